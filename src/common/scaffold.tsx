@@ -1,0 +1,185 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBarBase from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { ChangeNotifier, useListenable } from './change_notifier';
+import { useEntry, useNavigator } from './nav/navigator_view';
+
+/** Opens and closes a scaffold's drawer from code (the page's scaffold key). */
+export class ScaffoldController extends ChangeNotifier {
+  private drawerOpen = false;
+
+  get isDrawerOpen(): boolean {
+    return this.drawerOpen;
+  }
+
+  openDrawer(): void {
+    this.setDrawerOpen(true);
+  }
+
+  closeDrawer(): void {
+    this.setDrawerOpen(false);
+  }
+
+  private setDrawerOpen(open: boolean): void {
+    if (open === this.drawerOpen) return;
+    this.drawerOpen = open;
+    this.notifyListeners();
+  }
+}
+
+/** Whether the calling component's page is the one on top of the stack. */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  return useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.topPage.key === entry.key,
+    () => true,
+  );
+}
+
+function useCanPopPage(): boolean {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  return useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.stack.indexOf(entry) > 0,
+    () => false,
+  );
+}
+
+export interface AppBarProps {
+  readonly title?: ReactNode;
+  /** What stands before the title; by default the back arrow when the page can be popped. */
+  readonly leading?: ReactNode;
+  readonly automaticallyImplyLeading?: boolean;
+  readonly actions?: ReactNode;
+  readonly backgroundColor?: string;
+  readonly foregroundColor?: string;
+  readonly elevation?: number;
+  readonly centerTitle?: boolean;
+}
+
+export function AppBar({
+  title,
+  leading,
+  automaticallyImplyLeading = true,
+  actions,
+  backgroundColor,
+  foregroundColor,
+  elevation = 0,
+  centerTitle = false,
+}: AppBarProps) {
+  const navigator = useNavigator();
+  const canPop = useCanPopPage();
+  const lead =
+    leading ??
+    (automaticallyImplyLeading && canPop ? (
+      <IconButton aria-label="Назад" color="inherit" edge="start" onClick={() => navigator.pop()}>
+        <ArrowBackIcon />
+      </IconButton>
+    ) : null);
+  return (
+    <AppBarBase
+      position="static"
+      elevation={elevation}
+      sx={{
+        background: backgroundColor,
+        color: foregroundColor,
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <Toolbar sx={{ minHeight: 56, gap: 1 }}>
+        {lead}
+        <div style={{ flex: 1, textAlign: centerTitle ? 'center' : 'start', minWidth: 0 }}>
+          {title}
+        </div>
+        {actions}
+      </Toolbar>
+    </AppBarBase>
+  );
+}
+
+export interface ScaffoldProps {
+  readonly controller?: ScaffoldController;
+  readonly backgroundColor?: string;
+  readonly appBar?: ReactNode;
+  /** Side drawer along the start edge, opened by the controller or a swipe from that edge. */
+  readonly drawer?: ReactNode;
+  readonly drawerWidth?: number;
+  /** Keep the content clear of notches and system bars (default true). */
+  readonly safeArea?: boolean;
+  readonly children?: ReactNode;
+}
+
+/** The frame of a page: background, app bar, safe area, scrolling body and drawer. */
+export function Scaffold({
+  controller,
+  backgroundColor,
+  appBar,
+  drawer,
+  drawerWidth = 304,
+  safeArea = true,
+  children,
+}: ScaffoldProps) {
+  const [ownController] = useState(() => new ScaffoldController());
+  const scaffold = controller ?? ownController;
+  useListenable(scaffold);
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const drawerOpen = scaffold.isDrawerOpen;
+
+  // An open drawer is a step of its own in the history: back closes it first.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const step = navigator.addLocalEntry(() => scaffold.closeDrawer());
+    return () => step.remove();
+  }, [drawerOpen, navigator, scaffold]);
+
+  const inset = (side: string) => (safeArea ? `env(safe-area-inset-${side})` : 0);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: backgroundColor,
+        paddingLeft: inset('left'),
+        paddingRight: inset('right'),
+        paddingBottom: inset('bottom'),
+        paddingTop: appBar ? 0 : inset('top'),
+        boxSizing: 'border-box',
+      }}
+    >
+      {appBar}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </div>
+      {drawer !== undefined && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => scaffold.openDrawer()}
+          onClose={() => scaffold.closeDrawer()}
+          disableSwipeToOpen={!isTop}
+          disableDiscovery
+          swipeAreaWidth={20}
+          ModalProps={{ disablePortal: true }}
+          sx={{
+            position: 'absolute',
+            '& .MuiBackdrop-root': { position: 'absolute' },
+            '& .MuiDrawer-paper': { position: 'absolute', width: drawerWidth, maxWidth: '85%' },
+          }}
+          slotProps={{ swipeArea: { style: { position: 'absolute' } } }}
+        >
+          {drawer}
+        </SwipeableDrawer>
+      )}
+    </div>
+  );
+}

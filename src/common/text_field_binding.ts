@@ -1,0 +1,33 @@
+import { useCallback } from 'react';
+import type { ChangeEvent } from 'react';
+import { useListenable } from './change_notifier';
+import type { FocusNode, TextEditingController } from './controllers';
+
+export interface TextFieldBinding {
+  readonly value: string;
+  readonly onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  readonly onFocus: () => void;
+  readonly onBlur: () => void;
+  readonly inputRef: (element: HTMLInputElement | HTMLTextAreaElement | null) => void;
+}
+
+/** Props that bind an input (an MUI TextField's or a plain one) to a model's controllers. */
+export function useTextFieldBinding(
+  controller: TextEditingController,
+  focusNode?: FocusNode,
+): TextFieldBinding {
+  useListenable(controller);
+  const inputRef = useCallback(
+    (element: HTMLInputElement | HTMLTextAreaElement | null) => focusNode?.attach(element),
+    [focusNode],
+  );
+  return {
+    value: controller.text,
+    onChange: (event) => {
+      controller.text = event.target.value;
+    },
+    onFocus: () => focusNode?.setFocused(true),
+    onBlur: () => focusNode?.setFocused(false),
+    inputRef,
+  };
+}

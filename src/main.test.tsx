@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseAuthUser } from './auth/base_auth_user_provider';
+import { AppStateNotifier, appRouter } from './common/nav/nav';
+import { MyApp } from './main';
+
+class TestUser extends BaseAuthUser {
+  constructor(private readonly account: string | undefined) {
+    super();
+  }
+  get loggedIn() {
+    return this.account !== undefined;
+  }
+  get authUserInfo() {
+    return { uid: this.account };
+  }
+}
+
+let users: Subject<BaseAuthUser>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  users = new Subject();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
+
+function startApp(location = '/') {
+  const notifier = new AppStateNotifier();
+  render(<MyApp notifier={notifier} userStream={() => users} initialLocation={location} />);
+  return notifier;
+}
+
+/** Lets the lazily loaded page chunks resolve under fake timers. */
+async function settle() {
+  await act(async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const splash = () => screen.queryByTestId('splash');
+
+describe('start-up splash', () => {
+  it('shows the welcome page only after both the timer and a signed-out user', async () => {
+    startApp();
+    expect(splash()).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(splash()).toBeInTheDocument();
+
+    act(() => users.next(new TestUser(undefined)));
+    await settle();
+    expect(splash()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Nelvo' })).toBeInTheDocument();
+  });
+
+  it('keeps the splash for the full second when the user is known at once', async () => {
+    startApp();
+    act(() => users.next(new TestUser('u1')));
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(splash()).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(splash()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'MainHomePage' })).toBeInTheDocument();
+  });
+});
+
+describe('route table', () => {
+  async function open(location: string, user: BaseAuthUser) {
+    startApp(location);
+    act(() => users.next(user));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle();
+  }
+
+  it.each([
+    ['/authPage', 'AuthPage'],
+    ['/accPage', 'AccPage'],
+    ['/mainHomePage', 'MainHomePage'],
+    ['/memoriesplaylist', 'memoriesplaylist'],
+    ['/profilePage', 'ProfilePage'],
+    ['/bucketlist1', 'bucketlist1'],
+    ['/articlePage', 'ArticlePage'],
+    ['/personalizedBookPage', 'PersonalizedBookPage'],
+    ['/fundPage', 'fundPage'],
+    ['/createAccountPage', 'CreateAccountPage'],
+    ['/help', 'help'],
+    ['/storedChatsPage', 'StoredChatsPage'],
+    ['/iamgonnagoinsane', 'IAMGONNAGOINSANE'],
+  ])('opens %s for a signed-out person', async (location, name) => {
+    await open(location, new TestUser(undefined));
+    expect(screen.getByRole('heading', { name })).toBeInTheDocument();
+    expect(appRouter().navigator.top.name).toBe(name);
+  });
+
+  it.each([
+    { name: 'welcome page', location: '/homePage', user: new TestUser(undefined), heading: 'Nelvo' },
+    { name: 'image splash page', location: '/velloran', user: new TestUser(undefined), heading: null },
+    { name: 'root, signed out', location: '/', user: new TestUser(undefined), heading: 'Nelvo' },
+    { name: 'root, signed in', location: '/', user: new TestUser('u1'), heading: 'MainHomePage' },
+    { name: 'unknown, signed out', location: '/nowhere', user: new TestUser(undefined), heading: 'Nelvo' },
+    { name: 'unknown, signed in', location: '/nowhere', user: new TestUser('u1'), heading: 'MainHomePage' },
+  ])('shows the right page for the $name', async ({ location, user, heading }) => {
+    await open(location, user);
+    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    else expect(screen.getByRole('button', { name: 'Войти' })).toBeInTheDocument();
+  });
+
+  it('re-chooses the page at "/" when the person signs in without the page asking first', async () => {
+    await open('/', new TestUser(undefined));
+    act(() => users.next(new TestUser('u1')));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'MainHomePage' })).toBeInTheDocument();
+  });
+
+  it('leaves "/" alone on a sign-in announced with prepareAuthEvent', async () => {
+    await open('/', new TestUser(undefined));
+    act(() => appRouter().prepareAuthEvent());
+    act(() => users.next(new TestUser('u1')));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Nelvo' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,86 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Observable } from 'rxjs';
+import { AppStateProvider, FFAppState } from './app_state';
+import type { BaseAuthUser } from './auth/base_auth_user_provider';
+import { signedOutUserStream } from './auth/signed_out_user_stream';
+import './common/fonts';
+import { NavigatorView } from './common/nav/navigator_view';
+import {
+  AppStateNotifier,
+  RouterScope,
+  createRouter,
+  preloadInitialPages,
+  type AppRouter,
+} from './common/nav/nav';
+import { SnackBarHost } from './common/snackbar';
+import { createMuiTheme } from './common/theme';
+
+export const splashDurationMs = 1000;
+
+export interface MyAppProps {
+  readonly notifier?: AppStateNotifier;
+  /** The auth state, one value per change. */
+  readonly userStream?: () => Observable<BaseAuthUser>;
+  readonly initialLocation?: string;
+}
+
+const muiTheme = createMuiTheme();
+
+/** The app root: owns the router, feeds it the auth state and ends the splash after a second. */
+export function MyApp({
+  notifier = AppStateNotifier.instance,
+  userStream = signedOutUserStream,
+  initialLocation = window.location.pathname + window.location.search,
+}: MyAppProps) {
+  const [router] = useState<AppRouter>(() => createRouter(notifier, { initialLocation }));
+
+  useEffect(() => {
+    router.start();
+    const users = userStream().subscribe((user) => notifier.update(user));
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), splashDurationMs);
+    return () => {
+      users.unsubscribe();
+      clearTimeout(splash);
+      router.dispose();
+    };
+  }, [router, notifier, userStream]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <CssBaseline />
+      <RouterScope.Provider value={router}>
+        <div
+          lang="ru"
+          style={{
+            position: 'relative',
+            height: '100dvh',
+            maxWidth: 480,
+            margin: '0 auto',
+            overflow: 'hidden',
+          }}
+        >
+          <NavigatorView navigator={router.navigator}>
+            <SnackBarHost />
+          </NavigatorView>
+        </div>
+      </RouterScope.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** Start-up: the persisted app state is loaded before the first page shows. */
+export async function main(): Promise<void> {
+  preloadInitialPages();
+  const appState = FFAppState();
+  await appState.initializePersistedState();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <AppStateProvider value={appState}>
+      <MyApp />
+    </AppStateProvider>,
+  );
+}

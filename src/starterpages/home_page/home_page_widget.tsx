@@ -1,0 +1,107 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useState } from 'react';
+import { FFIconButton } from '../../common/icon_button';
+import { usePageModel } from '../../common/model';
+import { TransitionInfo, transitionInfoKey, useRouter } from '../../common/nav/nav';
+import { Scaffold, ScaffoldController } from '../../common/scaffold';
+import { FFTheme, fonts } from '../../common/theme';
+import { HomePageModel } from './home_page_model';
+
+const paragraph =
+  'Святилище. Спокойствие. Невидимый защитный круг, помогающий напомнить о том, что вы в безопасности и любимы даже в самые темные времена.';
+
+export function HomePageWidget() {
+  usePageModel(HomePageModel);
+  const [scaffoldKey] = useState(() => new ScaffoldController());
+  const router = useRouter();
+  const theme = FFTheme.of();
+
+  const goToAuthChoice = async () => {
+    await router.pushNamed('AuthPage', {
+      extra: { [transitionInfoKey]: new TransitionInfo(true, 'rightToLeft', 300) },
+    });
+  };
+
+  return (
+    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
+      <main
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '24px 0',
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <h1
+          style={{
+            ...theme.bodyMedium.override({
+              font: fonts.playfairDisplay,
+              color: theme.primaryText,
+              fontSize: 55,
+              fontWeight: 500,
+            }),
+            margin: 0,
+          }}
+        >
+          Nelvo
+        </h1>
+        <p
+          style={{
+            ...theme.bodyMedium.override({
+              font: fonts.openSans,
+              color: theme.primaryText,
+              fontSize: 22,
+              fontWeight: 600,
+            }),
+            margin: '0 0 48px',
+          }}
+        >
+          Your quietorium
+        </p>
+        <img
+          src="/assets/images/photo_5_2025-01-31_17-22-41.jpg"
+          alt=""
+          style={{ display: 'block', maxWidth: 'calc(100% - 32px)', height: 'min(30vh, 240px)', objectFit: 'contain' }}
+        />
+        <p
+          style={{
+            ...theme.bodyMedium.override({
+              font: fonts.openSans,
+              color: theme.primaryText,
+              fontSize: 17,
+              fontWeight: 500,
+            }),
+            margin: '24px 28px 36px',
+          }}
+        >
+          {paragraph}
+        </p>
+        <p
+          aria-hidden
+          style={{
+            ...theme.bodyMedium.override({
+              font: fonts.openSans,
+              color: theme.primaryText,
+              fontSize: 16,
+              fontWeight: 600,
+            }),
+            margin: '42px 0 0',
+          }}
+        >
+          Продолжить
+        </p>
+        <FFIconButton
+          ariaLabel="Продолжить"
+          icon={{ glyph: ArrowForwardIcon, color: theme.primaryText, size: 32 }}
+          buttonSize={56}
+          borderRadius={28}
+          onPressed={goToAuthChoice}
+        />
+      </main>
+    </Scaffold>
+  );
+}
