@@ -24,15 +24,26 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const chunks = initialChunks();
 console.log('Initial chunks for "/":');
-for (const chunk of chunks) console.log(`  ${chunk.ref}  ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+for (const chunk of chunks)
+  console.log(`  ${chunk.ref}  ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
 const js = chunks.filter((chunk) => chunk.ref.endsWith('.js'));
 console.log(`Initial JavaScript: ${kb(js.reduce((sum, c) => sum + c.gzip, 0))} gzip`);
 
-const server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'silent' });
+const server = await preview({
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  logLevel: 'silent',
+});
 const url = server.resolvedUrls.local[0];
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const splash = [];
 const welcome = [];
@@ -48,12 +59,17 @@ try {
       new MutationObserver(() => {
         if (marks.splash === undefined && document.querySelector('[data-testid="splash"] img'))
           marks.splash = performance.now();
-        if (marks.welcome === undefined && document.querySelector('main h1')?.textContent === 'Nelvo')
+        if (
+          marks.welcome === undefined &&
+          document.querySelector('main h1')?.textContent === 'Nelvo'
+        )
           marks.welcome = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.__startMarks.welcome !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__startMarks.welcome !== undefined, null, {
+      timeout: 30_000,
+    });
     const marks = await page.evaluate(() => window.__startMarks);
     splash.push(marks.splash);
     welcome.push(marks.welcome);
@@ -63,6 +79,7 @@ try {
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
-const ms = (values) => `${Math.round(median(values))} ms (runs: ${values.map(Math.round).join(', ')})`;
+const ms = (values) =>
+  `${Math.round(median(values))} ms (runs: ${values.map(Math.round).join(', ')})`;
 console.log(`Navigation start to splash, median of ${runs}, CPU 4x slower: ${ms(splash)}`);
 console.log(`Navigation start to welcome page, median of ${runs}, CPU 4x slower: ${ms(welcome)}`);

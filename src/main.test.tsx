@@ -101,12 +101,32 @@ describe('route table', () => {
   });
 
   it.each([
-    { name: 'welcome page', location: '/homePage', user: new TestUser(undefined), heading: 'Nelvo' },
-    { name: 'image splash page', location: '/velloran', user: new TestUser(undefined), heading: null },
+    {
+      name: 'welcome page',
+      location: '/homePage',
+      user: new TestUser(undefined),
+      heading: 'Nelvo',
+    },
+    {
+      name: 'image splash page',
+      location: '/velloran',
+      user: new TestUser(undefined),
+      heading: null,
+    },
     { name: 'root, signed out', location: '/', user: new TestUser(undefined), heading: 'Nelvo' },
     { name: 'root, signed in', location: '/', user: new TestUser('u1'), heading: 'MainHomePage' },
-    { name: 'unknown, signed out', location: '/nowhere', user: new TestUser(undefined), heading: 'Nelvo' },
-    { name: 'unknown, signed in', location: '/nowhere', user: new TestUser('u1'), heading: 'MainHomePage' },
+    {
+      name: 'unknown, signed out',
+      location: '/nowhere',
+      user: new TestUser(undefined),
+      heading: 'Nelvo',
+    },
+    {
+      name: 'unknown, signed in',
+      location: '/nowhere',
+      user: new TestUser('u1'),
+      heading: 'MainHomePage',
+    },
   ])('shows the right page for the $name', async ({ location, user, heading }) => {
     await open(location, user);
     if (heading) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();

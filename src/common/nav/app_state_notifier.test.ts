@@ -54,10 +54,34 @@ describe('AppStateNotifier', () => {
 
   it.each([
     { name: 'no user and splash', user: undefined, splash: true, loading: true, loggedIn: false },
-    { name: 'no user, splash over', user: undefined, splash: false, loading: true, loggedIn: false },
-    { name: 'signed in, splash up', user: signedIn('u'), splash: true, loading: true, loggedIn: true },
-    { name: 'signed in, splash over', user: signedIn('u'), splash: false, loading: false, loggedIn: true },
-    { name: 'signed out, splash over', user: signedOut(), splash: false, loading: false, loggedIn: false },
+    {
+      name: 'no user, splash over',
+      user: undefined,
+      splash: false,
+      loading: true,
+      loggedIn: false,
+    },
+    {
+      name: 'signed in, splash up',
+      user: signedIn('u'),
+      splash: true,
+      loading: true,
+      loggedIn: true,
+    },
+    {
+      name: 'signed in, splash over',
+      user: signedIn('u'),
+      splash: false,
+      loading: false,
+      loggedIn: true,
+    },
+    {
+      name: 'signed out, splash over',
+      user: signedOut(),
+      splash: false,
+      loading: false,
+      loggedIn: false,
+    },
   ])('reports loading and loggedIn with $name', ({ user, splash, loading, loggedIn }) => {
     const notifier = new AppStateNotifier();
     if (user) notifier.update(user);

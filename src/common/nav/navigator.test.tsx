@@ -157,7 +157,9 @@ describe('navigator', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/b'));
 
     act(() => window.history.back());
-    await waitFor(() => expect(app.navigator.stack.map((entry) => entry.name)).toEqual(['root', 'A']));
+    await waitFor(() =>
+      expect(app.navigator.stack.map((entry) => entry.name)).toEqual(['root', 'A']),
+    );
     expect(visibleHeading('A')).toBeInTheDocument();
     expect(window.location.pathname).toBe('/a');
   });

@@ -65,7 +65,12 @@ export function HomePageWidget() {
         <img
           src="/assets/images/photo_5_2025-01-31_17-22-41.jpg"
           alt=""
-          style={{ display: 'block', maxWidth: 'calc(100% - 32px)', height: 'min(30vh, 240px)', objectFit: 'contain' }}
+          style={{
+            display: 'block',
+            maxWidth: 'calc(100% - 32px)',
+            height: 'min(30vh, 240px)',
+            objectFit: 'contain',
+          }}
         />
         <p
           style={{

@@ -26,7 +26,14 @@ export function VelloranWidget() {
           type="button"
           aria-label="Войти"
           onClick={() => void router.pushNamed('AccPage')}
-          style={{ display: 'block', padding: 0, border: 'none', background: 'none', cursor: 'pointer', maxWidth: '100%' }}
+          style={{
+            display: 'block',
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            maxWidth: '100%',
+          }}
         >
           <img
             src="/assets/images/photo_2025-01-29_18.46.50.jpeg"

@@ -1,0 +1,106 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BaseAuthUser } from '../auth/base_auth_user_provider';
+import { AppStateNotifier } from './nav/app_state_notifier';
+import { RouterScope } from './nav/nav';
+import { NavigatorView } from './nav/navigator_view';
+import { AppRouter } from './nav/router';
+import { AppBar, Scaffold, ScaffoldController } from './scaffold';
+
+class SignedOut extends BaseAuthUser {
+  readonly loggedIn = false;
+  readonly authUserInfo = {};
+}
+
+const drawerPage = new ScaffoldController();
+
+function DrawerPage() {
+  return (
+    <Scaffold
+      controller={drawerPage}
+      appBar={<AppBar title={<h1>With drawer</h1>} />}
+      drawer={<nav aria-label="Чаты">drawer content</nav>}
+    >
+      <input aria-label="Заметка" />
+      <p>Body text</p>
+    </Scaffold>
+  );
+}
+
+let router: AppRouter | undefined;
+afterEach(() => {
+  router?.dispose();
+  window.history.replaceState(null, '', '/');
+});
+
+function renderPages() {
+  const notifier = new AppStateNotifier();
+  notifier.update(new SignedOut());
+  notifier.stopShowingSplashImage();
+  router = new AppRouter({
+    notifier,
+    routes: [
+      {
+        name: 'root',
+        path: '/',
+        builder: () => (
+          <Scaffold>
+            <h1>Root</h1>
+          </Scaffold>
+        ),
+      },
+      { name: 'drawer', path: '/drawer', builder: () => <DrawerPage /> },
+    ],
+    errorRoute: { name: 'root', path: '/', builder: () => null },
+    debugLogDiagnostics: false,
+  });
+  router.start();
+  const app = router;
+  render(
+    <RouterScope.Provider value={app}>
+      <NavigatorView navigator={app.navigator} />
+    </RouterScope.Provider>,
+  );
+  return app;
+}
+
+describe('Scaffold', () => {
+  it('shows a back arrow on a pushed page that pops it', async () => {
+    const app = renderPages();
+    act(() => void app.pushNamed('drawer'));
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(app.navigator.top.name).toBe('root');
+  });
+
+  it('closes an open drawer on pop, before leaving the page', async () => {
+    const app = renderPages();
+    act(() => void app.pushNamed('drawer'));
+    act(() => drawerPage.openDrawer());
+    expect(await screen.findByRole('navigation', { name: 'Чаты' })).toBeVisible();
+
+    act(() => app.pop());
+    expect(drawerPage.isDrawerOpen).toBe(false);
+    expect(app.navigator.top.name).toBe('drawer');
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Чаты' })).toBeNull());
+  });
+
+  it('gives the history step back when the drawer is closed from the page', () => {
+    const app = renderPages();
+    act(() => void app.pushNamed('drawer'));
+    act(() => drawerPage.openDrawer());
+    expect(app.navigator.stack).toHaveLength(3);
+    act(() => drawerPage.closeDrawer());
+    expect(app.navigator.stack.map((entry) => entry.kind)).toEqual(['page', 'page']);
+  });
+
+  it('takes the keyboard focus away on a tap outside a control', async () => {
+    const app = renderPages();
+    act(() => void app.pushNamed('drawer'));
+    const field = screen.getByRole('textbox', { name: 'Заметка' });
+    await userEvent.click(field);
+    expect(field).toHaveFocus();
+    await userEvent.click(screen.getByText('Body text'));
+    expect(field).not.toHaveFocus();
+  });
+});
