@@ -1,5 +1,8 @@
+import { FFTheme } from '../theme';
+
 /** Stands in for a page that is not built yet: a plain page with the route's name. */
 export function RoutePlaceholderPage({ name }: { readonly name: string }) {
+  const theme = FFTheme.of();
   return (
     <main
       style={{
@@ -8,12 +11,10 @@ export function RoutePlaceholderPage({ name }: { readonly name: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#E9E6DF',
-        color: '#6D492F',
-        fontFamily: "'Inter', sans-serif",
+        background: theme.primary,
       }}
     >
-      <h1 style={{ fontSize: 24, fontWeight: 600 }}>{name}</h1>
+      <h1 style={{ ...theme.headlineSmall, margin: 0 }}>{name}</h1>
     </main>
   );
 }

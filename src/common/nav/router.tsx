@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../change_notifier';
+import { FFTheme } from '../theme';
 import { debugPrint } from '../util';
 import type { AppStateNotifier } from './app_state_notifier';
 import { createBrowserHistorySync } from './browser_history';
@@ -99,7 +100,7 @@ export function SplashImage() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#E9E6DF',
+        background: FFTheme.of().primary,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -111,7 +112,9 @@ export function SplashImage() {
 }
 
 function PageLoading() {
-  return <div aria-busy style={{ position: 'absolute', inset: 0, background: '#E9E6DF' }} />;
+  return (
+    <div aria-busy style={{ position: 'absolute', inset: 0, background: FFTheme.of().primary }} />
+  );
 }
 
 function RoutePage({
