@@ -24,3 +24,13 @@ export function chromiumPath() {
       : 'No Chromium found: install it (on Debian: apt-get install -y chromium) or set CHROME_PATH.',
   );
 }
+
+/** Flags for headless runs on a closed network: no background traffic, no GPU. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,21 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseAuthUser } from './auth/base_auth_user_provider';
 import { AppStateNotifier, appRouter } from './common/nav/nav';
+import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { MyApp } from './main';
-
-class TestUser extends BaseAuthUser {
-  constructor(private readonly account: string | undefined) {
-    super();
-  }
-  get loggedIn() {
-    return this.account !== undefined;
-  }
-  get authUserInfo() {
-    return { uid: this.account };
-  }
-}
+import { TestUser } from './test_support/users';
 
 let users: Subject<BaseAuthUser>;
 

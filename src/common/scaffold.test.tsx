@@ -1,17 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BaseAuthUser } from '../auth/base_auth_user_provider';
-import { AppStateNotifier } from './nav/app_state_notifier';
-import { RouterScope } from './nav/nav';
-import { NavigatorView } from './nav/navigator_view';
-import { AppRouter } from './nav/router';
+import { disposeRouters, renderRouter } from '../test_support/render_router';
 import { AppBar, Scaffold, ScaffoldController } from './scaffold';
-
-class SignedOut extends BaseAuthUser {
-  readonly loggedIn = false;
-  readonly authUserInfo = {};
-}
 
 const drawerPage = new ScaffoldController();
 
@@ -28,42 +19,21 @@ function DrawerPage() {
   );
 }
 
-let router: AppRouter | undefined;
-afterEach(() => {
-  router?.dispose();
-  window.history.replaceState(null, '', '/');
-});
+afterEach(disposeRouters);
 
-function renderPages() {
-  const notifier = new AppStateNotifier();
-  notifier.update(new SignedOut());
-  notifier.stopShowingSplashImage();
-  router = new AppRouter({
-    notifier,
-    routes: [
-      {
-        name: 'root',
-        path: '/',
-        builder: () => (
-          <Scaffold>
-            <h1>Root</h1>
-          </Scaffold>
-        ),
-      },
-      { name: 'drawer', path: '/drawer', builder: () => <DrawerPage /> },
-    ],
-    errorRoute: { name: 'root', path: '/', builder: () => null },
-    debugLogDiagnostics: false,
-  });
-  router.start();
-  const app = router;
-  render(
-    <RouterScope.Provider value={app}>
-      <NavigatorView navigator={app.navigator} />
-    </RouterScope.Provider>,
-  );
-  return app;
-}
+const renderPages = () =>
+  renderRouter([
+    {
+      name: 'root',
+      path: '/',
+      builder: () => (
+        <Scaffold>
+          <h1>Root</h1>
+        </Scaffold>
+      ),
+    },
+    { name: 'drawer', path: '/drawer', builder: () => <DrawerPage /> },
+  ]);
 
 describe('Scaffold', () => {
   it('shows a back arrow on a pushed page that pops it', async () => {

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { signedIn, signedOut } from '../../test_support/users';
 import { AppStateNotifier } from './app_state_notifier';
-
-class TestUser extends BaseAuthUser {
-  constructor(private readonly account: string | undefined) {
-    super();
-  }
-  get loggedIn() {
-    return this.account !== undefined;
-  }
-  get authUserInfo() {
-    return { uid: this.account };
-  }
-}
-
-const signedIn = (uid: string) => new TestUser(uid);
-const signedOut = () => new TestUser(undefined);
 
 function counting() {
   const notifier = new AppStateNotifier();

@@ -1,25 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { AppStateNotifier } from './app_state_notifier';
-import { goNamedAuth, RouterScope, safePop } from './nav';
-import { NavigatorView, useNavigator } from './navigator_view';
+import { disposeRouters, renderRouter } from '../../test_support/render_router';
+import { goNamedAuth, safePop } from './nav';
+import { useNavigator } from './navigator_view';
 import { showDialog, showModalBottomSheet } from './popups';
-import { AppRouter, TransitionInfo, transitionInfoKey, type FFRoute } from './router';
+import { TransitionInfo, transitionInfoKey, type FFRoute } from './router';
 import { standardPageTransition } from './transitions';
-
-class TestUser extends BaseAuthUser {
-  constructor(readonly uidValue: string | undefined) {
-    super();
-  }
-  get loggedIn() {
-    return this.uidValue !== undefined;
-  }
-  get authUserInfo() {
-    return { uid: this.uidValue };
-  }
-}
 
 function Page({ name }: { name: string }) {
   return (
@@ -37,33 +24,9 @@ const route = (name: string, path: string): FFRoute => ({
 });
 const routes = [route('root', '/'), route('A', '/a'), route('B', '/b'), route('C', '/c')];
 
-let router: AppRouter | undefined;
-afterEach(() => {
-  router?.dispose();
-  router = undefined;
-  window.history.replaceState(null, '', '/');
-});
+afterEach(disposeRouters);
 
-function renderApp(initialLocation = '/') {
-  const notifier = new AppStateNotifier();
-  notifier.update(new TestUser(undefined));
-  notifier.stopShowingSplashImage();
-  router = new AppRouter({
-    notifier,
-    routes,
-    errorRoute: routes[0],
-    initialLocation,
-    debugLogDiagnostics: false,
-  });
-  router.start();
-  const current = router;
-  render(
-    <RouterScope.Provider value={current}>
-      <NavigatorView navigator={current.navigator} />
-    </RouterScope.Provider>,
-  );
-  return current;
-}
+const renderApp = (initialLocation = '/') => renderRouter(routes, initialLocation);
 
 const visibleHeading = (name: string) => screen.getByRole('heading', { name });
 

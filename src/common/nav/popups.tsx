@@ -101,19 +101,30 @@ function PopupFrame({
   );
 }
 
-/** Shows a centred dialog; resolves with what it is popped with (undefined when dismissed). */
-export function showDialog<T>(options: PopupOptions): Promise<T | undefined> {
+function showPopup<T>(
+  placement: 'center' | 'bottom',
+  options: PopupOptions,
+): Promise<T | undefined> {
   const navigator = options.navigator ?? rootNavigator();
   const barrierDismissible = options.barrierDismissible ?? true;
   return navigator.push<T>({
     kind: 'popup',
-    transition: dialogTransition,
+    transition: placement === 'center' ? dialogTransition : sheetBarrierTransition,
     content: (
-      <PopupFrame placement="center" barrierDismissible={barrierDismissible} label={options.label}>
+      <PopupFrame
+        placement={placement}
+        barrierDismissible={barrierDismissible}
+        label={options.label}
+      >
         {options.builder()}
       </PopupFrame>
     ),
   });
+}
+
+/** Shows a centred dialog; resolves with what it is popped with (undefined when dismissed). */
+export function showDialog<T>(options: PopupOptions): Promise<T | undefined> {
+  return showPopup<T>('center', options);
 }
 
 /**
@@ -121,15 +132,5 @@ export function showDialog<T>(options: PopupOptions): Promise<T | undefined> {
  * not draggable, over a transparent background, lifted by the keyboard.
  */
 export function showModalBottomSheet<T>(options: PopupOptions): Promise<T | undefined> {
-  const navigator = options.navigator ?? rootNavigator();
-  const barrierDismissible = options.barrierDismissible ?? true;
-  return navigator.push<T>({
-    kind: 'popup',
-    transition: sheetBarrierTransition,
-    content: (
-      <PopupFrame placement="bottom" barrierDismissible={barrierDismissible} label={options.label}>
-        {options.builder()}
-      </PopupFrame>
-    ),
-  });
+  return showPopup<T>('bottom', options);
 }

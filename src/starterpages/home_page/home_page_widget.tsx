@@ -10,11 +10,20 @@ import { HomePageModel } from './home_page_model';
 const paragraph =
   'Святилище. Спокойствие. Невидимый защитный круг, помогающий напомнить о том, что вы в безопасности и любимы даже в самые темные времена.';
 
+const theme = FFTheme.of();
+
+const openSans = (fontSize: number, fontWeight: number) =>
+  theme.bodyMedium.override({
+    font: fonts.openSans,
+    color: theme.primaryText,
+    fontSize,
+    fontWeight,
+  });
+
 export function HomePageWidget() {
   usePageModel(HomePageModel);
   const [scaffoldKey] = useState(() => new ScaffoldController());
   const router = useRouter();
-  const theme = FFTheme.of();
 
   const goToAuthChoice = async () => {
     await router.pushNamed('AuthPage', {
@@ -51,12 +60,7 @@ export function HomePageWidget() {
         </h1>
         <p
           style={{
-            ...theme.bodyMedium.override({
-              font: fonts.openSans,
-              color: theme.primaryText,
-              fontSize: 22,
-              fontWeight: 600,
-            }),
+            ...openSans(22, 600),
             margin: '0 0 48px',
           }}
         >
@@ -74,12 +78,7 @@ export function HomePageWidget() {
         />
         <p
           style={{
-            ...theme.bodyMedium.override({
-              font: fonts.openSans,
-              color: theme.primaryText,
-              fontSize: 17,
-              fontWeight: 500,
-            }),
+            ...openSans(17, 500),
             margin: '24px 28px 36px',
           }}
         >
@@ -88,12 +87,7 @@ export function HomePageWidget() {
         <p
           aria-hidden
           style={{
-            ...theme.bodyMedium.override({
-              font: fonts.openSans,
-              color: theme.primaryText,
-              fontSize: 16,
-              fontWeight: 600,
-            }),
+            ...openSans(16, 600),
             margin: '42px 0 0',
           }}
         >
