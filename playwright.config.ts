@@ -1,4 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
@@ -23,9 +26,15 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // The built app on the embedded server, with a data folder of its own for every run.
+    command: 'node dist-server/main.js',
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    env: {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      NELVO_DATA_DIR: mkdtempSync(join(tmpdir(), 'nelvo-e2e-')),
+    },
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -1,18 +1,36 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
+export default defineConfig(({ isSsrBuild }) => ({
   plugins: [react()],
   build: {
-    target: 'es2022',
-    // Android System WebView is Chromium; a modern target keeps the bundle small.
+    target: isSsrBuild ? 'node20' : 'es2022',
+    // The server bundle needs none of the app's pictures.
+    copyPublicDir: !isSsrBuild,
     chunkSizeWarningLimit: 600,
   },
   test: {
-    environment: 'jsdom',
-    globals: true,
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test_setup.ts'],
-    css: false,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test_setup.ts'],
+          css: false,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          globals: true,
+          include: ['server/**/*.test.ts'],
+        },
+      },
+    ],
   },
-});
+}));

@@ -1,0 +1,75 @@
+import { jwtVerify, SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Who is calling, as their ID token says. */
+export interface AuthContext {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+/** Seconds an ID token stays valid; the app renews it with its refresh token. */
+export const idTokenLifetimeSeconds = 3600;
+
+const issuer = 'nelvo-local';
+const audience = 'nelvo';
+
+/**
+ * Loads the signing secret from the data folder, making a random one at first start: no secret
+ * is ever built into the code.
+ */
+function loadSecret(dataDir: string): Uint8Array {
+  const file = join(dataDir, 'signing.key');
+  if (!existsSync(file))
+    writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
+  const secret = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  if (secret.length < 32) throw new Error(`${file} holds a signing secret shorter than 32 bytes`);
+  return secret;
+}
+
+/**
+ * Whether a token issued at `issuedAt` (seconds) for `uid` still counts: false once the account
+ * is gone or its tokens were revoked after that time.
+ */
+export type AccountCheck = (uid: string, issuedAt: number) => boolean;
+
+export class TokenService {
+  private readonly secret: Uint8Array;
+  private accountCheck: AccountCheck = () => true;
+
+  constructor(dataDir: string) {
+    this.secret = loadSecret(dataDir);
+  }
+
+  setAccountCheck(check: AccountCheck): void {
+    this.accountCheck = check;
+  }
+
+  signIdToken(auth: AuthContext): Promise<string> {
+    return new SignJWT({ email: auth.email })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(auth.uid)
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setIssuedAt()
+      .setExpirationTime(`${idTokenLifetimeSeconds}s`)
+      .sign(this.secret);
+  }
+
+  /** The caller of a valid, unexpired, unrevoked token; null for anything else. */
+  async verifyIdToken(token: string): Promise<AuthContext | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        issuer,
+        audience,
+        algorithms: ['HS256'],
+      });
+      if (typeof payload.sub !== 'string' || typeof payload.iat !== 'number') return null;
+      if (!this.accountCheck(payload.sub, payload.iat)) return null;
+      return { uid: payload.sub, email: typeof payload.email === 'string' ? payload.email : null };
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  readonly host: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** SQLite database, signing secret and uploaded files live here. */
+  readonly dataDir: string;
+  /** Built app to serve beside the API; null serves the API only. */
+  readonly staticDir: string | null;
+  readonly openaiBaseUrl: string;
+  readonly openaiApiKey: string | undefined;
+  readonly smtpUrl: string | undefined;
+  /** Origin that links in mails and download URLs point at; default http://HOST:PORT. */
+  readonly publicUrl: string | undefined;
+  /** Where the server reports what it does. Never given passwords, tokens or keys. */
+  readonly log: (message: string) => void;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: resolve(env.NELVO_DATA_DIR || '.nelvo-data'),
+    staticDir: resolve('dist'),
+    openaiBaseUrl: (env.OPENAI_BASE_URL || 'https://api.openai.com').replace(/\/+$/, ''),
+    openaiApiKey: env.OPENAI_API_KEY || undefined,
+    smtpUrl: env.SMTP_URL || undefined,
+    publicUrl: env.NELVO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    log: (message) => console.log(`${new Date().toISOString()} ${message}`),
+  };
+}

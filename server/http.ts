@@ -1,0 +1,171 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AuthContext, TokenService } from './auth/tokens';
+
+/** A failure to report to the caller: an HTTP status and a code the app can act on. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const kib = 1024;
+export const mib = 1024 * kib;
+
+export class RequestContext {
+  readonly url: URL;
+  private authResult: Promise<AuthContext | null> | undefined;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly res: ServerResponse,
+    private readonly tokens: TokenService,
+  ) {
+    this.url = new URL(req.url ?? '/', 'http://server.invalid');
+  }
+
+  /** The caller's address, as this socket sees it. */
+  get clientIp(): string {
+    return this.req.socket.remoteAddress ?? 'unknown';
+  }
+
+  get isLoopback(): boolean {
+    const ip = this.clientIp;
+    return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+  }
+
+  /** The signed-in caller, null without a token; a bad or expired token is a 401. */
+  auth(): Promise<AuthContext | null> {
+    this.authResult ??= (async () => {
+      const header = this.req.headers.authorization;
+      if (header === undefined) return null;
+      const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(header);
+      if (!match)
+        throw new HttpError(
+          401,
+          'unauthenticated',
+          'The Authorization header must be "Bearer <ID token>"',
+        );
+      const auth = await this.tokens.verifyIdToken(match[1]);
+      if (!auth)
+        throw new HttpError(401, 'unauthenticated', 'The ID token is invalid or has expired');
+      return auth;
+    })();
+    return this.authResult;
+  }
+
+  async requireAuth(): Promise<AuthContext> {
+    const auth = await this.auth();
+    if (!auth) throw new HttpError(401, 'unauthenticated', 'Sign in first');
+    return auth;
+  }
+
+  /** The raw body, refused with 413 once it grows past the limit. */
+  readBody(limitBytes: number): Promise<Buffer> {
+    const declared = Number(this.req.headers['content-length'] ?? 0);
+    if (declared > limitBytes) {
+      return Promise.reject(
+        new HttpError(413, 'invalid-argument', `The body is larger than ${limitBytes} bytes`),
+      );
+    }
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      this.req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limitBytes) {
+          reject(
+            new HttpError(413, 'invalid-argument', `The body is larger than ${limitBytes} bytes`),
+          );
+          this.req.pause();
+          return;
+        }
+        chunks.push(chunk);
+      });
+      this.req.on('end', () => resolve(Buffer.concat(chunks)));
+      this.req.on('error', reject);
+    });
+  }
+
+  /** A JSON object body; anything else is a 400. */
+  async readJson(limitBytes = mib): Promise<Record<string, unknown>> {
+    const body = await this.readBody(limitBytes);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw new HttpError(400, 'invalid-argument', 'The body is not valid JSON');
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new HttpError(400, 'invalid-argument', 'The body must be a JSON object');
+    }
+    return parsed as Record<string, unknown>;
+  }
+}
+
+/** What a handler gives back: a JSON body for 200, or `handled` once it wrote the reply itself. */
+export const handled = Symbol('handled');
+export type Handler = (ctx: RequestContext) => Promise<unknown>;
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, error: HttpError): void {
+  const body: { code: string; message: string; details?: unknown } = {
+    code: error.code,
+    message: error.message,
+  };
+  if (error.details !== undefined) body.details = error.details;
+  sendJson(res, error.status, { error: body });
+}
+
+/** Exact-path routing by method; the API has no path parameters. */
+export class Router {
+  private readonly routes = new Map<string, Handler>();
+
+  get(path: string, handler: Handler): void {
+    this.routes.set(`GET ${path}`, handler);
+  }
+
+  post(path: string, handler: Handler): void {
+    this.routes.set(`POST ${path}`, handler);
+  }
+
+  find(method: string, path: string): Handler | undefined {
+    return this.routes.get(`${method} ${path}`);
+  }
+
+  hasPath(path: string): boolean {
+    return ['GET', 'POST'].some((method) => this.routes.has(`${method} ${path}`));
+  }
+}
+
+/** JSON field readers that turn a wrong type into a 400 naming the field. */
+export function stringField(
+  body: Record<string, unknown>,
+  name: string,
+  maxLength = 10 * kib,
+): string {
+  const value = body[name];
+  if (typeof value !== 'string')
+    throw new HttpError(400, 'invalid-argument', `"${name}" must be a string`);
+  if (value.length > maxLength)
+    throw new HttpError(
+      400,
+      'invalid-argument',
+      `"${name}" is longer than ${maxLength} characters`,
+    );
+  return value;
+}

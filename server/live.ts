@@ -1,0 +1,198 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  livePath,
+  type ClientMessage,
+  type ServerMessage,
+  type WireQuery,
+} from '../src/backend/cloud/local/protocol';
+import type { AuthContext, TokenService } from './auth/tokens';
+import { mib } from './http';
+
+export type ListenTarget = { readonly document: string } | { readonly query: WireQuery };
+
+/** One app's open connection: its listeners and notifications travel over it. */
+export interface LiveConnection {
+  readonly id: number;
+  readonly auth: AuthContext | null;
+  send(message: ServerMessage): void;
+}
+
+/** The document store's side of the live connection. */
+export interface ListenerHost {
+  /** Starts a listener: its first snapshot, or an error message, goes out on the connection. */
+  listen(connection: LiveConnection, id: number, target: ListenTarget): void;
+  unlisten(connection: LiveConnection, id: number): void;
+  /** The connection's user changed: listeners it may no longer read must end. */
+  authChanged(connection: LiveConnection): void;
+  closed(connection: LiveConnection): void;
+}
+
+/** A connection that does not read its messages gets cut off rather than filling memory. */
+const maxBufferedBytes = 8 * mib;
+const heartbeatMs = 30_000;
+
+class Connection implements LiveConnection {
+  auth: AuthContext | null = null;
+  alive = true;
+
+  constructor(
+    readonly id: number,
+    readonly socket: WebSocket,
+  ) {}
+
+  send(message: ServerMessage): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > maxBufferedBytes) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(JSON.stringify(message));
+  }
+}
+
+function parseClientMessage(text: string): ClientMessage | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, id, idToken, target } = message as Record<string, unknown>;
+  if (type === 'auth' && (idToken === null || typeof idToken === 'string'))
+    return { type, idToken };
+  if (type === 'unlisten' && Number.isSafeInteger(id)) return { type, id: id as number };
+  if (
+    type === 'listen' &&
+    Number.isSafeInteger(id) &&
+    typeof target === 'object' &&
+    target !== null
+  ) {
+    const { document, query } = target as Record<string, unknown>;
+    if (typeof document === 'string') return { type, id: id as number, target: { document } };
+    if (typeof query === 'object' && query !== null) {
+      return { type, id: id as number, target: { query: query as WireQuery } };
+    }
+  }
+  return null;
+}
+
+export class LiveHub {
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: mib });
+  private readonly connections = new Set<Connection>();
+  private host: ListenerHost | undefined;
+  private nextId = 0;
+  private readonly heartbeat: ReturnType<typeof setInterval>;
+
+  constructor(private readonly tokens: TokenService) {
+    this.sockets.on('connection', (socket: WebSocket) => this.accept(socket));
+    this.heartbeat = setInterval(() => this.checkAlive(), heartbeatMs);
+    this.heartbeat.unref();
+  }
+
+  setListenerHost(host: ListenerHost): void {
+    this.host = host;
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = new URL(req.url ?? '/', 'http://server.invalid').pathname;
+      if (path !== livePath) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      this.sockets.handleUpgrade(req, socket, head, (ws) =>
+        this.sockets.emit('connection', ws, req),
+      );
+    });
+  }
+
+  /** Sends to every open connection signed in as the user; returns how many there were. */
+  sendToUser(uid: string, message: ServerMessage): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      if (connection.auth?.uid !== uid) continue;
+      connection.send(message);
+      count += 1;
+    }
+    return count;
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const connection of this.connections) connection.socket.terminate();
+    this.sockets.close();
+  }
+
+  private accept(socket: WebSocket): void {
+    const connection = new Connection((this.nextId += 1), socket);
+    this.connections.add(connection);
+    // Messages are handled one after another, so an auth change lands before the next listen.
+    let queue = Promise.resolve();
+    socket.on('message', (data, isBinary) => {
+      queue = queue.then(() => this.receive(connection, isBinary ? null : data.toString()));
+    });
+    socket.on('pong', () => {
+      connection.alive = true;
+    });
+    socket.on('close', () => {
+      this.connections.delete(connection);
+      this.host?.closed(connection);
+    });
+    socket.on('error', () => socket.terminate());
+  }
+
+  private async receive(connection: Connection, text: string | null): Promise<void> {
+    const message = text === null ? null : parseClientMessage(text);
+    if (!message) {
+      connection.send({
+        type: 'error',
+        id: -1,
+        code: 'invalid-argument',
+        message: 'Unknown or malformed message',
+      });
+      return;
+    }
+    switch (message.type) {
+      case 'auth': {
+        const auth =
+          message.idToken === null ? null : await this.tokens.verifyIdToken(message.idToken);
+        const ok = message.idToken === null || auth !== null;
+        connection.auth = auth;
+        connection.send(ok ? { type: 'auth', ok } : { type: 'auth', ok, code: 'unauthenticated' });
+        this.host?.authChanged(connection);
+        return;
+      }
+      case 'listen':
+        if (this.host) this.host.listen(connection, message.id, message.target);
+        else
+          connection.send({
+            type: 'error',
+            id: message.id,
+            code: 'unavailable',
+            message: 'Not ready',
+          });
+        return;
+      case 'unlisten':
+        this.host?.unlisten(connection, message.id);
+        return;
+    }
+  }
+
+  private checkAlive(): void {
+    for (const connection of this.connections) {
+      if (!connection.alive) {
+        connection.socket.terminate();
+        continue;
+      }
+      connection.alive = false;
+      connection.socket.ping();
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { TokenService } from './auth/tokens';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { handled, HttpError, RequestContext, Router, sendError, sendJson } from './http';
+import { LiveHub } from './live';
+import { serveStatic } from './static_files';
+
+/** What every part of the server is built from. */
+export interface ServerApp {
+  readonly config: ServerConfig;
+  readonly db: Db;
+  readonly tokens: TokenService;
+  readonly live: LiveHub;
+  readonly router: Router;
+  /** Origin for links the server hands out (download URLs, reset mails). */
+  publicUrl(): string;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  readonly app: ServerApp;
+  close(): Promise<void>;
+}
+
+/** Paths a page on another origin (the Android app) may call: the API, but not the push relay. */
+function allowsCrossOrigin(path: string): boolean {
+  return (path.startsWith('/api/') && path !== '/api/push') || path.startsWith('/v1/');
+}
+
+function setCorsHeaders(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+async function dispatch(app: ServerApp, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const ctx = new RequestContext(req, res, app.tokens);
+  const path = ctx.url.pathname;
+  const method = req.method ?? 'GET';
+  if (allowsCrossOrigin(path)) {
+    setCorsHeaders(res);
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+  }
+  const handler = app.router.find(method, path);
+  if (handler) {
+    const result = await handler(ctx);
+    if (result !== handled) sendJson(res, 200, result ?? {});
+    return;
+  }
+  if (app.router.hasPath(path))
+    throw new HttpError(405, 'invalid-argument', `${method} is not allowed here`);
+  if (path.startsWith('/api/') || path.startsWith('/v1/'))
+    throw new HttpError(404, 'not-found', `No endpoint ${path}`);
+  const { staticDir } = app.config;
+  if (
+    (method === 'GET' || method === 'HEAD') &&
+    staticDir &&
+    serveStatic(staticDir, path, method, res)
+  )
+    return;
+  throw new HttpError(404, 'not-found', 'Not found');
+}
+
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const db = openDatabase(config.dataDir);
+  const tokens = new TokenService(config.dataDir);
+  const live = new LiveHub(tokens);
+  const router = new Router();
+  let origin = config.publicUrl ?? '';
+  const app: ServerApp = { config, db, tokens, live, router, publicUrl: () => origin };
+
+  const server = createServer((req, res) => {
+    dispatch(app, req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendError(res, error);
+        return;
+      }
+      config.log(
+        `Internal error on ${req.method} ${req.url?.split('?')[0]}: ${(error as Error).message}`,
+      );
+      sendError(res, new HttpError(500, 'internal', 'Internal server error'));
+    });
+  });
+  server.requestTimeout = 130_000;
+  live.attach(server);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${host}:${port}`;
+  origin = config.publicUrl ?? url;
+  if (config.staticDir && !existsSync(config.staticDir)) {
+    config.log(`No built app in ${config.staticDir}: serving the API only (run "npm run build")`);
+  }
+
+  return {
+    url,
+    port,
+    app,
+    close: async () => {
+      live.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}
