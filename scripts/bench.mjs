@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
 const runs = 5;
@@ -29,11 +29,8 @@ for (const chunk of chunks)
 const js = chunks.filter((chunk) => chunk.ref.endsWith('.js'));
 console.log(`Initial JavaScript: ${kb(js.reduce((sum, c) => sum + c.gzip, 0))} gzip`);
 
-const server = await preview({
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  logLevel: 'silent',
-});
-const url = server.resolvedUrls.local[0];
+const server = await startBuiltServer();
+const { url } = server;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: chromiumArgs,
@@ -70,7 +67,7 @@ try {
   }
 } finally {
   await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
+  await server.stop();
 }
 const ms = (values) =>
   `${Math.round(median(values))} ms (runs: ${values.map(Math.round).join(', ')})`;

@@ -1,0 +1,25 @@
+/** The app's build-time settings (see .env.example); none of them is a secret. */
+
+export type BackendKind = 'local' | 'firebase';
+
+function backendKind(value: string | undefined): BackendKind {
+  if (value === undefined || value === '' || value === 'local') return 'local';
+  if (value === 'firebase') return 'firebase';
+  throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${value}"`);
+}
+
+const env = import.meta.env;
+const trimmedUrl = (value: string | undefined): string | undefined =>
+  value ? value.replace(/\/+$/, '') : undefined;
+
+export const settings = {
+  backend: backendKind(env.VITE_BACKEND),
+  /** Origin of the embedded server; the page's own origin when unset. */
+  localBackendUrl: trimmedUrl(env.VITE_LOCAL_BACKEND_URL) ?? window.location.origin,
+  firebaseConfig: env.VITE_FIREBASE_CONFIG,
+  /** Host of the chat-completions endpoint; the backend's origin (its proxy) when unset. */
+  openaiApiBaseHost: trimmedUrl(env.VITE_OPENAI_API_BASE_HOST),
+  fundDefaultImageUrl: env.VITE_FUND_DEFAULT_IMAGE_URL,
+  supportEmail: env.VITE_SUPPORT_EMAIL,
+  instagramUrl: env.VITE_INSTAGRAM_URL,
+} as const;
