@@ -131,9 +131,10 @@ export function sendError(res: ServerResponse, error: HttpError): void {
   sendJson(res, error.status, { error: body });
 }
 
-/** Exact-path routing by method; the API has no path parameters. */
+/** Routing by method: exact paths, and GET prefixes for paths that carry a name (files). */
 export class Router {
   private readonly routes = new Map<string, Handler>();
+  private readonly prefixes: { readonly prefix: string; readonly handler: Handler }[] = [];
 
   get(path: string, handler: Handler): void {
     this.routes.set(`GET ${path}`, handler);
@@ -143,8 +144,15 @@ export class Router {
     this.routes.set(`POST ${path}`, handler);
   }
 
+  /** Handles GET requests for every path that starts with the prefix. */
+  getPrefix(prefix: string, handler: Handler): void {
+    this.prefixes.push({ prefix, handler });
+  }
+
   find(method: string, path: string): Handler | undefined {
-    return this.routes.get(`${method} ${path}`);
+    const exact = this.routes.get(`${method} ${path}`);
+    if (exact || method !== 'GET') return exact;
+    return this.prefixes.find((route) => path.startsWith(route.prefix))?.handler;
   }
 
   hasPath(path: string): boolean {

@@ -86,7 +86,10 @@ export class LiveHub {
   private nextId = 0;
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
-  constructor(private readonly tokens: TokenService) {
+  constructor(
+    private readonly tokens: TokenService,
+    private readonly log: (message: string) => void,
+  ) {
     this.sockets.on('connection', (socket: WebSocket) => this.accept(socket));
     this.heartbeat = setInterval(() => this.checkAlive(), heartbeatMs);
     this.heartbeat.unref();
@@ -120,6 +123,23 @@ export class LiveHub {
     return count;
   }
 
+  /**
+   * Treats the user's open connections as signed out (their account is gone or their tokens were
+   * revoked): listeners they may no longer read end, and the app is told to sign in again.
+   */
+  signOutUser(uid: string): void {
+    // Next turn, after the snapshots of the commit that went with it: apps first hear what the
+    // deletion removed, then that they are signed out.
+    setImmediate(() => {
+      for (const connection of this.connections) {
+        if (connection.auth?.uid !== uid) continue;
+        connection.auth = null;
+        connection.send({ type: 'auth', ok: false, code: 'user-token-expired' });
+        this.host?.authChanged(connection);
+      }
+    });
+  }
+
   get connectionCount(): number {
     return this.connections.size;
   }
@@ -136,7 +156,12 @@ export class LiveHub {
     // Messages are handled one after another, so an auth change lands before the next listen.
     let queue = Promise.resolve();
     socket.on('message', (data, isBinary) => {
-      queue = queue.then(() => this.receive(connection, isBinary ? null : data.toString()));
+      queue = queue
+        .then(() => this.receive(connection, isBinary ? null : data.toString()))
+        .catch((error: unknown) => {
+          // One failed message must not stall the ones after it.
+          this.log(`Live connection ${connection.id}: ${(error as Error).message}`);
+        });
     });
     socket.on('pong', () => {
       connection.alive = true;

@@ -1,12 +1,19 @@
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { registerAnalytics } from './analytics/register';
+import { registerAuth } from './auth/register';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { registerFiles } from './files/register';
+import { registerFunctions } from './functions/register';
 import { handled, HttpError, RequestContext, Router, sendError, sendJson } from './http';
 import { LiveHub } from './live';
+import { registerProxy } from './proxy/register';
+import { registerPush } from './push/register';
 import { serveStatic } from './static_files';
+import { registerStore, type DocumentStore } from './store/store';
 
 /** What every part of the server is built from. */
 export interface ServerApp {
@@ -23,12 +30,20 @@ export interface RunningServer {
   readonly url: string;
   readonly port: number;
   readonly app: ServerApp;
+  readonly store: DocumentStore;
   close(): Promise<void>;
 }
 
-/** Paths a page on another origin (the Android app) may call: the API, but not the push relay. */
+/**
+ * Paths a page on another origin (the Android app) may call: the API and the token-guarded file
+ * downloads, but not the push relay.
+ */
 function allowsCrossOrigin(path: string): boolean {
-  return (path.startsWith('/api/') && path !== '/api/push') || path.startsWith('/v1/');
+  return (
+    (path.startsWith('/api/') && path !== '/api/push') ||
+    path.startsWith('/v1/') ||
+    path.startsWith('/files/')
+  );
 }
 
 function setCorsHeaders(res: ServerResponse): void {
@@ -72,10 +87,17 @@ async function dispatch(app: ServerApp, req: IncomingMessage, res: ServerRespons
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const db = openDatabase(config.dataDir);
   const tokens = new TokenService(config.dataDir);
-  const live = new LiveHub(tokens);
+  const live = new LiveHub(tokens, config.log);
   const router = new Router();
   let origin = config.publicUrl ?? '';
   const app: ServerApp = { config, db, tokens, live, router, publicUrl: () => origin };
+  const store = registerStore(app);
+  const files = registerFiles(app);
+  const deviceTokens = registerFunctions(app);
+  const events = registerAnalytics(app);
+  const accounts = registerAuth(app, [store, files, deviceTokens, events]);
+  registerPush(app, accounts);
+  registerProxy(app);
 
   const server = createServer((req, res) => {
     dispatch(app, req, res).catch((error: unknown) => {
@@ -112,6 +134,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     url,
     port,
     app,
+    store,
     close: async () => {
       live.close();
       await new Promise<void>((resolve) => {

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { AppStateProvider, FFAppState } from './app_state';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { signedOutUserStream } from './auth/signed_out_user_stream';
+import { initFirebase } from './backend/firebase/firebase_config';
 import './common/fonts';
 import { NavigatorView } from './common/nav/navigator_view';
 import {
@@ -71,9 +72,10 @@ export function MyApp({
   );
 }
 
-/** Start-up: the persisted app state is loaded before the first page shows. */
+/** Start-up: the backend is connected and the persisted app state loaded before the first page. */
 export async function main(): Promise<void> {
   preloadInitialPages();
+  await initFirebase();
   const appState = FFAppState();
   await appState.initializePersistedState();
   const container = document.getElementById('root');

@@ -46,4 +46,18 @@ export class KeyValueStore {
   async setStringList(key: string, list: readonly string[]): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(list) });
   }
+
+  /** The stored text, or null when nothing is stored under the key. */
+  async getString(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
 }

@@ -134,9 +134,19 @@ export function encodeValue(value: StoreValue): WireValue {
   return { mapValue: { fields: encodeFields(value as DocumentData) } };
 }
 
+/** Sets an own property even for the key "__proto__", which plain assignment would swallow. */
+function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 export function encodeFields(data: DocumentData): WireFields {
   const fields: Record<string, WireValue> = {};
-  for (const [key, value] of Object.entries(data)) fields[key] = encodeValue(value);
+  for (const [key, value] of Object.entries(data)) setOwn(fields, key, encodeValue(value));
   return fields;
 }
 
@@ -163,6 +173,7 @@ export function decodeValue(wire: unknown, depth = 0): StoreValue {
     case 'booleanValue':
       if (typeof content !== 'boolean') fail('booleanValue must be a boolean');
       return content;
+    // Integers beyond 2^53 would lose digits as JavaScript numbers, so they are refused.
     case 'integerValue': {
       const text = typeof content === 'number' ? String(content) : content;
       if (typeof text !== 'string' || !/^-?\d{1,19}$/.test(text))
@@ -234,7 +245,7 @@ export function decodeFields(wire: unknown, depth = 0): DocumentData {
   const data: Record<string, StoreValue> = {};
   for (const [key, value] of Object.entries(wire)) {
     if (key === '') fail('Field names cannot be empty');
-    data[key] = decodeValue(value, depth);
+    setOwn(data, key, decodeValue(value, depth));
   }
   return data;
 }
@@ -266,7 +277,12 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return fail('bytesValue must be base64');
+  }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;

@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { WireSession } from '../../src/backend/cloud/local/protocol';
+import type { ServerConfig } from '../config';
+import { startServer, type RunningServer } from '../server';
+
+export interface TestServer extends RunningServer {
+  /** Every line the server logged. */
+  readonly log: string[];
+  readonly dataDir: string;
+}
+
+export interface Reply {
+  readonly status: number;
+  // JSON of the answer; tests look into it by field.
+  readonly body: Record<string, unknown>;
+}
+
+/** The real server on a free port with a fresh data folder; stopped when the test ends. */
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: { readonly dataDir?: string; readonly keepData?: boolean } = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'nelvo-test-'));
+  const log: string[] = [];
+  const running = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    staticDir: null,
+    openaiBaseUrl: 'http://127.0.0.1:9',
+    openaiApiKey: undefined,
+    smtpUrl: undefined,
+    publicUrl: undefined,
+    log: (line) => log.push(line),
+    ...overrides,
+  });
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await running.close();
+    if (!options.keepData) rmSync(dataDir, { recursive: true, force: true });
+  };
+  onTestFinished(close);
+  return { ...running, log, dataDir, close };
+}
+
+export async function post(
+  server: RunningServer,
+  path: string,
+  body: unknown,
+  idToken?: string,
+): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (idToken !== undefined) headers.Authorization = `Bearer ${idToken}`;
+  const response = await fetch(server.url + path, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+let counter = 0;
+
+/** A new account with a unique e-mail; the password is returned with the session. */
+export async function signUp(
+  server: RunningServer,
+  email = `person${(counter += 1)}@example.org`,
+  password = `pass-${Math.random().toString(36).slice(2)}`,
+): Promise<WireSession & { readonly email: string; readonly password: string }> {
+  const reply = await post(server, '/api/auth/signUp', { email, password });
+  if (reply.status !== 200) throw new Error(`Sign-up failed: ${JSON.stringify(reply.body)}`);
+  return { ...(reply.body as unknown as WireSession), email, password };
+}
+
+/** The error code of a failed reply. */
+export function errorCode(reply: Reply): unknown {
+  return (reply.body.error as { code?: unknown } | undefined)?.code;
+}

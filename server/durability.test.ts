@@ -1,0 +1,124 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import type { WireDocument } from '../src/backend/cloud/local/protocol';
+
+const repo = resolve(__dirname, '..');
+
+/** The server bundle as `npm start` builds it; inside the repo so it finds node_modules. */
+async function buildServer(outDir: string): Promise<string> {
+  await build({
+    root: repo,
+    configFile: join(repo, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { ssr: 'server/main.ts', outDir, emptyOutDir: true },
+  });
+  return join(outDir, 'main.js');
+}
+
+interface Started {
+  readonly child: ChildProcess;
+  readonly url: string;
+}
+
+function startProcess(main: string, dataDir: string): Promise<Started> {
+  const child = spawn(process.execPath, [main], {
+    cwd: dataDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NELVO_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolvePromise, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Nelvo is running at (http:\/\/\S+)/.exec(output);
+      if (match) resolvePromise({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`The server exited (${code}): ${output}`)));
+  });
+}
+
+async function post(url: string, body: unknown, idToken?: string): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+const workers = 16;
+const killAfterAcknowledged = 300;
+
+describe('durability', () => {
+  const outDir = mkdtempSync(join(repo, 'node_modules', '.tmp', 'durability-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'nelvo-durability-'));
+  const children: ChildProcess[] = [];
+  afterAll(() => {
+    for (const child of children) child.kill('SIGKILL');
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps every acknowledged commit, whole, across a kill -9', { timeout: 120_000 }, async () => {
+    const main = await buildServer(outDir);
+    const first = await startProcess(main, dataDir);
+    children.push(first.child);
+    const signUp = await post(`${first.url}/api/auth/signUp`, {
+      email: 'durable@example.org',
+      password: 'a long enough password',
+    });
+    const { idToken } = (await signUp.json()) as { idToken: string };
+
+    // Each commit writes a pair of documents; an acknowledged pair must survive, and no pair may
+    // survive in part.
+    const acknowledged: string[] = [];
+    const attempted: string[] = [];
+    let failed = 0;
+    let killed = false;
+    const worker = async (w: number) => {
+      for (let n = 0; !killed; n += 1) {
+        const id = `w${w}-${n}`;
+        attempted.push(id);
+        const writes = ['a', 'b'].map((half) => ({
+          set: { path: `fund/${id}-${half}`, fields: { n: { integerValue: String(n) } } },
+        }));
+        try {
+          const response = await post(`${first.url}/api/store/commit`, { writes }, idToken);
+          if (response.status !== 200) throw new Error(`Commit answered ${response.status}`);
+          acknowledged.push(id);
+        } catch (error) {
+          if (!killed) throw error;
+          failed += 1;
+          return;
+        }
+        if (acknowledged.length >= killAfterAcknowledged && !killed) {
+          killed = true;
+          first.child.kill('SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: workers }, (_, w) => worker(w)));
+    expect(failed).toBeGreaterThan(0);
+
+    const second = await startProcess(main, dataDir);
+    children.push(second.child);
+    const reply = await post(`${second.url}/api/store/query`, {
+      query: { collection: 'fund', limit: 10_000 },
+    });
+    const { documents } = (await reply.json()) as { documents: WireDocument[] };
+    const stored = new Set(documents.map((document) => document.path));
+    const missing = acknowledged.filter(
+      (id) => !stored.has(`fund/${id}-a`) || !stored.has(`fund/${id}-b`),
+    );
+    const torn = attempted.filter(
+      (id) => stored.has(`fund/${id}-a`) !== stored.has(`fund/${id}-b`),
+    );
+    expect({ missing, torn }).toEqual({ missing: [], torn: [] });
+    expect(stored.size).toBeGreaterThanOrEqual(2 * acknowledged.length);
+  });
+});

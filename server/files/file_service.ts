@@ -1,0 +1,77 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { OwnedData } from '../auth/account_deletion';
+import type { Db } from '../db';
+import { Blobs } from './blobs';
+import { FileIndex, type StoredFile } from './file_index';
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+export const downloadPrefix = '/files/';
+
+/** Where a file is served: its whole path, encoded as one URL segment. */
+export function downloadRoute(path: string): string {
+  return `${downloadPrefix}${encodeURIComponent(path)}`;
+}
+
+/** The stored path a download URL names, or null when the URL is not one of ours. */
+export function pathOfDownload(urlPath: string): string | null {
+  const encoded = urlPath.slice(downloadPrefix.length);
+  if (!urlPath.startsWith(downloadPrefix) || encoded.includes('/')) return null;
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}
+
+/** Uploaded files: contents on disk, their index in SQLite. */
+export class FileService implements OwnedData {
+  private readonly index: FileIndex;
+  private readonly blobs: Blobs;
+
+  constructor(db: Db, dataDir: string) {
+    this.index = new FileIndex(db);
+    this.blobs = new Blobs(dataDir);
+  }
+
+  get(path: string): StoredFile | undefined {
+    return this.index.get(path);
+  }
+
+  blobPath(file: StoredFile): string {
+    return this.blobs.pathOf(file.blob);
+  }
+
+  /** Stores the bytes at the path with a new download token (older URLs of the path stop). */
+  async store(
+    path: string,
+    ownerUid: string,
+    contentType: string,
+    bytes: Buffer,
+  ): Promise<StoredFile> {
+    const file: StoredFile = {
+      path,
+      ownerUid,
+      blob: await this.blobs.write(bytes),
+      contentType,
+      size: bytes.length,
+      downloadToken: randomBytes(32).toString('base64url'),
+    };
+    const replaced = this.index.put(file, Date.now());
+    if (replaced !== undefined) this.blobs.remove(replaced);
+    return file;
+  }
+
+  /** Compares in constant time: hashing first gives both sides the same length. */
+  tokenMatches(file: StoredFile, token: string): boolean {
+    return timingSafeEqual(digest(token), digest(file.downloadToken));
+  }
+
+  deleteOwnedBy(uid: string): void {
+    const blobs = this.index.deleteOwnedBy(uid);
+    // The contents go once the deletion's transaction is over, and only if it held.
+    setImmediate(() => {
+      for (const blob of blobs) if (!this.index.isReferenced(blob)) this.blobs.remove(blob);
+    });
+  }
+}

@@ -1,0 +1,59 @@
+import { open } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
+import { handled, HttpError, type RequestContext } from '../http';
+import type { ServerApp } from '../server';
+import { downloadPrefix, downloadRoute, FileService, pathOfDownload } from './file_service';
+import { checkContentType, maxFileBytes, parseUploadPath, type UploadPath } from './upload_rules';
+
+function requireOwner(target: UploadPath, uid: string): void {
+  if (target.uid !== uid)
+    throw new HttpError(403, 'permission-denied', 'Only the owner may use this folder');
+}
+
+const notFound = () => new HttpError(404, 'not-found', 'Not found');
+
+/** Uploads into the caller's folder, download URLs, and the downloads themselves. */
+export function registerFiles(app: ServerApp): FileService {
+  const files = new FileService(app.db, app.config.dataDir);
+  const urlOf = (path: string, token: string) =>
+    `${app.publicUrl()}${downloadRoute(path)}?token=${token}`;
+
+  app.router.getPrefix(downloadPrefix, async (ctx: RequestContext) => {
+    const path = pathOfDownload(ctx.url.pathname);
+    const file = path === null ? undefined : files.get(path);
+    const token = ctx.url.searchParams.get('token');
+    if (!file || token === null || !files.tokenMatches(file, token)) throw notFound();
+    const handle = await open(files.blobPath(file)).catch(() => {
+      throw notFound();
+    });
+    ctx.res.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.size,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=3600',
+    });
+    await pipeline(handle.createReadStream(), ctx.res);
+    return handled;
+  });
+
+  app.router.post('/api/files/upload', async (ctx: RequestContext) => {
+    const { uid } = await ctx.requireAuth();
+    const target = parseUploadPath(ctx.url.searchParams.get('path') ?? undefined);
+    requireOwner(target, uid);
+    const contentType = checkContentType(ctx.req.headers['content-type']);
+    const bytes = await ctx.readBody(maxFileBytes);
+    const file = await files.store(target.path, uid, contentType, bytes);
+    return { path: file.path, downloadURL: urlOf(file.path, file.downloadToken) };
+  });
+
+  app.router.post('/api/files/url', async (ctx: RequestContext) => {
+    const { uid } = await ctx.requireAuth();
+    const target = parseUploadPath((await ctx.readJson()).path);
+    requireOwner(target, uid);
+    const file = files.get(target.path);
+    if (!file) throw new HttpError(404, 'not-found', `No file at ${target.path}`);
+    return { url: urlOf(file.path, file.downloadToken) };
+  });
+
+  return files;
+}

@@ -1,0 +1,248 @@
+import { decodeJwt, SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
+import { signUp } from '../auth/test_server';
+import { mib } from '../http';
+import { arr, int, map, storedDocuments, str, useServer } from './test_store';
+
+const running = useServer();
+/** Authorization headers by kind; every bad-input row is sent as a valid user unless it names one. */
+const headers: Record<string, string> = {};
+
+beforeAll(async () => {
+  const session = await signUp(running());
+  headers.valid = `Bearer ${session.idToken}`;
+  const claims = decodeJwt(session.idToken);
+  const [header, , signature] = session.idToken.split('.');
+  const otherSecret = randomBytes(32);
+  headers.forged = `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(otherSecret)}`;
+  const tampered = Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString(
+    'base64url',
+  );
+  headers.tampered = `Bearer ${header}.${tampered}.${signature}`;
+  // Signed by the server's own service two hours ago, so only its age is wrong.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - 2 * 3600_000 });
+  try {
+    const old = await signUp(running());
+    headers.expired = `Bearer ${old.idToken}`;
+  } finally {
+    vi.useRealTimers();
+  }
+  headers.garbage = 'Bearer not-a-token';
+  headers.scheme = `Basic ${Buffer.from('a:b').toString('base64')}`;
+});
+
+const good = { set: { path: 'fund/post', fields: { a: int(1) } } };
+const set = (fields: unknown, path: unknown = 'fund/post') => ({
+  writes: [{ set: { path, fields } }],
+});
+const at = (path: unknown) => set({}, path);
+const value = (v: unknown) => set({ v });
+const deep = (levels: number): unknown =>
+  levels === 0 ? int(1) : { mapValue: { fields: { m: deep(levels - 1) } } };
+const query = (q: Record<string, unknown>) => ({ query: { collection: 'fund', ...q } });
+
+async function send(endpoint: string, body: unknown, auth: string) {
+  const response = await fetch(`${running().url}/api/store/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(auth === 'none' ? {} : { Authorization: headers[auth] }),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+}
+
+describe('well-formed requests', () => {
+  it.each([
+    { name: 'commit', endpoint: 'commit', body: { writes: [good] }, auth: 'valid' },
+    { name: 'get', endpoint: 'get', body: { path: 'fund/post' }, auth: 'valid' },
+    { name: 'query', endpoint: 'query', body: query({ limit: 1 }), auth: 'valid' },
+    { name: 'signed out', endpoint: 'get', body: { path: 'fund/post' }, auth: 'none' },
+  ])('$name succeeds', async ({ endpoint, body, auth }) => {
+    expect((await send(endpoint, body, auth)).status).toBe(200);
+  });
+});
+
+describe('bad input', () => {
+  it.each<{
+    name: string;
+    endpoint?: string;
+    body: unknown;
+    auth?: string;
+    status?: number;
+    code?: string;
+  }>([
+    { name: 'malformed JSON', body: '{"writes": [' },
+    { name: 'a body that is a list', body: '[]' },
+    { name: 'an unknown key in the body', body: { writes: [good], merge: true } },
+    { name: 'writes that are not a list', body: { writes: good } },
+    { name: 'no writes', body: { writes: [] } },
+    { name: '501 writes', body: { writes: Array.from({ length: 501 }, () => good) } },
+    { name: 'an unknown write op', body: { writes: [{ upsert: good.set }] } },
+    {
+      name: 'two ops in one write',
+      body: { writes: [{ ...good, delete: { path: 'fund/post' } }] },
+    },
+    { name: 'an unknown key in a set', body: { writes: [{ set: { ...good.set, merge: true } }] } },
+    { name: 'fields that are a list', body: set([]) },
+    { name: 'an integer with a fraction', body: value({ integerValue: '1.5' }) },
+    { name: 'an integer beyond the safe range', body: value({ integerValue: '9007199254740993' }) },
+    { name: 'an unknown value kind', body: value({ fooValue: 1 }) },
+    { name: 'two value kinds', body: value({ stringValue: 'a', integerValue: '1' }) },
+    { name: 'a number as stringValue', body: value({ stringValue: 5 }) },
+    { name: 'an impossible time', body: value({ timestampValue: '2024-13-01T00:00:00Z' }) },
+    { name: 'bytes that are not base64', body: value({ bytesValue: '***' }) },
+    { name: 'base64 of a wrong length', body: value({ bytesValue: 'AAAAA' }) },
+    {
+      name: 'a latitude out of range',
+      body: value({ geoPointValue: { latitude: 91, longitude: 0 } }),
+    },
+    { name: 'an array inside an array', body: value(arr(arr(int(1)))) },
+    { name: 'a reference to a collection', body: value({ referenceValue: 'fund' }) },
+    { name: 'values nested too deep', body: value(deep(25)) },
+    {
+      name: 'the reserved name __proto__',
+      body: `{"writes":[{"set":{"path":"fund/post","fields":{"__proto__":${JSON.stringify(map({ a: int(1) }))}}}}]}`,
+    },
+    { name: 'a reserved name inside a map', body: value(map({ __x__: int(1) })) },
+    { name: 'an empty field name', body: set({ '': int(1) }) },
+    { name: 'a ".." id', body: at('fund/..') },
+    { name: 'a "." id', body: at('fund/.') },
+    { name: 'a ".." segment inside the path', body: at('fund/../users/x') },
+    { name: 'an empty segment', body: at('fund//x/y') },
+    { name: 'a leading slash', body: at('/fund/x') },
+    { name: 'a trailing slash', body: at('fund/x/') },
+    { name: 'a collection path as a document', body: at('fund') },
+    { name: 'an odd number of segments', body: at('fund/x/sub') },
+    { name: 'a path that is not a string', body: at(42) },
+    { name: 'an id over 1500 bytes', body: at(`fund/${'é'.repeat(751)}`) },
+    {
+      name: 'a path over 6 KiB',
+      body: at(Array.from({ length: 8 }, () => 'a'.repeat(1000)).join('/')),
+    },
+    { name: 'a document over 1 MiB', body: set({ s: str('x'.repeat(mib)) }) },
+    { name: 'a body over 10 MiB', body: set({ s: str('x'.repeat(11 * mib)) }), status: 413 },
+    {
+      name: 'overlapping update paths',
+      body: {
+        writes: [good, { update: { path: 'fund/post', fields: { a: int(1), 'a.b': int(2) } } }],
+      },
+    },
+    {
+      name: 'an empty field path segment',
+      body: { writes: [{ update: { path: 'fund/post', fields: { 'a..b': int(1) } } }] },
+    },
+    {
+      name: 'a delete with fields',
+      body: { writes: [{ delete: { path: 'fund/post', fields: {} } }] },
+    },
+    {
+      name: 'a bad write after good ones',
+      body: {
+        writes: [good, { set: { path: 'fund/other', fields: {} } }, { delete: { path: 'fund/' } }],
+      },
+    },
+    { name: 'get without a path', endpoint: 'get', body: {} },
+    { name: 'get with an unknown key', endpoint: 'get', body: { path: 'fund/post', mask: [] } },
+    { name: 'get of a collection path', endpoint: 'get', body: { path: 'fund' } },
+    { name: 'query without a source', endpoint: 'query', body: { query: {} } },
+    { name: 'query with two sources', endpoint: 'query', body: query({ collectionGroup: 'fund' }) },
+    {
+      name: 'query of a document path',
+      endpoint: 'query',
+      body: { query: { collection: 'fund/x' } },
+    },
+    {
+      name: 'a collection group id with a slash',
+      endpoint: 'query',
+      body: { query: { collectionGroup: 'a/b' } },
+    },
+    { name: 'an unknown query key', endpoint: 'query', body: query({ startAt: 1 }) },
+    {
+      name: 'a filter op other than ==',
+      endpoint: 'query',
+      body: query({ where: [{ field: 'a', op: '<', value: int(1) }] }),
+    },
+    {
+      name: 'a filter value badly encoded',
+      endpoint: 'query',
+      body: query({ where: [{ field: 'a', op: '==', value: 1 }] }),
+    },
+    {
+      name: 'an unknown direction',
+      endpoint: 'query',
+      body: query({ orderBy: [{ field: 'a', direction: 'up' }] }),
+    },
+    {
+      name: 'an empty field path',
+      endpoint: 'query',
+      body: query({ orderBy: [{ field: '', direction: 'asc' }] }),
+    },
+    ...[0, 10_001, 1.5, '5'].map((limit) => ({
+      name: `limit ${JSON.stringify(limit)}`,
+      endpoint: 'query',
+      body: query({ limit }),
+    })),
+    {
+      name: 'a forged token',
+      body: { writes: [good] },
+      auth: 'forged',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'a tampered token',
+      body: { writes: [good] },
+      auth: 'tampered',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'an expired token',
+      body: { writes: [good] },
+      auth: 'expired',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'a token that is no JWT',
+      body: { writes: [good] },
+      auth: 'garbage',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'another auth scheme',
+      body: { writes: [good] },
+      auth: 'scheme',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'a forged token on a read',
+      endpoint: 'get',
+      body: { path: 'fund/post' },
+      auth: 'forged',
+      status: 401,
+      code: 'unauthenticated',
+    },
+  ])(
+    '$name',
+    async ({
+      endpoint = 'commit',
+      body,
+      auth = 'valid',
+      status = 400,
+      code = 'invalid-argument',
+    }) => {
+      const before = storedDocuments(running());
+      const reply = await send(endpoint, body, auth);
+      expect(reply).toEqual({
+        status,
+        body: { error: { code, message: expect.any(String) } },
+      });
+      expect(storedDocuments(running())).toEqual(before);
+    },
+  );
+});

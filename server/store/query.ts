@@ -1,0 +1,146 @@
+import { decodeValue, encodeValue } from '../../src/backend/cloud/local/protocol';
+import type { StoreValue } from '../../src/backend/cloud/values';
+import { fieldAt, parseFieldPath, readValue } from './fields';
+import { compareStrings, comparePaths, compareValues, valuesEqual } from './order';
+import { parseCollectionId, parseCollectionPath } from './paths';
+import { invalidArgument, objectWithKeys } from './shape';
+import type { StoredDocument } from './storage';
+
+const maxQueryLimit = 10_000;
+
+export type QuerySource =
+  | { readonly kind: 'collection'; readonly path: string }
+  | { readonly kind: 'group'; readonly id: string };
+
+interface QueryFilter {
+  readonly path: readonly string[];
+  readonly value: StoreValue;
+}
+
+interface QueryOrder {
+  readonly path: readonly string[];
+  readonly descending: boolean;
+}
+
+export interface ParsedQuery {
+  readonly source: QuerySource;
+  readonly filters: readonly QueryFilter[];
+  readonly orders: readonly QueryOrder[];
+  readonly limit: number | undefined;
+  /** Equal for queries that always give the same result. */
+  readonly key: string;
+}
+
+function listOf(value: unknown, what: string): readonly unknown[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) invalidArgument(what, 'must be a list');
+  return value;
+}
+
+function parseSource(query: Record<string, unknown>): QuerySource {
+  const { collection, collectionGroup } = query;
+  if ((collection === undefined) === (collectionGroup === undefined))
+    invalidArgument('query', 'give exactly one of "collection" and "collectionGroup"');
+  return collection !== undefined
+    ? { kind: 'collection', path: parseCollectionPath(collection, 'query.collection') }
+    : { kind: 'group', id: parseCollectionId(collectionGroup, 'query.collectionGroup') };
+}
+
+function parseFilter(raw: unknown, index: number): QueryFilter {
+  const what = `query.where[${index}]`;
+  const filter = objectWithKeys(raw, what, ['field', 'op', 'value']);
+  if (filter.op !== '==') invalidArgument(what, 'the only supported op is "=="');
+  const path = parseFieldPath(filter.field, `${what}.field`);
+  return { path, value: readValue(filter.value, `${what}.value`) };
+}
+
+function parseOrder(raw: unknown, index: number): QueryOrder {
+  const what = `query.orderBy[${index}]`;
+  const order = objectWithKeys(raw, what, ['field', 'direction']);
+  const direction = order.direction ?? 'asc';
+  if (direction !== 'asc' && direction !== 'desc')
+    invalidArgument(what, 'direction must be "asc" or "desc"');
+  return { path: parseFieldPath(order.field, `${what}.field`), descending: direction === 'desc' };
+}
+
+function parseLimit(limit: unknown): number | undefined {
+  if (limit === undefined) return undefined;
+  if (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > maxQueryLimit)
+    invalidArgument('query.limit', `must be an integer from 1 to ${maxQueryLimit}`);
+  return limit as number;
+}
+
+function canonicalKey(
+  source: QuerySource,
+  filters: readonly QueryFilter[],
+  orders: readonly QueryOrder[],
+  limit: number | undefined,
+): string {
+  // Filters are a conjunction, so their order does not change the result.
+  const where = filters
+    .map((filter) => JSON.stringify([filter.path, encodeValue(filter.value)]))
+    .sort(compareStrings);
+  const orderBy = orders.map((order) => [order.path, order.descending]);
+  return JSON.stringify([source, where, orderBy, limit ?? null]);
+}
+
+/** Strictly checks a query sent by a caller. */
+export function parseQuery(raw: unknown): ParsedQuery {
+  const query = objectWithKeys(raw, 'query', [
+    'collection',
+    'collectionGroup',
+    'where',
+    'orderBy',
+    'limit',
+  ]);
+  const source = parseSource(query);
+  const filters = listOf(query.where, 'query.where').map(parseFilter);
+  const orders = listOf(query.orderBy, 'query.orderBy').map(parseOrder);
+  const limit = parseLimit(query.limit);
+  return { source, filters, orders, limit, key: canonicalKey(source, filters, orders, limit) };
+}
+
+/** Stored values are canonical, so decoding them cannot fail. */
+function valueAt(document: StoredDocument, path: readonly string[]): StoreValue | undefined {
+  const wire = fieldAt(document.fields, path);
+  return wire === undefined ? undefined : decodeValue(wire);
+}
+
+function matches(document: StoredDocument, filters: readonly QueryFilter[]): boolean {
+  return filters.every((filter) => {
+    const value = valueAt(document, filter.path);
+    return value !== undefined && valuesEqual(value, filter.value);
+  });
+}
+
+interface Sortable {
+  readonly document: StoredDocument;
+  readonly keys: readonly StoreValue[];
+}
+
+/** Filters, orders and limits the documents of the query's source. */
+export function evaluateQuery(
+  query: ParsedQuery,
+  documents: readonly StoredDocument[],
+): StoredDocument[] {
+  const { orders } = query;
+  const rows: Sortable[] = [];
+  for (const document of documents) {
+    if (!matches(document, query.filters)) continue;
+    const keys = orders.map((order) => valueAt(document, order.path));
+    // A document without a field it is ordered by is left out, as in Firestore.
+    if (keys.some((key) => key === undefined)) continue;
+    rows.push({ document, keys: keys as StoreValue[] });
+  }
+  const pathsDescending = orders.length > 0 && orders[orders.length - 1].descending;
+  rows.sort((a, b) => {
+    for (let i = 0; i < orders.length; i += 1) {
+      const order = compareValues(a.keys[i], b.keys[i]);
+      if (order !== 0) return orders[i].descending ? -order : order;
+    }
+    const order = comparePaths(a.document.path, b.document.path);
+    return pathsDescending ? -order : order;
+  });
+  const limited = query.limit === undefined ? rows : rows.slice(0, query.limit);
+  return limited.map((row) => row.document);
+}

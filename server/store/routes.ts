@@ -1,0 +1,29 @@
+import type { WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import { mib, stringField, type Router } from '../http';
+import { objectWithKeys } from './shape';
+import type { DocumentStore } from './store';
+
+/** Room for a full commit of documents near the size limit, as Firestore's 10 MiB request cap. */
+const commitBodyLimit = 10 * mib;
+
+export function registerStoreRoutes(router: Router, store: DocumentStore): void {
+  router.post('/api/store/get', async (ctx) => {
+    const actor = await ctx.auth();
+    const body = objectWithKeys(await ctx.readJson(), 'body', ['path']);
+    return { document: store.get(stringField(body, 'path'), actor) };
+  });
+
+  router.post('/api/store/query', async (ctx) => {
+    const actor = await ctx.auth();
+    const body = objectWithKeys(await ctx.readJson(), 'body', ['query']);
+    // runQuery checks the query strictly.
+    return { documents: store.runQuery(body.query as WireQuery, actor) };
+  });
+
+  router.post('/api/store/commit', async (ctx) => {
+    const actor = await ctx.auth();
+    const body = objectWithKeys(await ctx.readJson(commitBodyLimit), 'body', ['writes']);
+    // commit checks every write strictly before it stores anything.
+    return store.commit(body.writes as readonly WireWrite[], actor);
+  });
+}

@@ -1,0 +1,150 @@
+import type { WireDocument, WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { Db } from '../db';
+import { HttpError } from '../http';
+import type { ServerApp } from '../server';
+import { CommitClock, formatMicros } from './clock';
+import { checkDepth, fieldsJson, withField } from './fields';
+import { deniedMessage, LiveListeners } from './listeners';
+import { isValidId, parseDocumentPath } from './paths';
+import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
+import { registerStoreRoutes } from './routes';
+import { cachedLookup, mayGet, mayQuery, mayWrite, type Actor, type WriteKind } from './rules';
+import { invalidArgument } from './shape';
+import { DocumentTable, toWireDocument, type StoredDocument } from './storage';
+import { maxWritesPerCommit, parseWrites, type ParsedWrite } from './writes';
+
+export type { Actor } from './rules';
+
+export interface CommitResult {
+  /** RFC 3339; every document the commit wrote has it as its update time. */
+  readonly commitTime: string;
+}
+
+function denied(): HttpError {
+  return new HttpError(403, 'permission-denied', deniedMessage);
+}
+
+/** The document as a write leaves it; null for a delete. */
+function written(
+  write: ParsedWrite,
+  before: StoredDocument | null,
+): { readonly fields: StoredDocument['fields']; readonly json: string } | null {
+  if (write.kind === 'delete') return null;
+  if (write.kind === 'set') return write;
+  const what = `update of ${write.path.path}`;
+  const fields = write.changes.reduce(
+    (current, change) => withField(current, change.field, change.value),
+    before?.fields ?? {},
+  );
+  checkDepth(fields, what);
+  return { fields, json: fieldsJson(fields, what) };
+}
+
+/**
+ * Firestore-like documents in SQLite. Every read and write names its actor: the rules apply to
+ * users and signed-out callers; 'admin' is the server itself.
+ */
+export class DocumentStore {
+  private readonly table: DocumentTable;
+  private readonly clock: CommitClock;
+  /** The live connection's listeners, served from this store. */
+  readonly listeners: LiveListeners;
+
+  constructor(db: Db) {
+    this.table = new DocumentTable(db);
+    this.clock = new CommitClock(this.table.latestUpdateTime());
+    this.listeners = new LiveListeners({
+      document: (path) => this.table.get(path),
+      documents: (source) => this.documentsOf(source),
+    });
+  }
+
+  get(path: string, actor: Actor): WireDocument | null {
+    const parsed = parseDocumentPath(path);
+    const lookup = cachedLookup((other) => this.table.get(other));
+    if (actor !== 'admin' && !mayGet(parsed, actor, lookup)) throw denied();
+    const document = lookup(parsed.path);
+    return document && toWireDocument(document);
+  }
+
+  /** `query` is checked strictly here, so it may come straight from a request. */
+  runQuery(query: WireQuery, actor: Actor): WireDocument[] {
+    const parsed = parseQuery(query);
+    if (actor !== 'admin' && !mayQuery(parsed, actor, (path) => this.table.get(path)))
+      throw denied();
+    return this.select(parsed).map(toWireDocument);
+  }
+
+  /**
+   * Applies all writes in one transaction, or none. Each is checked by the rules against the
+   * state left by the writes before it. `writes` is checked strictly here.
+   */
+  commit(writes: readonly WireWrite[], actor: Actor): CommitResult {
+    const parsed = parseWrites(writes, actor === 'admin' ? Infinity : maxWritesPerCommit);
+    const time = this.clock.next();
+    this.table.transaction(() => {
+      for (const write of parsed) this.apply(write, actor, time);
+    });
+    this.listeners.changed(parsed.map((write) => write.path));
+    return { commitTime: formatMicros(time) };
+  }
+
+  /** Deletes, in one commit, a user's document, chats with their messages, and tasks. */
+  deleteOwnedBy(uid: string): void {
+    if (!isValidId(uid)) invalidArgument('uid', 'not a user id');
+    const me = { referenceValue: `users/${uid}` };
+    const owned = (collection: string, field: string) =>
+      this.select(parseQuery({ collection, where: [{ field, op: '==', value: me }] }));
+    const paths = [
+      `users/${uid}`,
+      ...owned('chats', 'uid').flatMap((chat) => [
+        chat.path,
+        ...this.table.inCollection(`${chat.path}/messages`).map((message) => message.path),
+      ]),
+      ...owned('tasks', 'owner').map((task) => task.path),
+    ];
+    this.commit(
+      paths.map((path) => ({ delete: { path } })),
+      'admin',
+    );
+  }
+
+  private documentsOf(source: QuerySource): StoredDocument[] {
+    return source.kind === 'collection'
+      ? this.table.inCollection(source.path)
+      : this.table.inCollectionGroup(source.id);
+  }
+
+  private select(query: ParsedQuery): StoredDocument[] {
+    return evaluateQuery(query, this.documentsOf(query.source));
+  }
+
+  private apply(write: ParsedWrite, actor: Actor, time: number): void {
+    const { path } = write;
+    const before = this.table.get(path.path);
+    const after = written(write, before);
+    if (actor !== 'admin') {
+      const kind: WriteKind =
+        write.kind === 'delete'
+          ? 'delete'
+          : before || write.kind === 'update'
+            ? 'update'
+            : 'create';
+      const lookup = (other: string) => this.table.get(other);
+      if (!mayWrite(kind, path, before?.fields ?? null, after?.fields ?? null, actor, lookup))
+        throw denied();
+    }
+    if (write.kind === 'update' && !before)
+      throw new HttpError(404, 'not-found', `No document to update: ${path.path}`);
+    if (after) this.table.put(path, after.json, before?.createTime ?? time, time);
+    else if (before) this.table.delete(path.path);
+  }
+}
+
+/** Creates the store and its table, serves its endpoints and its live listeners. */
+export function registerStore(app: ServerApp): DocumentStore {
+  const store = new DocumentStore(app.db);
+  registerStoreRoutes(app.router, store);
+  app.live.setListenerHost(store.listeners);
+  return store;
+}

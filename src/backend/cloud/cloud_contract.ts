@@ -1,0 +1,649 @@
+import type { Observable, Subscription } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  AuthError,
+  Bytes,
+  collection,
+  collectionGroup,
+  doc,
+  FunctionsError,
+  GeoPoint,
+  StoreError,
+  Timestamp,
+  type Cloud,
+  type CloudUser,
+  type DocumentReference,
+  type Query,
+  type QuerySnapshot,
+  type StoreValue,
+} from './cloud';
+
+/** What a backend gives the contract suite. */
+export interface ContractBackend {
+  /** A new Cloud, as on a device of its own: its own stored session, signed out at first. */
+  readonly cloud: () => Cloud;
+  /** Frees what the set-up made; called once after the whole suite. */
+  readonly tearDown: () => Promise<void>;
+}
+
+const waitOptions = { timeout: 10_000, interval: 20 };
+const password = 'correct-horse-42';
+
+const unique = (): string => crypto.randomUUID().replaceAll('-', '');
+const newEmail = (): string => `u${unique()}@example.test`;
+const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((d) => d.ref.id);
+/** A PNG's first bytes: enough for a server that only checks the declared type. */
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+/** Collects what an Observable emits until stopped. */
+class Recorder<T> {
+  readonly values: T[] = [];
+  error: unknown = undefined;
+  private readonly subscription: Subscription;
+
+  constructor(observable: Observable<T>) {
+    this.subscription = observable.subscribe({
+      next: (value) => this.values.push(value),
+      error: (error: unknown) => {
+        this.error = error;
+      },
+    });
+  }
+
+  /** The values once there are at least `count`. */
+  async atLeast(count: number): Promise<T[]> {
+    await vi.waitFor(() => expect(this.values.length).toBeGreaterThanOrEqual(count), waitOptions);
+    return this.values;
+  }
+
+  /** Waits until the latest value passes the check. */
+  async until(check: (value: T) => boolean): Promise<T[]> {
+    await vi.waitFor(() => {
+      const last = this.values.at(-1);
+      expect(last !== undefined && check(last)).toBe(true);
+    }, waitOptions);
+    return this.values;
+  }
+
+  async failure(): Promise<unknown> {
+    await vi.waitFor(() => expect(this.error).toBeDefined(), waitOptions);
+    return this.error;
+  }
+
+  stop(): void {
+    this.subscription.unsubscribe();
+  }
+}
+
+async function expectRejection<E extends Error>(
+  promise: Promise<unknown>,
+  type: new (...args: never[]) => E,
+  code: string,
+): Promise<void> {
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(type);
+  expect(error).toMatchObject({ code });
+  expect((error as E).message).not.toBe('');
+}
+
+/**
+ * Behaviour every adapter of the cloud port must show, as the app sees it through the port.
+ * The backend must enforce the app's access rules: users read and write only their own user
+ * document, chats only where "uid" is their user document, any signed-in user reads and adds
+ * tasks, anybody reads fund posts.
+ */
+export function describeCloudContract(name: string, setUp: () => Promise<ContractBackend>): void {
+  describe(`${name} adapter of the cloud port`, () => {
+    let backend: ContractBackend;
+    const testClouds: Cloud[] = [];
+    const suiteClouds: Cloud[] = [];
+    const recorders: Recorder<unknown>[] = [];
+
+    beforeAll(async () => {
+      backend = await setUp();
+    }, 60_000);
+
+    afterEach(async () => {
+      for (const recorder of recorders.splice(0)) recorder.stop();
+      await Promise.all(testClouds.splice(0).map((cloud) => cloud.auth.signOut()));
+    });
+
+    afterAll(async () => {
+      await Promise.all(suiteClouds.splice(0).map((cloud) => cloud.auth.signOut()));
+      await backend?.tearDown();
+    });
+
+    /** A device for one test; signed out after it. */
+    function device(): Cloud {
+      const cloud = backend.cloud();
+      testClouds.push(cloud);
+      return cloud;
+    }
+
+    function record<T>(observable: Observable<T>): Recorder<T> {
+      const recorder = new Recorder(observable);
+      recorders.push(recorder as Recorder<unknown>);
+      return recorder;
+    }
+
+    interface Member {
+      readonly cloud: Cloud;
+      readonly user: CloudUser;
+      readonly email: string;
+      readonly userRef: DocumentReference;
+    }
+
+    async function signUp(cloud: Cloud): Promise<Member> {
+      const email = newEmail();
+      const { user } = await cloud.auth.createUserWithEmailAndPassword(email, password);
+      return { cloud, user, email, userRef: doc(`users/${user.uid}`) };
+    }
+
+    /** A signed-in user for one test. */
+    const member = (): Promise<Member> => signUp(device());
+
+    /** A signed-in user for a whole group of tests; made in beforeAll. */
+    function lastingMember(): Promise<Member> {
+      const cloud = backend.cloud();
+      suiteClouds.push(cloud);
+      return signUp(cloud);
+    }
+
+    describe('documents', () => {
+      let owner: Member;
+
+      beforeAll(async () => {
+        owner = await lastingMember();
+      });
+
+      it.each<{ name: string; value: StoreValue }>([
+        { name: 'null', value: null },
+        { name: 'booleans', value: [true, false] },
+        {
+          name: 'integers',
+          value: [0, 1, -1, 42, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER],
+        },
+        {
+          name: 'doubles',
+          value: [0.5, -2.25, 1e-300, Number.MAX_VALUE, NaN, Infinity, -Infinity],
+        },
+        {
+          name: 'strings with unicode',
+          value: ['', 'plain', 'Привет, мир', '日本語のテキスト', '👩‍⚕️🎗️', 'two\nlines "quoted"'],
+        },
+        {
+          name: 'timestamps to the microsecond',
+          value: [
+            new Timestamp(1_700_000_000, 123_456_000),
+            new Timestamp(0, 1_000),
+            new Timestamp(-86_401, 999_999_000),
+          ],
+        },
+        { name: 'geo points', value: [new GeoPoint(55.7558, 37.6173), new GeoPoint(-90, 180)] },
+        { name: 'references', value: [doc('users/someone'), doc('chats/c1/messages/m1')] },
+        { name: 'bytes', value: [new Bytes(new Uint8Array([0, 1, 127, 128, 254, 255]))] },
+        {
+          name: 'nested maps and arrays',
+          value: {
+            empty: {},
+            list: [],
+            deep: { level: { leaf: [1, 'two', { three: [true, null] }] } },
+            mixed: [{ a: 1 }, { b: [doc('fund/f1'), new Timestamp(5, 0)] }],
+          },
+        },
+      ])('$name come back as they were written', async ({ value }) => {
+        await owner.cloud.store.set(owner.userRef, { value });
+        const snapshot = await owner.cloud.store.getDoc(owner.userRef);
+        expect(snapshot.exists).toBe(true);
+        expect(snapshot.ref.path).toBe(owner.userRef.path);
+        expect(snapshot.data()).toStrictEqual({ value });
+      });
+
+      it('stores a written date as a timestamp and replaces the whole document on set', async () => {
+        const when = new Date('2024-03-05T06:07:08.009Z');
+        await owner.cloud.store.set(owner.userRef, { old: 'gone', left: undefined });
+        await owner.cloud.store.set(owner.userRef, { when, left: undefined });
+        const data = (await owner.cloud.store.getDoc(owner.userRef)).data();
+        expect(data).toStrictEqual({ when: Timestamp.fromDate(when) });
+      });
+
+      it('updates top-level fields and a nested field path, keeping the rest', async () => {
+        await owner.cloud.store.set(owner.userRef, {
+          name: 'Ann',
+          count: 1,
+          profile: { city: 'Kazan', age: 40 },
+        });
+        await owner.cloud.store.update(owner.userRef, {
+          count: 2,
+          'profile.age': 41,
+          added: 'new',
+        });
+        expect((await owner.cloud.store.getDoc(owner.userRef)).data()).toStrictEqual({
+          name: 'Ann',
+          count: 2,
+          profile: { city: 'Kazan', age: 41 },
+          added: 'new',
+        });
+      });
+
+      it('refuses to update a missing document with "not-found" and does not create it', async () => {
+        await owner.cloud.store.delete(owner.userRef);
+        await expectRejection(
+          owner.cloud.store.update(owner.userRef, { name: 'x' }),
+          StoreError,
+          'not-found',
+        );
+        expect((await owner.cloud.store.getDoc(owner.userRef)).exists).toBe(false);
+      });
+
+      it('deletes a document', async () => {
+        await owner.cloud.store.set(owner.userRef, { name: 'to delete' });
+        expect((await owner.cloud.store.getDoc(owner.userRef)).exists).toBe(true);
+        await owner.cloud.store.delete(owner.userRef);
+        const snapshot = await owner.cloud.store.getDoc(owner.userRef);
+        expect(snapshot.exists).toBe(false);
+        expect(snapshot.data()).toBeUndefined();
+      });
+    });
+
+    describe('queries', () => {
+      let reader: Member;
+      let batch: string;
+      const picked = doc('fund/picked');
+
+      beforeAll(async () => {
+        reader = await lastingMember();
+        batch = unique();
+        const rows: { id: string; rank?: number; task?: DocumentReference }[] = [
+          { id: 'c', rank: 2, task: picked },
+          { id: 'a', rank: 3, task: doc('fund/other') },
+          { id: 'd', task: picked },
+          { id: 'b', rank: 1 },
+        ];
+        for (const { id, ...fields } of rows) {
+          await reader.cloud.store.set(doc(`tasks/${batch}-${id}`), {
+            owner: reader.userRef,
+            batch,
+            ...fields,
+          });
+        }
+      });
+
+      /** The caller's own tasks of this group: the rules refuse tasks queries without the owner. */
+      const inBatch = (): Query =>
+        collection('tasks').where('owner', '==', reader.userRef).where('batch', '==', batch);
+
+      it.each<{ name: string; build: (query: Query) => Query; expected: string[] }>([
+        { name: 'no order: by document id', build: (q) => q, expected: ['a', 'b', 'c', 'd'] },
+        { name: 'equality on a number', build: (q) => q.where('rank', '==', 2), expected: ['c'] },
+        {
+          name: 'equality on a reference',
+          build: (q) => q.where('task', '==', picked),
+          expected: ['c', 'd'],
+        },
+        {
+          name: 'ascending order, leaving out documents without the field',
+          build: (q) => q.orderBy('rank'),
+          expected: ['b', 'c', 'a'],
+        },
+        {
+          name: 'descending order',
+          build: (q) => q.orderBy('rank', 'desc'),
+          expected: ['a', 'c', 'b'],
+        },
+        {
+          name: 'limit after an order',
+          build: (q) => q.orderBy('rank').limit(2),
+          expected: ['b', 'c'],
+        },
+        { name: 'limit in document id order', build: (q) => q.limit(3), expected: ['a', 'b', 'c'] },
+      ])('$name', async ({ build, expected }) => {
+        const snapshot = await reader.cloud.store.getDocs(build(inBatch()));
+        expect(ids(snapshot)).toStrictEqual(expected.map((id) => `${batch}-${id}`));
+        expect(snapshot.docs.every((d) => d.exists && d.data()?.batch === batch)).toBe(true);
+      });
+
+      it('reads the messages of a chat, newest first, but no collection group', async () => {
+        const { cloud, userRef } = reader;
+        const chat = collection('chats').doc();
+        await cloud.store.set(chat, { uid: userRef });
+        const messages = chat.collection('messages');
+        await cloud.store.set(messages.doc('m1'), { created: new Timestamp(10, 0) });
+        await cloud.store.set(messages.doc('m2'), { created: new Timestamp(20, 0) });
+        const snapshot = await cloud.store.getDocs(messages.orderBy('created', 'desc'));
+        expect(snapshot.docs.map((d) => d.ref.path)).toStrictEqual([
+          `${chat.path}/messages/m2`,
+          `${chat.path}/messages/m1`,
+        ]);
+        // No rule grants a collection-group read, so even the owner's is refused.
+        await expectRejection(
+          cloud.store.getDocs(collectionGroup('messages')),
+          StoreError,
+          'permission-denied',
+        );
+      });
+    });
+
+    describe('listeners', () => {
+      it('gives a first snapshot, one after a change, and none after an unrelated change', async () => {
+        const { cloud, userRef } = await member();
+        const batch = unique();
+        const task = (id: string) => doc(`tasks/${batch}-${id}`);
+        const write = (id: string, rank: number, group = batch) =>
+          cloud.store.set(task(id), { owner: userRef, batch: group, rank });
+        await write('a', 1);
+        const recorder = record(
+          cloud.store.watchQuery(
+            collection('tasks')
+              .where('owner', '==', userRef)
+              .where('batch', '==', batch)
+              .orderBy('rank'),
+          ),
+        );
+        expect((await recorder.atLeast(1)).map(ids)).toStrictEqual([[`${batch}-a`]]);
+
+        await write('b', 0);
+        await recorder.until((s) => s.docs.length === 2);
+
+        // Unrelated: same owner, another group. Then a related change, which must come next.
+        await write('x', 5, unique());
+        await cloud.store.delete(task('a'));
+        const values = await recorder.until((s) => s.docs.length === 1);
+        expect(values.map(ids)).toStrictEqual([
+          [`${batch}-a`],
+          [`${batch}-b`, `${batch}-a`],
+          [`${batch}-b`],
+        ]);
+        expect(values[2].docs[0].data()).toStrictEqual({ owner: userRef, batch, rank: 0 });
+      });
+
+      it('watches a missing document until it is created, then its changes', async () => {
+        const { cloud, userRef } = await member();
+        const recorder = record(cloud.store.watchDoc(userRef));
+        const [first] = await recorder.atLeast(1);
+        expect(first.exists).toBe(false);
+        expect(first.ref.path).toBe(userRef.path);
+
+        await cloud.store.set(userRef, { display_name: 'Ann', photo: doc('fund/x') });
+        await recorder.until((s) => s.exists);
+        await cloud.store.delete(userRef);
+        const values = await recorder.until((s) => !s.exists);
+        expect(values.map((s) => s.data())).toStrictEqual([
+          undefined,
+          { display_name: 'Ann', photo: doc('fund/x') },
+          undefined,
+        ]);
+      });
+
+      it('keeps each subscription its own listener: unsubscribing one leaves the other', async () => {
+        const { cloud, userRef } = await member();
+        await cloud.store.set(userRef, { n: 1 });
+        const stays = record(cloud.store.watchDoc(userRef));
+        const leaves = record(cloud.store.watchDoc(userRef));
+        await stays.atLeast(1);
+        await leaves.atLeast(1);
+        leaves.stop();
+        await cloud.store.update(userRef, { n: 2 });
+        await stays.until((s) => s.data()?.n === 2);
+        expect(leaves.values.map((s) => s.data()?.n)).toStrictEqual([1]);
+        expect(leaves.error).toBeUndefined();
+      });
+    });
+
+    describe('access rules', () => {
+      let owner: Member;
+      let stranger: Member;
+      let ownChat: DocumentReference;
+
+      beforeAll(async () => {
+        owner = await lastingMember();
+        stranger = await lastingMember();
+        await owner.cloud.store.set(owner.userRef, { email: owner.email });
+        ownChat = collection('chats').doc();
+        await owner.cloud.store.set(ownChat, { uid: owner.userRef, title: 'mine' });
+      });
+
+      it.each<{ name: string; act: () => Promise<unknown> }>([
+        {
+          name: "reading another user's user document",
+          act: () => stranger.cloud.store.getDoc(owner.userRef),
+        },
+        {
+          name: "writing another user's user document",
+          act: () => stranger.cloud.store.set(owner.userRef, { email: 'taken@example.test' }),
+        },
+        {
+          name: 'querying chats without the owner filter',
+          act: () => stranger.cloud.store.getDocs(collection('chats')),
+        },
+        {
+          name: "querying another user's chats",
+          act: () =>
+            stranger.cloud.store.getDocs(collection('chats').where('uid', '==', owner.userRef)),
+        },
+        { name: "reading another user's chat", act: () => stranger.cloud.store.getDoc(ownChat) },
+      ])('refuses $name with "permission-denied"', async ({ act }) => {
+        await expectRejection(act(), StoreError, 'permission-denied');
+      });
+
+      it("ends a listener on another user's document with a permission-denied error", async () => {
+        const recorder = record(stranger.cloud.store.watchDoc(owner.userRef));
+        const error = await recorder.failure();
+        expect(error).toBeInstanceOf(StoreError);
+        expect(error).toMatchObject({ code: 'permission-denied' });
+        expect(recorder.values).toStrictEqual([]);
+      });
+
+      it('lets a user query their own chats and read their own user document', async () => {
+        const chats = await owner.cloud.store.getDocs(
+          collection('chats').where('uid', '==', owner.userRef),
+        );
+        expect(ids(chats)).toContain(ownChat.id);
+        expect(chats.docs.every((d) => owner.userRef.isEqual(d.data()?.uid))).toBe(true);
+        expect((await owner.cloud.store.getDoc(owner.userRef)).data()).toStrictEqual({
+          email: owner.email,
+        });
+      });
+
+      it('lets anybody read fund posts, signed out too', async () => {
+        const post = collection('fund').doc();
+        await owner.cloud.store.set(post, { post_text: 'Help', sum: '1000' });
+        const visitor = device();
+        expect((await visitor.store.getDoc(post)).data()).toStrictEqual({
+          post_text: 'Help',
+          sum: '1000',
+        });
+        expect(ids(await visitor.store.getDocs(collection('fund')))).toContain(post.id);
+        await expectRejection(visitor.store.getDoc(owner.userRef), StoreError, 'permission-denied');
+      });
+    });
+
+    describe('auth', () => {
+      let existing: Member;
+
+      beforeAll(async () => {
+        existing = await lastingMember();
+      });
+
+      it('creates an account whose creation time equals its last sign-in time', async () => {
+        const { cloud, user, email } = await member();
+        expect(cloud.auth.currentUser?.uid).toBe(user.uid);
+        expect(user.email).toBe(email);
+        expect(user.uid).not.toBe('');
+        expect(user.metadata.creationTime).toBeInstanceOf(Date);
+        expect(user.metadata.lastSignInTime?.getTime()).toBe(user.metadata.creationTime?.getTime());
+        expect(user.providerData.map((info) => info.email)).toStrictEqual([email]);
+        expect(await user.getIdToken()).toMatch(/\S/);
+      });
+
+      it('signs out and in again as the same account, with a later sign-in time', async () => {
+        const { cloud, user, email } = await member();
+        await cloud.auth.signOut();
+        expect(cloud.auth.currentUser).toBeNull();
+        await expectRejection(
+          cloud.store.getDoc(doc(`users/${user.uid}`)),
+          StoreError,
+          'permission-denied',
+        );
+        const { user: again } = await cloud.auth.signInWithEmailAndPassword(email, password);
+        expect(again.uid).toBe(user.uid);
+        expect(cloud.auth.currentUser?.uid).toBe(user.uid);
+        expect(again.metadata.lastSignInTime?.getTime() ?? 0).toBeGreaterThan(
+          again.metadata.creationTime?.getTime() ?? Infinity,
+        );
+        expect((await cloud.store.getDoc(doc(`users/${user.uid}`))).exists).toBe(false);
+      });
+
+      it.each<{ name: string; act: (cloud: Cloud) => Promise<unknown>; code: string }>([
+        {
+          name: 'a wrong password',
+          act: (cloud) => cloud.auth.signInWithEmailAndPassword(existing.email, 'wrong-password'),
+          code: 'INVALID_LOGIN_CREDENTIALS',
+        },
+        {
+          name: 'an unknown e-mail',
+          act: (cloud) => cloud.auth.signInWithEmailAndPassword(newEmail(), password),
+          code: 'INVALID_LOGIN_CREDENTIALS',
+        },
+        {
+          name: 'an e-mail already in use',
+          act: (cloud) => cloud.auth.createUserWithEmailAndPassword(existing.email, password),
+          code: 'email-already-in-use',
+        },
+        {
+          name: 'a weak password',
+          act: (cloud) => cloud.auth.createUserWithEmailAndPassword(newEmail(), '12345'),
+          code: 'weak-password',
+        },
+        {
+          name: 'a malformed e-mail',
+          act: (cloud) => cloud.auth.createUserWithEmailAndPassword('not-an-email', password),
+          code: 'invalid-email',
+        },
+      ])('refuses $name and stays signed out', async ({ act, code }) => {
+        const cloud = device();
+        await expectRejection(act(cloud), AuthError, code);
+        expect(cloud.auth.currentUser).toBeNull();
+      });
+
+      it('emits the auth state at subscription and at each sign-in and sign-out', async () => {
+        const cloud = device();
+        const states = record(cloud.auth.authStateChanges());
+        const tokens = record(cloud.auth.idTokenChanges());
+        expect(await states.atLeast(1)).toStrictEqual([null]);
+        expect(await tokens.atLeast(1)).toStrictEqual([null]);
+
+        const email = newEmail();
+        const { user } = await cloud.auth.createUserWithEmailAndPassword(email, password);
+        await states.atLeast(2);
+        await cloud.auth.signOut();
+        await states.atLeast(3);
+        await cloud.auth.signInWithEmailAndPassword(email, password);
+        const values = await states.atLeast(4);
+        expect(values.map((u) => u?.uid ?? null)).toStrictEqual([null, user.uid, null, user.uid]);
+        expect(tokens.values.at(-1)?.uid).toBe(user.uid);
+      });
+
+      it('accepts password reset requests for known and unknown addresses alike', async () => {
+        const cloud = device();
+        await expect(cloud.auth.sendPasswordResetEmail(existing.email)).resolves.toBeUndefined();
+        await expect(cloud.auth.sendPasswordResetEmail(newEmail())).resolves.toBeUndefined();
+      });
+
+      it('deletes the account with its user document and files, then signs out', async () => {
+        const { cloud, user, email, userRef } = await member();
+        await cloud.store.set(userRef, { email });
+        const upload = await cloud.files.upload(
+          `users/${user.uid}/uploads/1.png`,
+          pngBytes,
+          'image/png',
+        );
+        expect(upload.state).toBe('success');
+        const url = await cloud.files.getDownloadURL(`users/${user.uid}/uploads/1.png`);
+        const userDoc = record(cloud.store.watchDoc(userRef));
+        await userDoc.until((s) => s.exists);
+
+        await cloud.auth.deleteCurrentUser();
+        expect(cloud.auth.currentUser).toBeNull();
+        await userDoc.until((s) => !s.exists);
+        expect((await fetch(url)).ok).toBe(false);
+        await expectRejection(
+          cloud.auth.signInWithEmailAndPassword(email, password),
+          AuthError,
+          'INVALID_LOGIN_CREDENTIALS',
+        );
+      });
+    });
+
+    describe('files', () => {
+      let owner: Member;
+
+      beforeAll(async () => {
+        owner = await lastingMember();
+      });
+
+      it('uploads bytes and gives a download URL that serves them', async () => {
+        const path = `users/${owner.user.uid}/uploads/${Date.now()}000.png`;
+        const result = await owner.cloud.files.upload(path, pngBytes, 'image/png');
+        expect(result).toStrictEqual({ state: 'success', path });
+        const response = await fetch(await owner.cloud.files.getDownloadURL(path));
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        expect([...new Uint8Array(await response.arrayBuffer())]).toStrictEqual([...pngBytes]);
+      });
+
+      it.each<{ name: string; path: (uid: string) => string; type: string | undefined }>([
+        {
+          name: 'a type that is not allowed',
+          path: (uid) => `users/${uid}/uploads/a.txt`,
+          type: 'text/plain',
+        },
+        { name: 'no type at all', path: (uid) => `users/${uid}/uploads/a`, type: undefined },
+        {
+          name: "another user's folder",
+          path: () => 'users/someoneelse/uploads/a.png',
+          type: 'image/png',
+        },
+      ])('ends in the error state for $name', async ({ path, type }) => {
+        const target = path(owner.user.uid);
+        const result = await owner.cloud.files.upload(target, pngBytes, type);
+        expect(result.state).toBe('error');
+        expect(result).toMatchObject({
+          code: expect.stringMatching(/\S/),
+          message: expect.stringMatching(/\S/),
+        });
+        await expect(owner.cloud.files.getDownloadURL(target)).rejects.toThrow();
+      });
+    });
+
+    describe('functions', () => {
+      let caller: Member;
+
+      beforeAll(async () => {
+        caller = await lastingMember();
+      });
+
+      const addFcmToken = (userDocPath: string) =>
+        caller.cloud.functions.call(
+          'addFcmToken',
+          { userDocPath, fcmToken: `token-${unique()}`, deviceType: 'Android' },
+          { timeoutMs: 60_000 },
+        );
+
+      it("registers a device token for the caller's own user document", async () => {
+        await expect(addFcmToken(`users/${caller.user.uid}`)).resolves.toBeDefined();
+      });
+
+      it('refuses a token for another user\'s document with "permission-denied"', async () => {
+        await expectRejection(
+          addFcmToken('users/someoneelse'),
+          FunctionsError,
+          'permission-denied',
+        );
+      });
+    });
+  });
+}

@@ -1,0 +1,45 @@
+/**
+ * The Firebase adapter of the cloud port. Load it only with a dynamic import, so that the SDK
+ * stays out of the app's first bundle.
+ */
+import { Capacitor } from '@capacitor/core';
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { getFirestore } from 'firebase/firestore';
+import { getFunctions } from 'firebase/functions';
+import { getStorage } from 'firebase/storage';
+import type { Cloud, CloudMessaging } from '../cloud';
+import { createFirebaseAnalytics } from './firebase_analytics';
+import { createFirebaseAuth } from './firebase_auth';
+import { createFirebaseFiles } from './firebase_files';
+import { createFirebaseFunctions } from './firebase_functions';
+import { createFirebaseStore } from './firebase_store';
+import { createNativeMessaging } from './native_messaging';
+import { createWebMessaging, noMessaging } from './web_messaging';
+
+export type FirebaseCloudConfig = FirebaseOptions & {
+  /** Public key for web push; without it the web build has no messaging. */
+  readonly vapidKey?: string;
+};
+
+function messagingFor(app: FirebaseApp, vapidKey: string | undefined): CloudMessaging {
+  if (Capacitor.isNativePlatform()) return createNativeMessaging();
+  return vapidKey ? createWebMessaging(app, vapidKey) : noMessaging;
+}
+
+/** The port over an initialised app; the app must not have been given to Auth before. */
+export function cloudForApp(app: FirebaseApp, vapidKey?: string): Cloud {
+  return {
+    store: createFirebaseStore(getFirestore(app)),
+    auth: createFirebaseAuth(app),
+    files: createFirebaseFiles(getStorage(app)),
+    functions: createFirebaseFunctions(getFunctions(app)),
+    messaging: messagingFor(app, vapidKey),
+    analytics: createFirebaseAnalytics(app),
+  };
+}
+
+/** Initialises the default Firebase app with the build's web config; call once. */
+export function createFirebaseCloud(config: FirebaseCloudConfig): Cloud {
+  const { vapidKey, ...options } = config;
+  return cloudForApp(initializeApp(options), vapidKey);
+}

@@ -1,0 +1,87 @@
+import {
+  collection as sdkCollection,
+  collectionGroup as sdkCollectionGroup,
+  doc as sdkDoc,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  queryEqual,
+  where,
+  type Firestore,
+  type Query as SdkQuery,
+} from 'firebase/firestore';
+import { collection, collectionGroup, doc, type Query } from '../values';
+import { deleteDemoApps, demoApp } from './demo_app';
+import { toSdkQuery } from './store_query';
+
+let db: Firestore;
+beforeEach(() => {
+  db = getFirestore(demoApp());
+});
+afterEach(deleteDemoApps);
+
+it.each<{ name: string; ours: () => Query; sdk: (db: Firestore) => SdkQuery }>([
+  {
+    name: 'a whole collection',
+    ours: () => collection('fund'),
+    sdk: (db) => sdkCollection(db, 'fund'),
+  },
+  {
+    name: 'a sub-collection',
+    ours: () => doc('chats/c1').collection('messages'),
+    sdk: (db) => sdkCollection(db, 'chats/c1/messages'),
+  },
+  {
+    name: 'a collection group',
+    ours: () => collectionGroup('messages'),
+    sdk: (db) => sdkCollectionGroup(db, 'messages'),
+  },
+  {
+    name: 'the chats of one user, oldest first',
+    ours: () => collection('chats').where('uid', '==', doc('users/u1')).orderBy('timestamp'),
+    sdk: (db) =>
+      query(
+        sdkCollection(db, 'chats'),
+        where('uid', '==', sdkDoc(db, 'users/u1')),
+        orderBy('timestamp', 'asc'),
+      ),
+  },
+  {
+    name: 'messages newest first',
+    ours: () => doc('chats/c1').collection('messages').orderBy('created', 'desc'),
+    sdk: (db) => query(sdkCollection(db, 'chats/c1/messages'), orderBy('created', 'desc')),
+  },
+  {
+    name: 'a limited collection',
+    ours: () => collection('tasks').limit(4),
+    sdk: (db) => query(sdkCollection(db, 'tasks'), limit(4)),
+  },
+  {
+    name: 'two filters, two orders and a limit, in the order given',
+    ours: () =>
+      collection('tasks')
+        .where('done', '==', false)
+        .where('owner', '==', 'u1')
+        .orderBy('due', 'desc')
+        .orderBy('title')
+        .limit(20),
+    sdk: (db) =>
+      query(
+        sdkCollection(db, 'tasks'),
+        where('done', '==', false),
+        where('owner', '==', 'u1'),
+        orderBy('due', 'desc'),
+        orderBy('title', 'asc'),
+        limit(20),
+      ),
+  },
+])('builds the same SDK query for $name', ({ ours, sdk }) => {
+  expect(queryEqual(toSdkQuery(db, ours()), sdk(db))).toBe(true);
+});
+
+it('keeps a collection and a collection group of the same id apart', () => {
+  expect(queryEqual(toSdkQuery(db, collectionGroup('chats')), sdkCollection(db, 'chats'))).toBe(
+    false,
+  );
+});

@@ -1,0 +1,218 @@
+import { reconnectDelayMs } from './backoff';
+import type { ClientMessage, ServerMessage } from './protocol';
+
+export type ListenTarget = Extract<ClientMessage, { type: 'listen' }>['target'];
+export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
+export type NotificationMessage = Extract<ServerMessage, { type: 'notification' }>['message'];
+
+export interface LiveListener {
+  snapshot(message: SnapshotMessage): void;
+  /** The server ended the listener. */
+  error(code: string, message: string): void;
+}
+
+export interface LiveOptions {
+  /** ws:// or wss:// address of the server's live endpoint. */
+  readonly url: string;
+  readonly WebSocketImpl: typeof WebSocket;
+  /** The ID token to authenticate with, null when signed out. */
+  idToken(): Promise<string | null>;
+  /** The server refused the token that was sent: renew it (a new one is then asked for). */
+  tokenRefused(): Promise<unknown>;
+}
+
+/** The socket outlives its last listener this long, so a page that listens again reuses it. */
+const idleCloseMs = 1000;
+
+interface Registration {
+  readonly target: ListenTarget;
+  readonly listener: LiveListener;
+  /** The last snapshot handed on, so the one re-sent after a reconnect is not handed on twice. */
+  last: string | undefined;
+}
+
+interface NotificationEntry {
+  readonly handler: (message: NotificationMessage) => void;
+}
+
+/**
+ * The one WebSocket of a Cloud: open while anything listens, re-opened with backoff when it
+ * drops, and then told again who the user is and what is listened to.
+ */
+export class LiveConnection {
+  private socket: WebSocket | null = null;
+  /** Whether the server has answered the socket's first auth and been told the listeners. */
+  private ready = false;
+  private authSerial = 0;
+  private refusedOnce = false;
+  private attempt = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  private readonly registrations = new Map<number, Registration>();
+  private readonly notificationEntries = new Set<NotificationEntry>();
+
+  constructor(private readonly options: LiveOptions) {}
+
+  /** Registers a listener; the returned function ends it. */
+  listen(target: ListenTarget, listener: LiveListener): () => void {
+    const id = this.nextId;
+    this.nextId += 1;
+    this.registrations.set(id, { target, listener, last: undefined });
+    if (this.ready) this.send({ type: 'listen', id, target });
+    this.demandChanged();
+    return () => {
+      if (!this.registrations.delete(id)) return;
+      if (this.ready) this.send({ type: 'unlisten', id });
+      this.demandChanged();
+    };
+  }
+
+  /** Hands on the notifications the server relays; the returned function stops that. */
+  onNotification(handler: (message: NotificationMessage) => void): () => void {
+    const entry: NotificationEntry = { handler };
+    this.notificationEntries.add(entry);
+    this.demandChanged();
+    return () => {
+      if (this.notificationEntries.delete(entry)) this.demandChanged();
+    };
+  }
+
+  /** The user or their ID token changed: tell the server on an open socket. */
+  reauthenticate(): void {
+    const socket = this.socket;
+    if (socket !== null && socket.readyState === socket.OPEN) void this.authenticate(socket);
+  }
+
+  private get wanted(): boolean {
+    return this.registrations.size > 0 || this.notificationEntries.size > 0;
+  }
+
+  private demandChanged(): void {
+    if (this.wanted) {
+      clearTimeout(this.idleTimer);
+      this.idleTimer = undefined;
+      if (this.socket === null && this.reconnectTimer === undefined) this.connect();
+    } else if (
+      this.idleTimer === undefined &&
+      (this.socket !== null || this.reconnectTimer !== undefined)
+    ) {
+      this.idleTimer = setTimeout(() => this.disconnect(), idleCloseMs);
+    }
+  }
+
+  private connect(): void {
+    const socket = new this.options.WebSocketImpl(this.options.url);
+    this.socket = socket;
+    this.ready = false;
+    this.refusedOnce = false;
+    socket.onopen = () => void this.authenticate(socket);
+    socket.onmessage = (event: MessageEvent<unknown>) => {
+      if (socket === this.socket && typeof event.data === 'string') this.receive(event.data);
+    };
+    socket.onclose = () => {
+      if (socket !== this.socket) return;
+      this.socket = null;
+      this.ready = false;
+      if (this.wanted) this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    const delay = reconnectDelayMs(this.attempt);
+    this.attempt += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.wanted) this.connect();
+    }, delay);
+  }
+
+  private disconnect(): void {
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.reconnectTimer);
+    this.idleTimer = undefined;
+    this.reconnectTimer = undefined;
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    this.attempt = 0;
+    socket?.close();
+  }
+
+  private async authenticate(socket: WebSocket): Promise<void> {
+    this.authSerial += 1;
+    const serial = this.authSerial;
+    let idToken: string | null;
+    try {
+      idToken = await this.options.idToken();
+    } catch {
+      // No token to be had right now (the network is flaky): drop the socket and come back later.
+      if (socket === this.socket) socket.close();
+      return;
+    }
+    // A newer sign-in, sign-out or socket has taken over meanwhile.
+    if (socket !== this.socket || serial !== this.authSerial) return;
+    this.send({ type: 'auth', idToken });
+  }
+
+  /** Listeners go out once the server has accepted who the user is, so none runs as nobody. */
+  private authAnswered(ok: boolean): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    if (!ok && !this.refusedOnce) {
+      // Renewing the token leads to a new auth message; a failed renewal to a fresh socket later.
+      this.refusedOnce = true;
+      this.options.tokenRefused().catch(() => {
+        if (socket === this.socket) socket.close();
+      });
+      return;
+    }
+    // Refused twice: the server treats the socket as signed out, and so listeners will be told.
+    if (ok) {
+      this.attempt = 0;
+      this.refusedOnce = false;
+    }
+    if (this.ready) return;
+    this.ready = true;
+    for (const [id, { target }] of this.registrations) this.send({ type: 'listen', id, target });
+  }
+
+  private send(message: ClientMessage): void {
+    const socket = this.socket;
+    if (socket !== null && socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.type) {
+      case 'auth':
+        this.authAnswered(message.ok);
+        return;
+      case 'snapshot': {
+        const registration = this.registrations.get(message.id);
+        if (registration === undefined) return;
+        const key = JSON.stringify('document' in message ? message.document : message.documents);
+        if (key === registration.last) return;
+        registration.last = key;
+        registration.listener.snapshot(message);
+        return;
+      }
+      case 'error': {
+        const registration = this.registrations.get(message.id);
+        if (registration === undefined) return;
+        this.registrations.delete(message.id);
+        registration.listener.error(message.code, message.message);
+        this.demandChanged();
+        return;
+      }
+      case 'notification':
+        for (const { handler } of [...this.notificationEntries]) handler(message.message);
+        return;
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import type { Cloud } from '../cloud';
+import { Api } from './api';
+import { LiveConnection } from './live_connection';
+import { LocalAnalytics } from './local_analytics';
+import { LocalAuth } from './local_auth';
+import { LocalFiles } from './local_files';
+import { LocalFunctions } from './local_functions';
+import { LocalMessaging } from './local_messaging';
+import { LocalStore } from './local_store';
+import { livePath } from './protocol';
+import { Session } from './session';
+import { devicePreferences, type StringStore } from './string_store';
+
+export interface LocalCloudOptions {
+  /** Origin of the embedded server, e.g. "http://127.0.0.1:8787". */
+  readonly baseUrl: string;
+  readonly WebSocketImpl?: typeof WebSocket;
+  /** Keeps the session and the device token; the device's preferences store by default. */
+  readonly preferences?: StringStore;
+}
+
+/** The cloud port over the embedded server's HTTP API and live WebSocket. */
+export function createLocalCloud(options: LocalCloudOptions): Cloud {
+  const baseUrl = options.baseUrl.replace(/\/+$/, '');
+  const preferences = options.preferences ?? devicePreferences;
+  const session = new Session(baseUrl, preferences);
+  const api = new Api(baseUrl, session);
+  const live = new LiveConnection({
+    url: baseUrl.replace(/^http/, 'ws') + livePath,
+    WebSocketImpl: options.WebSocketImpl ?? WebSocket,
+    idToken: () => session.requestToken(),
+    tokenRefused: () => session.requestToken(true),
+  });
+  // Every sign-in, sign-out and renewed token is told to the server's side of the socket.
+  session.changes().subscribe(() => live.reauthenticate());
+  const auth = new LocalAuth(session, api);
+  return {
+    store: new LocalStore(api, live),
+    auth,
+    files: new LocalFiles(api),
+    functions: new LocalFunctions(api),
+    messaging: new LocalMessaging(preferences, auth, live),
+    analytics: new LocalAnalytics(api),
+  };
+}
