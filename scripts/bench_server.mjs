@@ -1,15 +1,10 @@
 // Measures the embedded server's document store on its own build: sequential commits per second,
 // the time from a commit to the last of 200 live listeners hearing it, and queries over 1,000
 // documents.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
 import WebSocket from 'ws';
+import { startBuiltServer } from './built_server.mjs';
 
-const repo = resolve(import.meta.dirname, '..');
 const sequentialWrites = 1000;
 const clients = 50;
 const listenersPerClient = 4;
@@ -23,24 +18,6 @@ const percentile = (values, p) => {
 const ms = (value) => `${value.toFixed(1)} ms`;
 const str = (stringValue) => ({ stringValue });
 const int = (n) => ({ integerValue: String(n) });
-
-async function startServer(main, dataDir) {
-  const child = spawn(process.execPath, [main], {
-    cwd: dataDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NELVO_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolveUrl, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Nelvo is running at (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited (${code}): ${output}`)));
-  });
-  return { child, url };
-}
 
 async function post(url, body, idToken) {
   const headers = { 'Content-Type': 'application/json' };
@@ -193,17 +170,9 @@ async function measureQueries(url, count) {
   }
 }
 
-const outDir = mkdtempSync(join(repo, 'node_modules', '.tmp', 'bench-server-'));
-const dataDir = mkdtempSync(join(tmpdir(), 'nelvo-bench-'));
-let server;
+// Runs on the bundle that `npm run build` made, as `npm start` does.
+const server = await startBuiltServer();
 try {
-  await build({
-    root: repo,
-    configFile: join(repo, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { ssr: 'server/main.ts', outDir, emptyOutDir: true },
-  });
-  server = await startServer(join(outDir, 'main.js'), dataDir);
   const { url } = server;
   const users = [];
   for (let n = 0; n < clients; n += 1) users.push(await signUp(url, n));
@@ -217,7 +186,5 @@ try {
   await measureFanOut(url, users);
   await measureQueries(url, cold + fanOutCommits);
 } finally {
-  server?.child.kill('SIGTERM');
-  rmSync(outDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { WireSession } from '../../src/backend/cloud/local/protocol';
 import type { ServerConfig } from '../config';
+import { testServerConfig } from '../test_config';
 import { startServer, type RunningServer } from '../server';
 
 export interface TestServer extends RunningServer {
@@ -24,18 +25,9 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'nelvo-test-'));
   const log: string[] = [];
-  const running = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    staticDir: null,
-    openaiBaseUrl: 'http://127.0.0.1:9',
-    openaiApiKey: undefined,
-    smtpUrl: undefined,
-    publicUrl: undefined,
-    log: (line) => log.push(line),
-    ...overrides,
-  });
+  const running = await startServer(
+    testServerConfig(dataDir, { log: (line) => log.push(line), ...overrides }),
+  );
   let closed = false;
   const close = async () => {
     if (closed) return;

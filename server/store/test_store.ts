@@ -12,6 +12,7 @@ import {
   type WireValue,
 } from '../../src/backend/cloud/local/protocol';
 import { startServer, type RunningServer } from '../server';
+import { testServerConfig } from '../test_config';
 
 /** The real server on a free port with a fresh data folder, for a whole file of tests. */
 export function useServer(): () => RunningServer {
@@ -19,17 +20,7 @@ export function useServer(): () => RunningServer {
   let dataDir = '';
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'nelvo-store-'));
-    running = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      staticDir: null,
-      openaiBaseUrl: 'http://127.0.0.1:9',
-      openaiApiKey: undefined,
-      smtpUrl: undefined,
-      publicUrl: undefined,
-      log: () => {},
-    });
+    running = await startServer(testServerConfig(dataDir));
   });
   afterAll(async () => {
     await running?.close();

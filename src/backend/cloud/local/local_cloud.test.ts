@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../../server/server';
+import { testServerConfig } from '../../../../server/test_config';
 import { describeCloudContract } from '../cloud_contract';
 import {
   AuthError,
@@ -25,17 +26,7 @@ globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
   .constructor as Uint8ArrayConstructor;
 
 function serverAt(dataDir: string, port = 0): Promise<RunningServer> {
-  return startServer({
-    host: '127.0.0.1',
-    port,
-    dataDir,
-    staticDir: null,
-    openaiBaseUrl: 'http://127.0.0.1:9',
-    openaiApiKey: undefined,
-    smtpUrl: undefined,
-    publicUrl: undefined,
-    log: () => {},
-  });
+  return startServer(testServerConfig(dataDir, { port }));
 }
 
 /** A device's own preferences, so that several Clouds in one test keep separate sessions. */
