@@ -67,7 +67,7 @@ describe('assistant proxy', () => {
       contentType: 'application/json; charset=utf-8',
       body: cannedBody,
     });
-    const key = 'sk-test-never-logged-0123456789';
+    const key = 'test-upstream-key-never-logged';
     const server = await startTestServer({ openaiBaseUrl: upstream.url, openaiApiKey: key });
     const me = await signUp(server);
     const response = await complete(server, requestBody, me.idToken);
