@@ -1,4 +1,4 @@
-import { HttpError } from '../http';
+import { stringField } from '../http';
 import { authErrors } from './auth_errors';
 
 const emailPattern = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
@@ -19,15 +19,7 @@ export function readEmail(body: Record<string, unknown>): string {
 export function readPassword(body: Record<string, unknown>, field = 'password'): string {
   const password = body[field];
   if (password === undefined || password === '') throw authErrors.missingPassword();
-  if (typeof password !== 'string')
-    throw new HttpError(400, 'invalid-argument', `"${field}" must be a string`);
-  if (password.length > maxPasswordLength)
-    throw new HttpError(
-      400,
-      'invalid-argument',
-      `"${field}" is longer than ${maxPasswordLength} characters`,
-    );
-  return password;
+  return stringField(body, field, maxPasswordLength);
 }
 
 /** A password for a new account or a reset: at least six characters (code points). */

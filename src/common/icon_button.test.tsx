@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setUncaughtErrorHandler, type UncaughtErrorHandler } from './errors';
+import { captureUncaughtErrors } from '../test_support/uncaught_errors';
 import type { FFGlyphProps } from './icon';
 import { FFIconButton } from './icon_button';
 
@@ -10,17 +10,7 @@ function Glyph(props: FFGlyphProps) {
 
 const icon = { glyph: Glyph, color: '#6D492F', size: 20 };
 
-let uncaught: ReturnType<typeof vi.fn<UncaughtErrorHandler>>;
-let previousHandler: UncaughtErrorHandler;
-
-beforeEach(() => {
-  uncaught = vi.fn<UncaughtErrorHandler>();
-  previousHandler = setUncaughtErrorHandler(uncaught);
-});
-
-afterEach(() => {
-  setUncaughtErrorHandler(previousHandler);
-});
+const uncaught = captureUncaughtErrors();
 
 describe('FFIconButton', () => {
   const failure = new Error('upload failed');
@@ -46,7 +36,7 @@ describe('FFIconButton', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
     await act(async () => finish());
-    expect(uncaught.mock.calls).toEqual(row.fails ? [[failure]] : []);
+    expect(uncaught().mock.calls).toEqual(row.fails ? [[failure]] : []);
     await user.click(button);
     expect(action).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setUncaughtErrorHandler, type UncaughtErrorHandler } from './errors';
+import { captureUncaughtErrors } from '../test_support/uncaught_errors';
 import { FFIconView, type FFGlyphProps } from './icon';
 import { FFTextStyle } from './theme';
 import { FFButtonWidget, type FFAction, type FFButtonOptions } from './widgets';
@@ -26,17 +26,7 @@ const options: FFButtonOptions = {
   borderRadius: 12,
 };
 
-let uncaught: ReturnType<typeof vi.fn<UncaughtErrorHandler>>;
-let previousHandler: UncaughtErrorHandler;
-
-beforeEach(() => {
-  uncaught = vi.fn<UncaughtErrorHandler>();
-  previousHandler = setUncaughtErrorHandler(uncaught);
-});
-
-afterEach(() => {
-  setUncaughtErrorHandler(previousHandler);
-});
+const uncaught = captureUncaughtErrors();
 
 const button = () => screen.getByRole('button', { name: 'Сохранить' });
 const spinner = () => screen.queryByRole('progressbar');
@@ -112,7 +102,7 @@ describe('FFButtonWidget taps', () => {
 
     await user.click(button());
 
-    expect(uncaught).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(uncaught()).toHaveBeenCalledExactlyOnceWith(failure);
     expect(spinner()).not.toBeInTheDocument();
     expect(button()).toHaveAttribute('aria-busy', 'false');
     expect(within(button()).getByText('Сохранить')).toBeInTheDocument();
@@ -135,7 +125,7 @@ describe('FFButtonWidget taps', () => {
     await act(async () => (row.fails ? pending.reject(failure) : pending.resolve()));
 
     expect(consoleError).not.toHaveBeenCalled();
-    expect(uncaught.mock.calls).toEqual(row.fails ? [[failure]] : []);
+    expect(uncaught().mock.calls).toEqual(row.fails ? [[failure]] : []);
     consoleError.mockRestore();
   });
 });
