@@ -22,7 +22,14 @@ afterEach(() => {
 
 function startApp(location = '/') {
   const notifier = new AppStateNotifier();
-  render(<MyApp notifier={notifier} userStream={() => users} initialLocation={location} />);
+  render(
+    <MyApp
+      notifier={notifier}
+      userStream={() => users}
+      keptStreams={() => []}
+      initialLocation={location}
+    />,
+  );
   return notifier;
 }
 

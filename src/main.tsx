@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import type { Observable } from 'rxjs';
 import { AppStateProvider, FFAppState } from './app_state';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
-import { signedOutUserStream } from './auth/signed_out_user_stream';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
 import './common/fonts';
 import { NavigatorView } from './common/nav/navigator_view';
@@ -25,29 +26,36 @@ export interface MyAppProps {
   readonly notifier?: AppStateNotifier;
   /** The auth state, one value per change. */
   readonly userStream?: () => Observable<BaseAuthUser>;
+  /** Streams the root keeps subscribed: the user's document and the ID token. */
+  readonly keptStreams?: () => readonly Observable<unknown>[];
   readonly initialLocation?: string;
 }
 
 const muiTheme = createMuiTheme();
 
+const defaultKeptStreams = () => [authenticatedUserStream(), jwtTokenStream()];
+
 /** The app root: owns the router, feeds it the auth state and ends the splash after a second. */
 export function MyApp({
   notifier = AppStateNotifier.instance,
-  userStream = signedOutUserStream,
+  userStream = nelvoFirebaseUserStream,
+  keptStreams = defaultKeptStreams,
   initialLocation = window.location.pathname + window.location.search,
 }: MyAppProps) {
   const [router] = useState<AppRouter>(() => createRouter(notifier, { initialLocation }));
 
   useEffect(() => {
     router.start();
+    const kept = keptStreams().map((stream) => stream.subscribe());
     const users = userStream().subscribe((user) => notifier.update(user));
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), splashDurationMs);
     return () => {
       users.unsubscribe();
+      for (const subscription of kept) subscription.unsubscribe();
       clearTimeout(splash);
       router.dispose();
     };
-  }, [router, notifier, userStream]);
+  }, [router, notifier, userStream, keptStreams]);
 
   return (
     <ThemeProvider theme={muiTheme}>

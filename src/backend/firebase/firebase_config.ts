@@ -31,3 +31,8 @@ export function cloud(): Cloud {
   if (!current) throw new Error('initFirebase() has not run yet');
   return current;
 }
+
+/** Points the app at the given backend; tests use it to talk to a server of their own. */
+export function installCloud(backend: Cloud): void {
+  current = backend;
+}

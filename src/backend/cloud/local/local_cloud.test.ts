@@ -18,29 +18,11 @@ import {
   type QuerySnapshot,
 } from '../cloud';
 import { createLocalCloud } from './local_cloud';
+import { memoryPreferences } from '../../../test_support/test_cloud';
 import type { StringStore } from './string_store';
-
-// Vitest's jsdom environment puts the window's Uint8Array in place of Node's; the in-process
-// server's libraries (jose) need Node's, as they have in a server process.
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
-  .constructor as Uint8ArrayConstructor;
 
 function serverAt(dataDir: string, port = 0): Promise<RunningServer> {
   return startServer(testServerConfig(dataDir, { port }));
-}
-
-/** A device's own preferences, so that several Clouds in one test keep separate sessions. */
-function memoryPreferences(): StringStore {
-  const values = new Map<string, string>();
-  return {
-    getString: async (key) => values.get(key) ?? null,
-    setString: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
 }
 
 describeCloudContract('local', async () => {

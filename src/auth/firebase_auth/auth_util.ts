@@ -1,0 +1,81 @@
+import { catchError, defer, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import type { DocumentReference } from '../../backend/cloud/cloud';
+import { cloud } from '../../backend/firebase/firebase_config';
+import { UsersRecord } from '../../backend/schema/users_record';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+
+let currentAuthUser: BaseAuthUser | undefined;
+let currentUserRecord: UsersRecord | undefined;
+
+export function getCurrentAuthUser(): BaseAuthUser | undefined {
+  return currentAuthUser;
+}
+
+export function setCurrentAuthUser(user: BaseAuthUser | undefined): void {
+  currentAuthUser = user;
+}
+
+/** The signed-in user's "users" document as last read; undefined while signed out. */
+export function getCurrentUserRecord(): UsersRecord | undefined {
+  return currentUserRecord;
+}
+
+export function setCurrentUserRecord(record: UsersRecord | undefined): void {
+  currentUserRecord = record;
+}
+
+export function loggedIn(): boolean {
+  return currentAuthUser?.loggedIn ?? false;
+}
+
+export function currentUserUid(): string {
+  return currentAuthUser?.uid ?? '';
+}
+
+export function currentUserDisplayName(): string {
+  return currentUserRecord ? currentUserRecord.displayName : (currentAuthUser?.displayName ?? '');
+}
+
+export function currentUserPhoto(): string {
+  return currentUserRecord ? currentUserRecord.photoUrl : (currentAuthUser?.photoUrl ?? '');
+}
+
+/** "users"/uid of the signed-in account; undefined while signed out. */
+export function currentUserReference(): DocumentReference | undefined {
+  return loggedIn() ? UsersRecord.collection.doc(currentUserUid()) : undefined;
+}
+
+let userDocuments: Observable<UsersRecord | undefined> | undefined;
+
+/** The signed-in user's "users" document, live; undefined while nobody is signed in. Shared. */
+export function authenticatedUserStream(): Observable<UsersRecord | undefined> {
+  userDocuments ??= defer(() => cloud().auth.authStateChanges()).pipe(
+    map((user) => user?.uid ?? ''),
+    switchMap((uid) =>
+      uid === ''
+        ? of(undefined)
+        : // A missing or unreadable document ends the inner stream without a value.
+          UsersRecord.getDocument(UsersRecord.collection.doc(uid)).pipe(catchError(() => EMPTY)),
+    ),
+    tap((record) => setCurrentUserRecord(record)),
+    share(),
+  );
+  return userDocuments;
+}
+
+let idTokens: Observable<Promise<string | undefined>> | undefined;
+
+/** A promise of the ID token for every token change; nothing in the app reads the tokens. */
+export function jwtTokenStream(): Observable<Promise<string | undefined>> {
+  idTokens ??= defer(() => cloud().auth.idTokenChanges()).pipe(
+    map((user) => {
+      if (!user) return Promise.resolve(undefined);
+      const token = user.getIdToken();
+      // Nobody awaits these, so a failed renewal must not surface as an unhandled rejection.
+      token.catch(() => undefined);
+      return token;
+    }),
+    share(),
+  );
+  return idTokens;
+}

@@ -1,0 +1,47 @@
+import { debounce, defer, map, of, tap, timer, type Observable } from 'rxjs';
+import type { CloudUser, UserCredential } from '../../backend/cloud/cloud';
+import { cloud } from '../../backend/firebase/firebase_config';
+import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
+import { loggedIn, setCurrentAuthUser } from './auth_util';
+
+/** The auth state of the app: the signed-in account, or none. */
+export class NelvoFirebaseUser extends BaseAuthUser {
+  private constructor(readonly user: CloudUser | null) {
+    super();
+  }
+
+  static fromFirebaseUser(user: CloudUser | null | undefined): NelvoFirebaseUser {
+    return new NelvoFirebaseUser(user ?? null);
+  }
+
+  static fromUserCredential(credential: UserCredential): NelvoFirebaseUser {
+    return new NelvoFirebaseUser(credential.user);
+  }
+
+  get loggedIn(): boolean {
+    return this.user !== null;
+  }
+
+  get authUserInfo(): AuthUserInfo {
+    return {
+      uid: this.user?.uid,
+      displayName: this.user?.displayName ?? undefined,
+      photoUrl: this.user?.photoURL ?? undefined,
+    };
+  }
+}
+
+/** How long a signed-out state waits at start-up, in case a stored session signs in first. */
+export const signedOutHoldMs = 1000;
+
+/**
+ * The auth state for the router. A signed-out state while nobody is signed in reaches it a
+ * second late, and not at all when an account arrives within that second.
+ */
+export function nelvoFirebaseUserStream(): Observable<BaseAuthUser> {
+  return defer(() => cloud().auth.authStateChanges()).pipe(
+    debounce((user) => (user === null && !loggedIn() ? timer(signedOutHoldMs) : of(0))),
+    map((user) => NelvoFirebaseUser.fromFirebaseUser(user)),
+    tap((user) => setCurrentAuthUser(user)),
+  );
+}

@@ -1,0 +1,115 @@
+import { catchError, EMPTY, map, type Observable } from 'rxjs';
+import { debugPrint } from '../common/util';
+import type { CloudUser, DocumentSnapshot, Query, QuerySnapshot } from './cloud/cloud';
+import { cloud } from './firebase/firebase_config';
+import { ChatsRecord } from './schema/chats_record';
+import { FundRecord } from './schema/fund_record';
+import { MessagesRecord } from './schema/messages_record';
+import { TasksRecord } from './schema/tasks_record';
+import { createUsersRecordData, UsersRecord } from './schema/users_record';
+import { safeGet } from './schema/util/schema_util';
+import { setCurrentUserRecord } from '../auth/firebase_auth/auth_util';
+
+export type QueryBuilder = (query: Query) => Query;
+export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
+
+export interface QueryOptions {
+  readonly queryBuilder?: QueryBuilder;
+  /** At most this many documents; 0 or less means all of them. */
+  readonly limit?: number;
+}
+
+function buildQuery(collection: Query, { queryBuilder, limit = -1 }: QueryOptions): Query {
+  const query = queryBuilder ? queryBuilder(collection) : collection;
+  return limit > 0 ? query.limit(limit) : query;
+}
+
+/** The documents that can be read as records; an unreadable one is logged and left out. */
+function toRecords<T>(snapshot: QuerySnapshot, recordBuilder: RecordBuilder<T>): T[] {
+  const records: T[] = [];
+  for (const document of snapshot.docs) {
+    const record = safeGet(
+      () => recordBuilder(document),
+      (error) => debugPrint(`Error serializing doc ${document.ref.path}:\n${String(error)}`),
+    );
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+/** A live list of records; after a failure of the listener it simply gives no new lists. */
+export function queryCollection<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  options: QueryOptions = {},
+): Observable<T[]> {
+  return cloud()
+    .store.watchQuery(buildQuery(collection, options))
+    .pipe(
+      catchError((error: unknown) => {
+        debugPrint(`Error querying ${collection.toString()}: ${String(error)}`);
+        return EMPTY;
+      }),
+      map((snapshot) => toRecords(snapshot, recordBuilder)),
+    );
+}
+
+/** One read of a list of records; a failing read fails the promise. */
+export async function queryCollectionOnce<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  options: QueryOptions = {},
+): Promise<T[]> {
+  const snapshot = await cloud().store.getDocs(buildQuery(collection, options));
+  return toRecords(snapshot, recordBuilder);
+}
+
+export function queryChatsRecord(queryBuilder?: QueryBuilder): Observable<ChatsRecord[]> {
+  return queryCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, { queryBuilder });
+}
+
+export function queryChatsRecordOnce(queryBuilder?: QueryBuilder): Promise<ChatsRecord[]> {
+  return queryCollectionOnce(ChatsRecord.collection, ChatsRecord.fromSnapshot, { queryBuilder });
+}
+
+export function queryMessagesRecordOnce(
+  parent?: DocumentSnapshot['ref'],
+  queryBuilder?: QueryBuilder,
+): Promise<MessagesRecord[]> {
+  return queryCollectionOnce(MessagesRecord.collection(parent), MessagesRecord.fromSnapshot, {
+    queryBuilder,
+  });
+}
+
+export function queryTasksRecord(
+  options: { readonly queryBuilder?: QueryBuilder; readonly limit?: number } = {},
+): Observable<TasksRecord[]> {
+  return queryCollection(TasksRecord.collection, TasksRecord.fromSnapshot, options);
+}
+
+export function queryFundRecordOnce(
+  options: { readonly limit?: number } = {},
+): Promise<FundRecord[]> {
+  return queryCollectionOnce(FundRecord.collection, FundRecord.fromSnapshot, options);
+}
+
+/** Makes sure a just signed-in account has its "users" document, creating it the first time. */
+export async function maybeCreateUser(user: CloudUser): Promise<void> {
+  const reference = UsersRecord.collection.doc(user.uid);
+  const existing = await cloud().store.getDoc(reference);
+  if (existing.exists) {
+    setCurrentUserRecord(await UsersRecord.getDocumentOnce(reference));
+    return;
+  }
+  const current = cloud().auth.currentUser;
+  const userData = createUsersRecordData({
+    email: user.email ?? current?.email ?? user.providerData.at(0)?.email ?? undefined,
+    displayName: user.displayName ?? current?.displayName ?? undefined,
+    photoUrl: user.photoURL ?? undefined,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber ?? undefined,
+    createdTime: new Date(),
+  });
+  await cloud().store.set(reference, userData);
+  setCurrentUserRecord(UsersRecord.getDocumentFromData(userData, reference));
+}

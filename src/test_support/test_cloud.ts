@@ -1,0 +1,74 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer, type RunningServer } from '../../server/server';
+import { testServerConfig } from '../../server/test_config';
+import type { ServerConfig } from '../../server/config';
+import type { Cloud } from '../backend/cloud/cloud';
+import { createLocalCloud } from '../backend/cloud/local/local_cloud';
+import type { StringStore } from '../backend/cloud/local/string_store';
+import { installCloud } from '../backend/firebase/firebase_config';
+
+// Vitest's jsdom environment puts the window's Uint8Array in place of Node's; the in-process
+// server's libraries (jose) need Node's, as they have in a server process.
+globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
+  .constructor as Uint8ArrayConstructor;
+
+/** A device's own preferences, so that several Clouds in one test keep separate sessions. */
+export function memoryPreferences(): StringStore {
+  const values = new Map<string, string>();
+  return {
+    getString: async (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+export interface TestCloud {
+  readonly server: RunningServer;
+  /** The connection installed as the app's backend. */
+  readonly cloud: Cloud;
+  /** Another device talking to the same server, with a session of its own. */
+  device(): Cloud;
+}
+
+/**
+ * The real server on a fresh data folder for the test file, with the app's backend pointed at
+ * it; read the fields inside tests.
+ */
+export function useTestCloud(overrides: Partial<ServerConfig> = {}): TestCloud {
+  let dataDir = '';
+  let server: RunningServer | undefined;
+  let installed: Cloud | undefined;
+  const device = () => {
+    if (!server) throw new Error('The test server has not started');
+    return createLocalCloud({ baseUrl: server.url, preferences: memoryPreferences() });
+  };
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'nelvo-app-test-'));
+    server = await startServer(testServerConfig(dataDir, overrides));
+    installed = device();
+    installCloud(installed);
+  });
+  afterAll(async () => {
+    await installed?.auth.signOut();
+    await server?.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The test server has not started');
+      return server;
+    },
+    get cloud() {
+      if (!installed) throw new Error('The test server has not started');
+      return installed;
+    },
+    device,
+  };
+}
