@@ -1,7 +1,19 @@
-import { catchError, defer, EMPTY, map, of, share, switchMap, tap, type Observable } from 'rxjs';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  map,
+  mergeMap,
+  of,
+  share,
+  switchMap,
+  tap,
+  type Observable,
+} from 'rxjs';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import { cloud } from '../../backend/firebase/firebase_config';
 import { UsersRecord } from '../../backend/schema/users_record';
+import { safeGet } from '../../backend/schema/util/schema_util';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 
 let currentAuthUser: BaseAuthUser | undefined;
@@ -45,18 +57,29 @@ export function currentUserReference(): DocumentReference | undefined {
   return loggedIn() ? UsersRecord.collection.doc(currentUserUid()) : undefined;
 }
 
+/**
+ * The live "users"/uid record. A snapshot that cannot be read (the document is not created yet)
+ * is skipped and the following ones still come; a failing listener just ends the stream.
+ */
+function userDocument(uid: string): Observable<UsersRecord> {
+  return cloud()
+    .store.watchDoc(UsersRecord.collection.doc(uid))
+    .pipe(
+      mergeMap((snapshot) => {
+        const record = safeGet(() => UsersRecord.fromSnapshot(snapshot));
+        return record ? of(record) : EMPTY;
+      }),
+      catchError(() => EMPTY),
+    );
+}
+
 let userDocuments: Observable<UsersRecord | undefined> | undefined;
 
 /** The signed-in user's "users" document, live; undefined while nobody is signed in. Shared. */
 export function authenticatedUserStream(): Observable<UsersRecord | undefined> {
   userDocuments ??= defer(() => cloud().auth.authStateChanges()).pipe(
     map((user) => user?.uid ?? ''),
-    switchMap((uid) =>
-      uid === ''
-        ? of(undefined)
-        : // A missing or unreadable document ends the inner stream without a value.
-          UsersRecord.getDocument(UsersRecord.collection.doc(uid)).pipe(catchError(() => EMPTY)),
-    ),
+    switchMap((uid) => (uid === '' ? of(undefined) : userDocument(uid))),
     tap((record) => setCurrentUserRecord(record)),
     share(),
   );

@@ -10,6 +10,8 @@ const reservedKey = 'firestoreUtilData';
 
 function isMap(value: unknown): value is AppData {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  // Enumeration values are plain frozen objects too, but they are values, not maps.
+  if (isEnumValue(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
