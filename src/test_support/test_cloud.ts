@@ -39,9 +39,12 @@ export interface TestCloud {
 
 /**
  * The real server on a fresh data folder for the test file, with the app's backend pointed at
- * it; read the fields inside tests.
+ * it; read the fields inside tests. Overrides given as a function are read when the server
+ * starts, after the file's earlier beforeAll hooks (one that starts an upstream stub, say).
  */
-export function useTestCloud(overrides: Partial<ServerConfig> = {}): TestCloud {
+export function useTestCloud(
+  overrides: Partial<ServerConfig> | (() => Partial<ServerConfig>) = {},
+): TestCloud {
   let dataDir = '';
   let server: RunningServer | undefined;
   let installed: Cloud | undefined;
@@ -51,7 +54,8 @@ export function useTestCloud(overrides: Partial<ServerConfig> = {}): TestCloud {
   };
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nelvo-app-test-'));
-    server = await startServer(testServerConfig(dataDir, overrides));
+    const config = typeof overrides === 'function' ? overrides() : overrides;
+    server = await startServer(testServerConfig(dataDir, config));
     installed = device();
     installCloud(installed);
   });

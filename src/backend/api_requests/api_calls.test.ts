@@ -1,23 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/server';
-import { testServerConfig } from '../../../server/test_config';
 import { startOpenaiStub, type OpenaiStub } from '../../../tests/support/openai_stub.mjs';
 import { listMessagesToListJSON } from '../../common/custom_functions';
-import { AuthError, DocumentReference, type Cloud } from '../cloud/cloud';
-import { createLocalCloud } from '../cloud/local/local_cloud';
-import type { StringStore } from '../cloud/local/string_store';
+import { useTestCloud } from '../../test_support/test_cloud';
 import { installCloud } from '../firebase/firebase_config';
+import { AuthError, DocumentReference } from '../cloud/cloud';
 import { MessagesRecord } from '../schema/messages_record';
 import { OpenaiCall, serializeJson } from './api_calls';
 import { ApiCallResponse } from './api_manager';
-
-// Vitest's jsdom environment puts the window's Uint8Array in place of Node's; the in-process
-// server's libraries (jose) need Node's, as they have in a server process.
-globalThis.Uint8Array = Object.getPrototypeOf(Buffer.prototype)
-  .constructor as Uint8ArrayConstructor;
 
 // Where the call goes: straight to the stub, or (host unset) to the backend's proxy.
 const endpoint = vi.hoisted(() => ({ host: undefined as string | undefined, backend: '' }));
@@ -36,41 +25,24 @@ vi.mock('../../settings', async (importOriginal) => {
   };
 });
 
-function memoryPreferences(): StringStore {
-  const values = new Map<string, string>();
-  return {
-    getString: async (key) => values.get(key) ?? null,
-    setString: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
 const upstreamKey = 'sk-test-upstream-key';
-let dataDir: string;
-let server: RunningServer;
 let stub: OpenaiStub;
-let app: Cloud;
 
 beforeAll(async () => {
   stub = await startOpenaiStub();
-  dataDir = await mkdtemp(join(tmpdir(), 'nelvo-openai-'));
-  server = await startServer(
-    testServerConfig(dataDir, { openaiBaseUrl: stub.url, openaiApiKey: upstreamKey }),
+});
+
+const backend = useTestCloud(() => ({ openaiBaseUrl: stub.url, openaiApiKey: upstreamKey }));
+
+beforeAll(async () => {
+  await backend.cloud.auth.createUserWithEmailAndPassword(
+    'openai-call@example.test',
+    'secret-password-1',
   );
-  app = createLocalCloud({ baseUrl: server.url, preferences: memoryPreferences() });
-  installCloud(app);
-  await app.auth.createUserWithEmailAndPassword('openai-call@example.test', 'secret-password-1');
 });
 
 afterAll(async () => {
-  await app.auth.signOut();
-  await server.close();
   await stub.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 afterEach(() => {
@@ -80,7 +52,7 @@ afterEach(() => {
 beforeEach(() => {
   stub.reset();
   endpoint.host = stub.url;
-  endpoint.backend = server.url;
+  endpoint.backend = backend.server.url;
 });
 
 let ids = 0;
@@ -143,7 +115,7 @@ describe('OpenaiCall.call', () => {
       messages: '[{"role":"user","content":"«Да»\\n\\"нет\\"\\\\"}]',
     },
   ])('sends $name in the exact body, encoded as UTF-8', async ({ newestFirst, messages }) => {
-    const idToken = await app.auth.currentUser?.getIdToken();
+    const idToken = await backend.cloud.auth.currentUser?.getIdToken();
     await OpenaiCall.call(listMessagesToListJSON(newestFirst));
     const request = onlyRequest();
     expect([request.method, request.path]).toEqual(['POST', '/v1/chat/completions']);
@@ -189,7 +161,7 @@ describe('OpenaiCall.call', () => {
     expect(stub.requests).toHaveLength(1);
   });
   it('returns status -1 and sends nothing when the ID token cannot be had', async () => {
-    const user = app.auth.currentUser;
+    const user = backend.cloud.auth.currentUser;
     if (!user) throw new Error('The test user is not signed in');
     vi.spyOn(user, 'getIdToken').mockRejectedValueOnce(
       new AuthError('network-request-failed', 'offline'),
@@ -263,7 +235,7 @@ describe('serializeJson', () => {
 describe('OpenaiCall through the backend proxy', () => {
   it('reaches the upstream with the exact body and the server key, and brings the reply back', async () => {
     endpoint.host = undefined;
-    const idToken = await app.auth.currentUser?.getIdToken();
+    const idToken = await backend.cloud.auth.currentUser?.getIdToken();
     const records = [message('Как справиться с усталостью?', 'user')];
     const response = await OpenaiCall.call(listMessagesToListJSON(records));
 
@@ -280,7 +252,7 @@ describe('OpenaiCall through the backend proxy', () => {
 
   it("with nobody signed in gets the proxy's 401 as a normal answer and reaches no upstream", async () => {
     endpoint.host = undefined;
-    const signedOut = createLocalCloud({ baseUrl: server.url, preferences: memoryPreferences() });
+    const signedOut = backend.device();
     installCloud(signedOut);
     try {
       const response = await OpenaiCall.call([{ role: 'user', content: 'x' }]);
@@ -289,7 +261,7 @@ describe('OpenaiCall through the backend proxy', () => {
       expect(OpenaiCall.replyText(response)).toBeUndefined();
       expect(stub.requests).toHaveLength(0);
     } finally {
-      installCloud(app);
+      installCloud(backend.cloud);
     }
   });
 });
