@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+const stubPort = Number(process.env.E2E_STUB_PORT ?? port + 1);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -25,16 +26,27 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    // The built app on the embedded server, with a data folder of its own for every run.
-    command: 'node dist-server/main.js',
-    url: `http://127.0.0.1:${port}`,
-    env: {
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      NELVO_DATA_DIR: mkdtempSync(join(tmpdir(), 'nelvo-e2e-')),
+  webServer: [
+    {
+      // The stand-in for the OpenAI service, behind the app server's assistant proxy.
+      command: `node tests/support/openai_stub.mjs --port ${stubPort}`,
+      url: `http://127.0.0.1:${stubPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
     },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+    {
+      // The built app on the embedded server, with a data folder of its own for every run.
+      command: 'node dist-server/main.js',
+      url: `http://127.0.0.1:${port}`,
+      env: {
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        NELVO_DATA_DIR: mkdtempSync(join(tmpdir(), 'nelvo-e2e-')),
+        OPENAI_BASE_URL: `http://127.0.0.1:${stubPort}`,
+        OPENAI_API_KEY: 'e2e-upstream-key',
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

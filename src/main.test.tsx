@@ -3,7 +3,11 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, appRouter } from './common/nav/nav';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
+import { AppStateProvider, FFAppState } from './app_state';
+import { createLocalCloud } from './backend/cloud/local/local_cloud';
+import { installCloud } from './backend/firebase/firebase_config';
 import { MyApp } from './main';
+import { memoryPreferences } from './test_support/test_cloud';
 import { TestUser } from './test_support/users';
 
 let users: Subject<BaseAuthUser>;
@@ -12,6 +16,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   users = new Subject();
+  // The real adapter with no server behind it: pages mount, and their reads fail quietly.
+  installCloud(
+    createLocalCloud({ baseUrl: 'http://127.0.0.1:9', preferences: memoryPreferences() }),
+  );
 });
 
 afterEach(() => {
@@ -23,12 +31,14 @@ afterEach(() => {
 function startApp(location = '/') {
   const notifier = new AppStateNotifier();
   render(
-    <MyApp
-      notifier={notifier}
-      userStream={() => users}
-      keptStreams={() => []}
-      initialLocation={location}
-    />,
+    <AppStateProvider value={FFAppState()}>
+      <MyApp
+        notifier={notifier}
+        userStream={() => users}
+        keptStreams={() => []}
+        initialLocation={location}
+      />
+    </AppStateProvider>,
   );
   return notifier;
 }
@@ -42,6 +52,8 @@ async function settle() {
 }
 
 const splash = () => screen.queryByTestId('splash');
+/** The main home page's header: the welcome page has no profile button. */
+const homeHeader = () => screen.queryByRole('button', { name: 'Профиль' });
 
 describe('start-up splash', () => {
   it('shows the welcome page only after both the timer and a signed-out user', async () => {
@@ -64,7 +76,7 @@ describe('start-up splash', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     await settle();
     expect(splash()).toBeNull();
-    expect(screen.getByRole('heading', { name: 'MainHomePage' })).toBeInTheDocument();
+    expect(homeHeader()).toBeInTheDocument();
   });
 });
 
@@ -92,8 +104,8 @@ describe('route table', () => {
     ['/iamgonnagoinsane', 'IAMGONNAGOINSANE'],
   ])('opens %s for a signed-out person', async (location, name) => {
     await open(location, new TestUser(undefined));
-    expect(screen.getByRole('heading', { name })).toBeInTheDocument();
     expect(appRouter().navigator.top.name).toBe(name);
+    expect(splash()).toBeNull();
   });
 
   it.each([
@@ -110,7 +122,7 @@ describe('route table', () => {
       heading: null,
     },
     { name: 'root, signed out', location: '/', user: new TestUser(undefined), heading: 'Nelvo' },
-    { name: 'root, signed in', location: '/', user: new TestUser('u1'), heading: 'MainHomePage' },
+    { name: 'root, signed in', location: '/', user: new TestUser('u1'), heading: 'home' },
     {
       name: 'unknown, signed out',
       location: '/nowhere',
@@ -121,11 +133,12 @@ describe('route table', () => {
       name: 'unknown, signed in',
       location: '/nowhere',
       user: new TestUser('u1'),
-      heading: 'MainHomePage',
+      heading: 'home',
     },
   ])('shows the right page for the $name', async ({ location, user, heading }) => {
     await open(location, user);
-    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    if (heading === 'home') expect(homeHeader()).toBeInTheDocument();
+    else if (heading) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
     else expect(screen.getByRole('button', { name: 'Войти' })).toBeInTheDocument();
   });
 
@@ -133,7 +146,7 @@ describe('route table', () => {
     await open('/', new TestUser(undefined));
     act(() => users.next(new TestUser('u1')));
     await settle();
-    expect(screen.getByRole('heading', { name: 'MainHomePage' })).toBeInTheDocument();
+    expect(homeHeader()).toBeInTheDocument();
   });
 
   it('leaves "/" alone on a sign-in announced with prepareAuthEvent', async () => {

@@ -20,6 +20,8 @@ export const settings = {
   /** Host of the chat-completions endpoint; the backend's origin (its proxy) when unset. */
   openaiApiBaseHost: trimmedUrl(env.VITE_OPENAI_API_BASE_HOST),
   fundDefaultImageUrl: env.VITE_FUND_DEFAULT_IMAGE_URL,
-  supportEmail: env.VITE_SUPPORT_EMAIL,
-  instagramUrl: env.VITE_INSTAGRAM_URL,
+  /** Address of the contact e-mail link and of the privacy policy's contact lines. */
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@nelvo.app',
+  /** Full web address of the project's Instagram profile. */
+  instagramUrl: env.VITE_INSTAGRAM_URL || 'https://www.instagram.com/nelvo.app/',
 } as const;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { nelvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { defined } from '../test_support/defined';
-import { useTestCloud } from '../test_support/test_cloud';
+import { startTestCloud } from '../test_support/test_cloud';
 import {
   queryChatsRecord,
   queryChatsRecordOnce,
@@ -16,7 +16,7 @@ import { Role } from './schema/enums/enums';
 import { createMessagesRecordData, MessagesRecord } from './schema/messages_record';
 import { TasksRecord } from './schema/tasks_record';
 
-const backend = useTestCloud();
+const backend = startTestCloud();
 let me: DocumentReference;
 
 beforeAll(async () => {

@@ -105,9 +105,12 @@ export class ScrollController extends ChangeNotifier {
   }
 }
 
-/** Current page of a horizontally paged view, and the moves between pages. */
+export type PageAxis = 'horizontal' | 'vertical';
+
+/** Current page of a paged view, and the moves between pages. */
 export class PageController extends ChangeNotifier {
   private element: HTMLElement | null = null;
+  private axis: PageAxis = 'horizontal';
   private readonly onScroll = () => {
     const page = this.pageAt();
     if (page !== this.lastPage) {
@@ -131,31 +134,29 @@ export class PageController extends ChangeNotifier {
     return this.element ? this.pageAt() : this.lastPage;
   }
 
-  readonly attach = (element: HTMLElement | null): void => {
+  /** Binds the pager's scrolling element; each child of it is one page. */
+  attach(element: HTMLElement | null, axis: PageAxis = 'horizontal'): void {
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
+    this.axis = axis;
     if (!element) return;
     element.addEventListener('scroll', this.onScroll, { passive: true });
-    element.scrollLeft = this.lastPage * element.clientWidth;
-  };
+    this.setOffset(this.lastPage * this.pageExtent());
+  }
 
   jumpToPage(page: number): void {
-    this.element?.scrollTo({ left: page * (this.element?.clientWidth ?? 0) });
+    this.setOffset(page * this.pageExtent());
     this.settle(page);
   }
 
   async animateToPage(page: number, options: AnimateOptions): Promise<void> {
-    await smoothScroll(
-      this.element,
-      'left',
-      page * (this.element?.clientWidth ?? 0),
-      options.duration,
-    );
+    await smoothScroll(this.element, this.side(), page * this.pageExtent(), options.duration);
     this.settle(page);
   }
 
   nextPage(options: AnimateOptions): Promise<void> {
-    return this.animateToPage(this.page + 1, options);
+    const last = this.element ? Math.max(0, this.element.children.length - 1) : Infinity;
+    return this.animateToPage(Math.min(last, this.page + 1), options);
   }
 
   previousPage(options: AnimateOptions): Promise<void> {
@@ -167,10 +168,26 @@ export class PageController extends ChangeNotifier {
     super.dispose();
   }
 
+  private side(): 'top' | 'left' {
+    return this.axis === 'vertical' ? 'top' : 'left';
+  }
+
+  private pageExtent(): number {
+    if (!this.element) return 0;
+    return this.axis === 'vertical' ? this.element.clientHeight : this.element.clientWidth;
+  }
+
+  private setOffset(offset: number): void {
+    if (!this.element) return;
+    if (this.axis === 'vertical') this.element.scrollTop = offset;
+    else this.element.scrollLeft = offset;
+  }
+
   private pageAt(): number {
-    const element = this.element;
-    if (!element || element.clientWidth === 0) return this.lastPage;
-    return Math.round(element.scrollLeft / element.clientWidth);
+    const extent = this.pageExtent();
+    if (!this.element || extent === 0) return this.lastPage;
+    const offset = this.axis === 'vertical' ? this.element.scrollTop : this.element.scrollLeft;
+    return Math.round(offset / extent);
   }
 
   private settle(page: number): void {

@@ -42,7 +42,7 @@ export interface TestCloud {
  * it; read the fields inside tests. Overrides given as a function are read when the server
  * starts, after the file's earlier beforeAll hooks (one that starts an upstream stub, say).
  */
-export function useTestCloud(
+export function startTestCloud(
   overrides: Partial<ServerConfig> | (() => Partial<ServerConfig>) = {},
 ): TestCloud {
   let dataDir = '';

@@ -15,11 +15,12 @@ test('start, splash, welcome, forward to the authentication choice and back', as
 
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await expect(page).toHaveURL(/\/authPage$/);
-  await expect(page.getByRole('heading', { name: 'AuthPage' })).toBeVisible();
+  const createAccount = page.getByRole('button', { name: 'Создать аккаунт' });
+  await expect(createAccount).toBeVisible();
   await expect(title).toBeHidden();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(title).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'AuthPage' })).toHaveCount(0);
+  await expect(createAccount).toBeHidden();
 });

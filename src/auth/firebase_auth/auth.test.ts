@@ -5,7 +5,7 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import type { BuildContext } from '../../common/build_context';
 import { scaffoldMessenger } from '../../common/snackbar';
 import { defined } from '../../test_support/defined';
-import { useTestCloud } from '../../test_support/test_cloud';
+import { startTestCloud } from '../../test_support/test_cloud';
 import {
   authenticatedUserStream,
   currentUserDisplayName,
@@ -17,7 +17,7 @@ import {
 import { authManager } from './firebase_auth_manager';
 import { nelvoFirebaseUserStream, signedOutHoldMs } from './firebase_user_provider';
 
-const backend = useTestCloud();
+const backend = startTestCloud();
 const page: BuildContext = { mounted: true };
 let counter = 0;
 const newEmail = () => `person${(counter += 1)}@example.org`;

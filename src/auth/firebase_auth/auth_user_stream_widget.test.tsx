@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { afterAll, expect, it } from 'vitest';
 import { maybeCreateUser } from '../../backend/backend';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { useTestCloud } from '../../test_support/test_cloud';
+import { startTestCloud } from '../../test_support/test_cloud';
 import { currentUserDisplayName } from './auth_util';
 import { AuthUserStreamWidget } from './auth_user_stream_widget';
 
-const backend = useTestCloud();
+const backend = startTestCloud();
 
 afterAll(async () => {
   await backend.cloud.auth.signOut();

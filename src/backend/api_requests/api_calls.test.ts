@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOpenaiStub, type OpenaiStub } from '../../../tests/support/openai_stub.mjs';
 import { listMessagesToListJSON } from '../../common/custom_functions';
-import { useTestCloud } from '../../test_support/test_cloud';
+import { startTestCloud } from '../../test_support/test_cloud';
 import { installCloud } from '../firebase/firebase_config';
 import { AuthError, DocumentReference } from '../cloud/cloud';
 import { MessagesRecord } from '../schema/messages_record';
@@ -32,7 +32,7 @@ beforeAll(async () => {
   stub = await startOpenaiStub();
 });
 
-const backend = useTestCloud(() => ({ openaiBaseUrl: stub.url, openaiApiKey: upstreamKey }));
+const backend = startTestCloud(() => ({ openaiBaseUrl: stub.url, openaiApiKey: upstreamKey }));
 
 beforeAll(async () => {
   await backend.cloud.auth.createUserWithEmailAndPassword(

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTestCloud } from '../../test_support/test_cloud';
+import { startTestCloud } from '../../test_support/test_cloud';
 import { logFirebaseEvent } from './analytics';
 
-const backend = useTestCloud();
+const backend = startTestCloud();
 
 afterEach(() => {
   vi.restoreAllMocks();

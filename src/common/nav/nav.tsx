@@ -31,13 +31,53 @@ const velloranPage = lazyPage(() =>
     default: m.VelloranWidget,
   })),
 );
+const personalizedBookPage = lazyPage(() =>
+  import('../../mainpages/personalized_book_page/personalized_book_page_widget').then((m) => ({
+    default: m.PersonalizedBookPageWidget,
+  })),
+);
+const storedChatsPage = lazyPage(() =>
+  import('../../mainpages/stored_chats_page/stored_chats_page_widget').then((m) => ({
+    default: m.StoredChatsPageWidget,
+  })),
+);
+const authPage = lazyPage(() =>
+  import('../../starterpages/auth_page/auth_page_widget').then((m) => ({
+    default: m.AuthPageWidget,
+  })),
+);
+const accPage = lazyPage(() =>
+  import('../../starterpages/acc_page/acc_page_widget').then((m) => ({
+    default: m.AccPageWidget,
+  })),
+);
+const createAccountPage = lazyPage(() =>
+  import('../../starterpages/create_account_page/create_account_page_widget').then((m) => ({
+    default: m.CreateAccountPageWidget,
+  })),
+);
+
+const assistantChatPage = lazyPage(() =>
+  import('../../mainpages/insanity/iamgonnagoinsane/iamgonnagoinsane_widget').then((m) => ({
+    default: m.IamgonnagoinsaneWidget,
+  })),
+);
 
 const placeholder = (name: string) => () => <RoutePlaceholderPage name={name} />;
-const mainHomePage = placeholder('MainHomePage');
+const mainHomePage = lazyPage(() =>
+  import('../../starterpages/main_home_page/main_home_page_widget').then((m) => ({
+    default: m.MainHomePageWidget,
+  })),
+);
+const articlePage = lazyPage(() =>
+  import('../../starterpages/article_page/article_page_widget').then((m) => ({
+    default: m.ArticlePageWidget,
+  })),
+);
 
 /** "/" and unknown locations: the hub for a signed-in user, the welcome page otherwise. */
 function initialPage(notifier: AppStateNotifier): ReactNode {
-  return notifier.loggedIn ? mainHomePage() : <welcomePage.Page />;
+  return notifier.loggedIn ? <mainHomePage.Page /> : <welcomePage.Page />;
 }
 
 export function routeTable(notifier: AppStateNotifier): FFRoute[] {
@@ -51,20 +91,20 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
   return [
     route('_initialize', '/', () => initialPage(notifier)),
     route('HomePage', '/homePage', () => <welcomePage.Page />),
-    route('AuthPage', '/authPage', placeholder('AuthPage')),
-    route('AccPage', '/accPage', placeholder('AccPage')),
+    route('AuthPage', '/authPage', () => <authPage.Page />),
+    route('AccPage', '/accPage', () => <accPage.Page />),
     route('velloran', '/velloran', () => <velloranPage.Page />),
-    route('MainHomePage', '/mainHomePage', mainHomePage),
+    route('MainHomePage', '/mainHomePage', () => <mainHomePage.Page />),
     route('memoriesplaylist', '/memoriesplaylist', placeholder('memoriesplaylist')),
     route('ProfilePage', '/profilePage', placeholder('ProfilePage')),
     route('bucketlist1', '/bucketlist1', placeholder('bucketlist1')),
-    route('ArticlePage', '/articlePage', placeholder('ArticlePage')),
-    route('PersonalizedBookPage', '/personalizedBookPage', placeholder('PersonalizedBookPage')),
+    route('ArticlePage', '/articlePage', () => <articlePage.Page />),
+    route('PersonalizedBookPage', '/personalizedBookPage', () => <personalizedBookPage.Page />),
     route('fundPage', '/fundPage', placeholder('fundPage')),
-    route('CreateAccountPage', '/createAccountPage', placeholder('CreateAccountPage')),
+    route('CreateAccountPage', '/createAccountPage', () => <createAccountPage.Page />),
     route('help', '/help', placeholder('help')),
-    route('StoredChatsPage', '/storedChatsPage', placeholder('StoredChatsPage')),
-    route('IAMGONNAGOINSANE', '/iamgonnagoinsane', placeholder('IAMGONNAGOINSANE')),
+    route('StoredChatsPage', '/storedChatsPage', () => <storedChatsPage.Page />),
+    route('IAMGONNAGOINSANE', '/iamgonnagoinsane', () => <assistantChatPage.Page />),
   ];
 }
 
@@ -101,6 +141,7 @@ export function appRouter(): AppRouter {
 /** Starts loading the code of the pages "/" may show, while the splash is up. */
 export function preloadInitialPages(): void {
   welcomePage.preload();
+  mainHomePage.preload();
 }
 
 export const RouterScope = createContext<AppRouter | null>(null);

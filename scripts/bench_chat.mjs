@@ -1,0 +1,236 @@
+// Measures the assistant chat page of the built app in headless Chromium, with chats of 100 and
+// 500 stored messages: the time from submitting the message field to the chat-completion request
+// leaving the app (the assistant's own time left out), and the time to show a stored chat opened
+// from the drawer (the newest screenful first, then the whole list). Run after the build.
+import { chromium } from 'playwright-core';
+import { startOpenaiStub } from '../tests/support/openai_stub.mjs';
+import { startBuiltServer } from './built_server.mjs';
+import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
+
+const sizes = [100, 500];
+const sends = 7;
+const opens = 5;
+const cpuSlowdowns = [1, 4];
+const password = 'bench-password-1';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (values) =>
+  `${median(values).toFixed(1)} ms (runs: ${values.map((value) => value.toFixed(1)).join(', ')})`;
+
+async function post(url, path, body, idToken) {
+  const headers = { 'Content-Type': 'application/json' };
+  if (idToken) headers.Authorization = `Bearer ${idToken}`;
+  const response = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+const text = (value) => ({ stringValue: value });
+const time = (date) => ({ timestampValue: date.toISOString() });
+
+/** A user with one chat per size, each holding that many messages, written through the API. */
+async function seed(url, email) {
+  const { idToken, user } = await post(url, '/api/auth/signUp', { email, password });
+  const me = `users/${user.uid}`;
+  const commit = (writes) => post(url, '/api/store/commit', { writes }, idToken);
+  await commit([
+    {
+      set: {
+        path: me,
+        fields: { uid: text(user.uid), email: text(email), display_name: text('Мария') },
+      },
+    },
+  ]);
+  const started = Date.now() - 24 * 3600_000;
+  for (const size of sizes) {
+    const chat = `chats/bench${size}-${user.uid}`;
+    await commit([
+      {
+        set: {
+          path: chat,
+          fields: {
+            uid: { referenceValue: me },
+            timestamp: time(new Date(started)),
+            title: text(`Разговор на ${size}`),
+            chatdesc: text(`${size} сообщений`),
+          },
+        },
+      },
+    ]);
+    const writes = Array.from({ length: size }, (_, index) => ({
+      set: {
+        path: `${chat}/messages/m${String(index).padStart(4, '0')}`,
+        fields: {
+          content: text(
+            index % 2 === 0
+              ? `Вопрос номер ${index}: как провести этот вечер спокойно?`
+              : `Ответ номер ${index}: можно выйти на короткую прогулку, выпить тёплый чай и ` +
+                  'позвонить близкому человеку, чтобы просто поговорить о хорошем.',
+          ),
+          role: text(index % 2 === 0 ? 'user' : 'assistant'),
+          created: time(new Date(started + index * 1000)),
+        },
+      },
+    }));
+    for (let at = 0; at < writes.length; at += 500) await commit(writes.slice(at, at + 500));
+  }
+}
+
+/** Marks the page keeps: the last Enter in the message field and the last tap on a drawer row. */
+function installMarks() {
+  const marks = { enter: 0, tap: 0 };
+  window.__chatMarks = marks;
+  // A visit makes more requests than the default buffer of 250 entries keeps.
+  performance.setResourceTimingBufferSize(10_000);
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter' && event.target?.getAttribute?.('enterkeyhint') === 'send')
+        marks.enter = performance.now();
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target?.closest?.('ul[aria-label="Список чатов"] button'))
+        marks.tap = performance.now();
+    },
+    true,
+  );
+}
+
+/**
+ * Resolves, in the page, with the time of the first frame painted after the message list holds
+ * `count` messages, or its last message reads `newest`.
+ */
+function paintedWhen({ count, newest }) {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error(`The list never showed ${count ?? newest}`)), 30_000);
+    const check = () => {
+      const items = document.querySelectorAll('ul[aria-label="Сообщения"] > li');
+      const done =
+        count !== undefined
+          ? items.length >= count
+          : items[items.length - 1]?.textContent?.includes(newest);
+      if (!done) return false;
+      observer.disconnect();
+      // A task queued from the next frame's callbacks runs once that frame is painted.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function openChatPage(page) {
+  await page.goto('/iamgonnagoinsane');
+  await page.getByRole('textbox', { name: 'Напишите сообщение...' }).waitFor();
+}
+
+async function measure(browser, url, slowdown) {
+  // A user of its own, so that the messages sent by an earlier run are not in these chats.
+  const email = `bench-chat-${slowdown}x-${Date.now()}@example.org`;
+  await seed(url, email);
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(installMarks);
+  await page.goto('/accPage');
+  await page.getByPlaceholder('Email...').fill(email);
+  await page.getByPlaceholder('password').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL(/\/mainHomePage$/);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+
+  const results = [];
+  for (const size of sizes) {
+    const open = { first: [], whole: [], render: [] };
+    for (let run = 0; run < opens; run += 1) {
+      await openChatPage(page);
+      await page.getByRole('button', { name: 'Меню' }).click();
+      const row = page.getByRole('button', { name: new RegExp(`Разговор на ${size}`, 'u') });
+      await row.waitFor();
+      const firstPainted = page.evaluate(paintedWhen, { newest: `номер ${size - 1}:` });
+      const wholePainted = page.evaluate(paintedWhen, { count: size });
+      await row.click();
+      const [firstAt, wholeAt] = await Promise.all([firstPainted, wholePainted]);
+      const { tap, readEnd } = await page.evaluate(() => {
+        const marks = window.__chatMarks;
+        const read = performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) =>
+              new URL(entry.name).pathname === '/api/store/query' && entry.startTime >= marks.tap,
+          )
+          .at(-1);
+        return { tap: marks.tap, readEnd: read.responseEnd };
+      });
+      open.first.push(firstAt - tap);
+      open.whole.push(wholeAt - tap);
+      open.render.push(firstAt - readEnd);
+      await page.getByRole('navigation', { name: 'Чаты' }).waitFor({ state: 'hidden' });
+    }
+
+    const send = [];
+    const field = page.getByRole('textbox', { name: 'Напишите сообщение...' });
+    for (let run = 0; run < sends; run += 1) {
+      const before = await page.evaluate(
+        () => document.querySelectorAll('ul[aria-label="Сообщения"] > li').length,
+      );
+      await field.fill(`Проверка ${run}`);
+      await field.press('Enter');
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('ul[aria-label="Сообщения"] > li').length >= count,
+        before + 2,
+      );
+      const leftAfter = await page.evaluate(() => {
+        const { enter } = window.__chatMarks;
+        const request = performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) =>
+              new URL(entry.name).pathname === '/v1/chat/completions' && entry.startTime >= enter,
+          )
+          .at(-1);
+        return request.startTime - enter;
+      });
+      send.push(leftAfter);
+    }
+    results.push({ size, open, send });
+  }
+  await context.close();
+  return results;
+}
+
+const stub = await startOpenaiStub();
+const server = await startBuiltServer({
+  OPENAI_BASE_URL: stub.url,
+  OPENAI_API_KEY: 'bench-upstream-key',
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  for (const slowdown of cpuSlowdowns) {
+    const results = await measure(browser, server.url, slowdown);
+    const cpu = slowdown === 1 ? 'CPU as is' : `CPU ${slowdown}x slower`;
+    for (const { size, open, send } of results) {
+      console.log(`Chat of ${size} stored messages, ${cpu}:`);
+      console.log(`  submit to request leaving the app, median of ${sends}: ${ms(send)}`);
+      const of = `median of ${opens}`;
+      console.log(`  drawer tap to the newest messages painted, ${of}: ${ms(open.first)}`);
+      console.log(`    of which rendering after the read, ${of}: ${ms(open.render)}`);
+      console.log(`  drawer tap to the whole list painted, ${of}: ${ms(open.whole)}`);
+    }
+  }
+  console.log(`Requests that reached the OpenAI stub: ${stub.requests.length}`);
+} finally {
+  await browser.close();
+  await server.stop();
+  await stub.close();
+}

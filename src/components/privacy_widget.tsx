@@ -1,0 +1,68 @@
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import { useState } from 'react';
+import { FFIconButton } from '../common/icon_button';
+import { useComponentModel } from '../common/model';
+import { useRouter } from '../common/nav/nav';
+import { FFTheme, fonts } from '../common/theme';
+import { privacyPolicy } from './privacy_text';
+import { PrivacyModel } from './privacy_widget_model';
+
+const theme = FFTheme.of();
+
+/** The privacy policy for a bottom sheet; a tap anywhere on it closes the sheet. */
+export function PrivacyWidget() {
+  useComponentModel(PrivacyModel);
+  const router = useRouter();
+  // The close button's tap also reaches the sheet's own tap area: pop only once.
+  const [closing] = useState(() => ({ done: false }));
+  const close = () => {
+    if (closing.done) return;
+    closing.done = true;
+    router.pop();
+  };
+
+  return (
+    <div
+      onClick={close}
+      style={{
+        height: '85vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.primary,
+        borderRadius: '16px 16px 0 0',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: '8px 16px calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <FFIconButton
+            ariaLabel="Закрыть"
+            icon={{ glyph: CloseRoundedIcon, color: theme.primaryText, size: 26 }}
+            buttonSize={48}
+            borderRadius={24}
+            onPressed={close}
+          />
+        </div>
+        <p
+          style={{
+            ...theme.bodyMedium.override({ font: fonts.inter, fontSize: 15, lineHeight: 1.5 }),
+            margin: 0,
+            textAlign: 'start',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'break-word',
+          }}
+        >
+          {privacyPolicy}
+        </p>
+      </div>
+    </div>
+  );
+}

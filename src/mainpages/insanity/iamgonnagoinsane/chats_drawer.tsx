@@ -1,0 +1,188 @@
+import CloseIcon from '@mui/icons-material/Close';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo } from 'react';
+import type { ChatsRecord } from '../../../backend/schema/chats_record';
+import { FFIconButton } from '../../../common/icon_button';
+import type { PageState } from '../../../common/page_state';
+import { FFTheme } from '../../../common/theme';
+import { FFButtonWidget, type FFAction } from '../../../common/widgets';
+import { Completer } from '../../../common/completer';
+import { useFutureSnapshot } from '../../../common/future_snapshot';
+import { userChatsOnce } from './iamgonnagoinsane_data';
+import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
+import { PullToRefresh } from '../../../common/pull_to_refresh';
+
+const theme = FFTheme.of();
+const untitledChat = 'Без названия';
+
+function Progress({ label }: { readonly label: string }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        minHeight: 96,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label={label} sx={{ color: theme.secondary }} />
+    </div>
+  );
+}
+
+function ChatRow({ chat, onTap }: { readonly chat: ChatsRecord; readonly onTap: FFAction }) {
+  const untitled = chat.title === '' && chat.chatdesc === '';
+  return (
+    <li>
+      <ButtonBase
+        onClick={() => void onTap()}
+        sx={{
+          width: '100%',
+          minHeight: 56,
+          padding: '10px 14px',
+          boxSizing: 'border-box',
+          borderRadius: '14px',
+          background: theme.accent4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+          textAlign: 'start',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {untitled ? (
+          <span style={{ ...theme.bodyMedium, color: theme.secondaryText }}>{untitledChat}</span>
+        ) : (
+          <>
+            <span style={{ ...theme.titleSmall, display: 'block' }}>{chat.title}</span>
+            <span style={{ ...theme.bodyMedium, display: 'block', marginTop: 2 }}>
+              {chat.chatdesc}
+            </span>
+          </>
+        )}
+      </ButtonBase>
+    </li>
+  );
+}
+
+export interface ChatsDrawerProps {
+  readonly model: IamgonnagoinsaneModel;
+  readonly page: Pick<PageState, 'safeSetState'>;
+  /** The model's count of dropped chats queries: the list is read again when it grows. */
+  readonly chatsRequestDrops: number;
+  /** Whether the live list of the user's chats has delivered once. */
+  readonly ready: boolean;
+  readonly onClose: () => void;
+  readonly onOpenChat: (chat: ChatsRecord) => Promise<void>;
+  readonly onSaveChat: FFAction;
+}
+
+function ChatList({
+  model,
+  page,
+  onOpenChat,
+}: Pick<ChatsDrawerProps, 'model' | 'page' | 'onOpenChat'>) {
+  // Kept in the model, so that rebuilds reuse the result; cleared to read the chats again.
+  model.chatsRequestCompleter ??= new Completer(userChatsOnce());
+  const chats = useFutureSnapshot(model.chatsRequestCompleter.future).data;
+
+  const refresh = async () => {
+    page.safeSetState(() => {
+      model.dropChatsRequest();
+    });
+    await model.waitForFirestoreRequestCompleted();
+  };
+
+  return (
+    <PullToRefresh
+      onRefresh={refresh}
+      scrollRef={model.chatsScrollController.attach}
+      style={{ flex: 1, minHeight: 0 }}
+    >
+      {chats === undefined ? (
+        <Progress label="Загрузка чатов" />
+      ) : (
+        <ul
+          aria-label="Список чатов"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: '4px 16px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          {chats.map((chat) => (
+            <ChatRow key={chat.reference.path} chat={chat} onTap={() => onOpenChat(chat)} />
+          ))}
+        </ul>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/**
+ * The user's chats, to open one, and the way to save the current one. Memoised: it redraws
+ * when its inputs change, the kept chats query among them, not with every new message.
+ */
+export const ChatsDrawer = memo(function ChatsDrawer({
+  model,
+  page,
+  ready,
+  onClose,
+  onOpenChat,
+  onSaveChat,
+}: ChatsDrawerProps) {
+  if (!ready) return <Progress label="Загрузка" />;
+  return (
+    <nav
+      aria-label="Чаты"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.primary,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+          padding: '8px 4px 8px 16px',
+        }}
+      >
+        <h2 style={{ ...theme.headlineSmall, margin: 0 }}>Chats</h2>
+        <FFIconButton
+          ariaLabel="Закрыть"
+          icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
+          buttonSize={48}
+          borderRadius={24}
+          onPressed={onClose}
+        />
+      </header>
+      <ChatList model={model} page={page} onOpenChat={onOpenChat} />
+      <div style={{ display: 'grid', padding: '12px 16px 16px' }}>
+        <FFButtonWidget
+          text="Сохранить чат"
+          onPressed={onSaveChat}
+          options={{
+            height: 48,
+            color: theme.secondary,
+            borderRadius: 12,
+            padding: { start: 16, end: 16 },
+            textStyle: theme.titleSmall.override({ font: theme.titleSmall, color: theme.info }),
+          }}
+        />
+      </div>
+    </nav>
+  );
+});

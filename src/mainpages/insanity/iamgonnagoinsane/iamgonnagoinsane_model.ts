@@ -1,0 +1,63 @@
+import type { DocumentReference } from '../../../backend/cloud/cloud';
+import type { ChatsRecord } from '../../../backend/schema/chats_record';
+import type { MessagesRecord } from '../../../backend/schema/messages_record';
+import { FocusNode, ScrollController, TextEditingController } from '../../../common/controllers';
+import { FFModel } from '../../../common/model';
+import { waitForCompleter, type Completer } from '../../../common/completer';
+
+export class IamgonnagoinsaneModel extends FFModel {
+  /** The conversation the page writes to. */
+  currentChatRef: DocumentReference | undefined;
+  /** The conversation as shown, newest message first. */
+  messages: MessagesRecord[] = [];
+  messageTextController!: TextEditingController;
+  messageFocusNode!: FocusNode;
+  messagesListController!: ScrollController;
+  chatsScrollController!: ScrollController;
+  /** The drawer's one-time chats query, kept so that rebuilds reuse its result. */
+  chatsRequestCompleter: Completer<ChatsRecord[]> | undefined;
+  /** Counts the times the drawer's query was dropped, so that the drawer knows to redraw. */
+  chatsRequestDrops = 0;
+  private disposed = false;
+
+  initState(): void {
+    this.messageTextController = new TextEditingController();
+    this.messageFocusNode = new FocusNode();
+    this.messagesListController = new ScrollController();
+    this.chatsScrollController = new ScrollController();
+  }
+
+  /** Adds a message in its place by time, newest first: almost always in front. */
+  addToMessages(message: MessagesRecord): void {
+    const created = message.created?.getTime() ?? Infinity;
+    const found = this.messages.findIndex(
+      (shown) => (shown.created?.getTime() ?? -Infinity) <= created,
+    );
+    const at = found === -1 ? this.messages.length : found;
+    // A new list, so that the memoised message list sees the change.
+    this.messages = [...this.messages.slice(0, at), message, ...this.messages.slice(at)];
+  }
+
+  /** Drops the drawer's kept query; the next drawing of the list reads the chats again. */
+  dropChatsRequest(): void {
+    this.chatsRequestCompleter = undefined;
+    this.chatsRequestDrops += 1;
+  }
+
+  /** Resolves once a fresh drawer query has completed; the page's rebuild starts it. */
+  waitForFirestoreRequestCompleted(): Promise<void> {
+    // A page that is gone never rebuilds, so no query would ever come.
+    return waitForCompleter(
+      () => this.chatsRequestCompleter,
+      () => this.disposed,
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.messagesListController.dispose();
+    this.chatsScrollController.dispose();
+    this.messageFocusNode.dispose();
+    this.messageTextController.dispose();
+  }
+}

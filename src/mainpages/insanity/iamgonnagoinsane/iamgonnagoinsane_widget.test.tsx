@@ -1,0 +1,415 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startOpenaiStub, type OpenaiStub } from '../../../../tests/support/openai_stub.mjs';
+import { AppStateProvider, FFAppState } from '../../../app_state';
+import { queryChatsRecordOnce, queryMessagesRecordOnce } from '../../../backend/backend';
+import type { DocumentReference } from '../../../backend/cloud/cloud';
+import { ChatsRecord, createChatsRecordData } from '../../../backend/schema/chats_record';
+import { Role } from '../../../backend/schema/enums/enums';
+import { createMessagesRecordData, MessagesRecord } from '../../../backend/schema/messages_record';
+import { UsersRecord } from '../../../backend/schema/users_record';
+import { disposeRouters, renderRouter } from '../../../test_support/render_router';
+import { startTestCloud } from '../../../test_support/test_cloud';
+import { signUpNamed } from './chat_test_support';
+import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
+
+// The app sends chat completions to the configured host: here the test server's proxy.
+const endpoint = vi.hoisted(() => ({ url: '' }));
+vi.mock('../../../settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../settings')>();
+  return {
+    settings: {
+      ...actual.settings,
+      get openaiApiBaseHost() {
+        return endpoint.url;
+      },
+    },
+  };
+});
+
+const upstreamKey = 'test-upstream-key';
+let stub: OpenaiStub;
+beforeAll(async () => {
+  stub = await startOpenaiStub();
+});
+const backend = startTestCloud({
+  get openaiBaseUrl() {
+    return stub.url;
+  },
+  openaiApiKey: upstreamKey,
+});
+afterAll(() => stub.close());
+
+beforeAll(async () => {
+  await FFAppState().initializePersistedState();
+});
+
+/** Settles with each chat-completion request the app makes, once its answer has arrived. */
+let completions: Promise<unknown>[] = [];
+let me: DocumentReference;
+
+beforeEach(async () => {
+  endpoint.url = backend.server.url;
+  stub.reply(undefined);
+  completions = [];
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const response = realFetch(input, init);
+    if (String(input).endsWith('/v1/chat/completions')) {
+      completions.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => null));
+    }
+    return response;
+  });
+  me = await signUpNamed(backend.cloud, 'Анна');
+});
+
+afterEach(() => {
+  disposeRouters();
+  vi.restoreAllMocks();
+});
+
+function renderPage() {
+  return renderRouter([
+    {
+      name: 'IAMGONNAGOINSANE',
+      path: '/',
+      builder: () => (
+        <AppStateProvider value={FFAppState()}>
+          <IamgonnagoinsaneWidget />
+        </AppStateProvider>
+      ),
+    },
+    { name: 'MainHomePage', path: '/mainHomePage', builder: () => <h1>MainHomePage</h1> },
+    { name: 'fundPage', path: '/fundPage', builder: () => <h1>fundPage</h1> },
+  ]);
+}
+
+const field = () => screen.getByPlaceholderText('Напишите сообщение...');
+
+async function send(text: string) {
+  const user = userEvent.setup();
+  await user.click(field());
+  if (text) await user.keyboard(text);
+  await user.keyboard('{Enter}');
+}
+
+/** [name line, bubble text] of each shown message, top to bottom. */
+function shownMessages(): string[][] {
+  const list = screen.queryByRole('list', { name: 'Сообщения' });
+  if (!list) return [];
+  return within(list)
+    .getAllByRole('listitem')
+    .map((item) =>
+      [...(item.firstElementChild?.children ?? [])].map((line) => line.textContent ?? ''),
+    );
+}
+
+/** The side the message keeps to: the user's on the right, the assistant's on the left. */
+function sideOf(text: string): string {
+  return (screen.getByText(text).parentElement as HTMLElement).style.alignItems;
+}
+
+const myChats = () => queryChatsRecordOnce((q) => q.where('uid', '==', me));
+
+async function storedMessages(chat: DocumentReference) {
+  const messages = await queryMessagesRecordOnce(chat, (q) => q.orderBy('created'));
+  return messages.map((message) => ({
+    role: message.role?.name,
+    content: message.snapshotData.content,
+  }));
+}
+
+/** The messages of the last request that reached the OpenAI stub. */
+function lastRequestMessages(): unknown {
+  const request = stub.requests.at(-1);
+  return request && (JSON.parse(request.body) as { messages: unknown }).messages;
+}
+
+/** Waits until every chat-completion answer has arrived and the page has had time to act. */
+async function settled() {
+  await waitFor(() => expect(completions.length).toBeGreaterThan(0));
+  await act(async () => {
+    await Promise.all(completions);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+}
+
+async function seedChat(title: string, messages: readonly (readonly [Role, string])[] = []) {
+  const chat = ChatsRecord.collection.doc();
+  await backend.cloud.store.set(
+    chat,
+    createChatsRecordData({ uid: me, timestamp: new Date(), title, chatdesc: `про ${title}` }),
+  );
+  for (const [index, [role, content]] of messages.entries()) {
+    await backend.cloud.store.set(
+      MessagesRecord.createDoc(chat),
+      createMessagesRecordData({ content, role, created: new Date(Date.now() - 60_000 + index) }),
+    );
+  }
+  return chat;
+}
+
+async function openDrawer() {
+  await userEvent.click(await screen.findByRole('button', { name: 'Меню' }));
+  return screen.findByRole('navigation', { name: 'Чаты' });
+}
+
+describe('IamgonnagoinsaneWidget sending', () => {
+  it.each([
+    { name: 'a greeting', text: 'Привет', reply: 'Ответ: Привет', shown: 'Привет' },
+    { name: 'an empty field', text: '', reply: 'Ответ: ', shown: 'message' },
+  ])('stores the chat, $name and the reply, and shows both', async ({ text, reply, shown }) => {
+    renderPage();
+    expect(screen.getByRole('region', { name: 'Тавина' })).toBeVisible();
+    await send(text);
+    await waitFor(() => expect(shownMessages()).toHaveLength(2));
+
+    const chats = await myChats();
+    expect(chats).toHaveLength(1);
+    expect(Object.keys(chats[0].snapshotData).sort()).toEqual(['timestamp', 'uid']);
+    expect(await storedMessages(chats[0].reference)).toEqual([
+      { role: 'user', content: text },
+      { role: 'assistant', content: reply },
+    ]);
+    expect(lastRequestMessages()).toEqual([{ role: 'user', content: text }]);
+    expect(stub.requests.at(-1)?.headers.authorization).toBe(`Bearer ${upstreamKey}`);
+
+    expect(shownMessages()).toEqual([
+      ['Анна', shown],
+      ['Тавина', reply],
+    ]);
+    expect(sideOf(shown)).toBe('flex-end');
+    expect(sideOf(reply.trim())).toBe('flex-start');
+    expect(field()).toHaveValue('');
+    expect(screen.queryByRole('region', { name: 'Тавина' })).toBeNull();
+  });
+
+  it('sends the whole conversation with the second message', async () => {
+    renderPage();
+    await send('Привет');
+    await screen.findByText('Ответ: Привет');
+    await send('Как дела?');
+    await screen.findByText('Ответ: Как дела?');
+
+    expect(lastRequestMessages()).toEqual([
+      { role: 'user', content: 'Привет' },
+      { role: 'assistant', content: 'Ответ: Привет' },
+      { role: 'user', content: 'Как дела?' },
+    ]);
+    const chats = await myChats();
+    expect(chats).toHaveLength(1);
+    expect((await storedMessages(chats[0].reference)).map((m) => m.content)).toEqual([
+      'Привет',
+      'Ответ: Привет',
+      'Как дела?',
+      'Ответ: Как дела?',
+    ]);
+    expect(shownMessages().map(([, bubble]) => bubble)).toEqual([
+      'Привет',
+      'Ответ: Привет',
+      'Как дела?',
+      'Ответ: Как дела?',
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'an error status from the service',
+      fail: () =>
+        stub.reply({ status: 500, body: { error: { message: 'Сбой', type: 'server_error' } } }),
+      reachesService: true,
+    },
+    {
+      name: 'a transport failure',
+      fail: () => {
+        endpoint.url = 'http://127.0.0.1:9';
+      },
+      reachesService: false,
+    },
+  ])('after $name writes and shows nothing more', async ({ fail, reachesService }) => {
+    fail();
+    const requestsBefore = stub.requests.length;
+    renderPage();
+    await send('Привет');
+    await settled();
+
+    const [chat] = await myChats();
+    expect(await storedMessages(chat.reference)).toEqual([{ role: 'user', content: 'Привет' }]);
+    expect(stub.requests.length - requestsBefore).toBe(reachesService ? 1 : 0);
+    expect(shownMessages()).toEqual([['Анна', 'Привет']]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field()).toHaveValue('');
+  });
+
+  it.each([
+    { name: 'without choices', body: { id: 'c', choices: [] }, stored: undefined },
+    { name: 'that is not a chat completion', body: [], stored: undefined },
+    {
+      name: 'whose first choice has no content',
+      body: { choices: [{ index: 0, message: { role: 'assistant', content: null } }] },
+      stored: '',
+    },
+  ])(
+    'stores a successful answer $name as an assistant message shown as "message"',
+    async ({ body, stored }) => {
+      stub.reply({ status: 200, body });
+      renderPage();
+      await send('Привет');
+      await waitFor(() => expect(shownMessages()).toHaveLength(2));
+
+      const [chat] = await myChats();
+      expect(await storedMessages(chat.reference)).toEqual([
+        { role: 'user', content: 'Привет' },
+        { role: 'assistant', content: stored },
+      ]);
+      expect(shownMessages()).toEqual([
+        ['Анна', 'Привет'],
+        ['Тавина', 'message'],
+      ]);
+    },
+  );
+});
+
+describe('IamgonnagoinsaneWidget drawer', () => {
+  it('lists only the user’s own chats', async () => {
+    const stranger = backend.device();
+    const { user } = await stranger.auth.createUserWithEmailAndPassword(
+      `stranger-${Date.now()}@example.org`,
+      'secret-pass-1',
+    );
+    await stranger.store.set(
+      ChatsRecord.collection.doc(),
+      createChatsRecordData({
+        uid: UsersRecord.collection.doc(user.uid),
+        timestamp: new Date(),
+        title: 'Чужой чат',
+      }),
+    );
+    await seedChat('Мой чат');
+    await backend.cloud.store.set(
+      ChatsRecord.collection.doc(),
+      createChatsRecordData({ uid: me, timestamp: new Date() }),
+    );
+
+    renderPage();
+    const drawer = await openDrawer();
+    const list = await within(drawer).findByRole('list', { name: 'Список чатов' });
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(expect.arrayContaining(['Мой чатпро Мой чат', 'Без названия']));
+    expect(within(list).getAllByRole('button')).toHaveLength(2);
+    expect(within(drawer).queryByText('Чужой чат')).toBeNull();
+    await stranger.auth.signOut();
+  });
+
+  it('reads the chats again on a pull from the top', async () => {
+    await seedChat('Первый');
+    renderPage();
+    const drawer = await openDrawer();
+    const list = await within(drawer).findByRole('list', { name: 'Список чатов' });
+    await seedChat('Второй');
+    expect(within(list).queryByText('Второй')).toBeNull();
+
+    const area = list.parentElement as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 250 }] });
+    fireEvent.touchEnd(area);
+    expect(await within(drawer).findByText('Второй')).toBeVisible();
+  });
+
+  it('saves the current conversation with its title and description', async () => {
+    renderPage();
+    await send('Привет');
+    await screen.findByText('Ответ: Привет');
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Сохранить чат' }));
+    await userEvent.type(screen.getByPlaceholderText('Название'), 'Мама');
+    await userEvent.type(screen.getByPlaceholderText('Описание'), 'Наши поездки');
+    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Сохранить чат' })).toBeNull());
+    const reopened = await openDrawer();
+    expect(await within(reopened).findByText('Мама')).toBeVisible();
+    const chats = await myChats();
+    expect(chats).toHaveLength(1);
+    expect(chats[0]).toMatchObject({ title: 'Мама', chatdesc: 'Наши поездки' });
+    expect(chats[0].createdTime).toBeInstanceOf(Date);
+    expect(await storedMessages(chats[0].reference)).toHaveLength(2);
+  });
+
+  it('saved before the first message, continues that chat', async () => {
+    renderPage();
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Сохранить чат' }));
+    await userEvent.type(screen.getByPlaceholderText('Название'), 'Папа');
+    await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Сохранить чат' })).toBeNull());
+    const reopened = await openDrawer();
+    expect(await within(reopened).findByText('Папа')).toBeVisible();
+    await userEvent.click(within(reopened).getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Чаты' })).toBeNull());
+
+    await send('Привет');
+    await screen.findByText('Ответ: Привет');
+    const chats = await myChats();
+    expect(chats).toHaveLength(1);
+    expect(chats[0]).toMatchObject({ uid: me, title: 'Папа', chatdesc: '' });
+    expect(await storedMessages(chats[0].reference)).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a short chat', count: 2 },
+    { name: 'a chat longer than a screen', count: 40 },
+  ])('opens $name from the list, and the next message continues it', async ({ count }) => {
+    const earlier = Array.from({ length: count }, (_, index) =>
+      index % 2 === 0
+        ? ([Role.user, `Старый вопрос ${index}`] as const)
+        : ([Role.assistant, `Старый ответ ${index}`] as const),
+    );
+    const chat = await seedChat('Прошлый разговор', earlier);
+    renderPage();
+    const drawer = await openDrawer();
+    await userEvent.click(await within(drawer).findByText('Прошлый разговор'));
+
+    // The drawer closes after the list has settled and scrolled: 300 ms, then 200 ms.
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Чаты' })).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(shownMessages()).toEqual(
+      earlier.map(([role, content]) => [role === Role.user ? 'Анна' : 'Тавина', content]),
+    );
+
+    await send('Продолжим');
+    await screen.findByText('Ответ: Продолжим');
+    const conversation = earlier.map(([role, content]) => ({ role: role.name, content }));
+    expect(lastRequestMessages()).toEqual([
+      ...conversation,
+      { role: 'user', content: 'Продолжим' },
+    ]);
+    expect(await myChats()).toHaveLength(1);
+    expect(await storedMessages(chat)).toEqual([
+      ...conversation,
+      { role: 'user', content: 'Продолжим' },
+      { role: 'assistant', content: 'Ответ: Продолжим' },
+    ]);
+    expect(shownMessages()).toHaveLength(count + 2);
+  });
+});
+
+describe('IamgonnagoinsaneWidget frame', () => {
+  it.each([
+    { name: 'home', button: 'Главная', route: 'MainHomePage' },
+    { name: 'fund', button: 'Фонд', route: 'fundPage' },
+  ])('pushes the $name page from the bottom bar', async ({ button, route }) => {
+    const router = renderPage();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(router.navigator.top.name).toBe(route);
+  });
+
+  it('shows the user’s name in the header', async () => {
+    renderPage();
+    expect(await within(screen.getByRole('banner')).findByText('Анна')).toBeVisible();
+  });
+});

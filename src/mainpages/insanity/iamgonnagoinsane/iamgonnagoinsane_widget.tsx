@@ -1,0 +1,155 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { useFFAppState } from '../../../app_state';
+import type { DocumentReference } from '../../../backend/cloud/cloud';
+import type { ChatsRecord } from '../../../backend/schema/chats_record';
+import { FFIconButton } from '../../../common/icon_button';
+import { usePageModel } from '../../../common/model';
+import { useNavigator } from '../../../common/nav/navigator_view';
+import { showDialog } from '../../../common/nav/popups';
+import { usePageState } from '../../../common/page_state';
+import { Scaffold, ScaffoldController } from '../../../common/scaffold';
+import { FFTheme } from '../../../common/theme';
+import { debugPrint } from '../../../common/util';
+import { useKeyboardInset } from '../../../common/view_insets';
+import { ContentBottomBar } from '../../../components/content_bottom_bar';
+import { ContentHeader } from '../../../components/content_header';
+import { SavechatWidget } from '../../../components/savechat_widget';
+import { ChatsDrawer } from './chats_drawer';
+import { userChatsLive } from './iamgonnagoinsane_data';
+import { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
+import { MessageField } from './message_field';
+import { MessageList } from './message_list';
+import { openChat } from './open_chat';
+import { sendMessage } from './send_flow';
+
+const theme = FFTheme.of();
+
+/** Whether the live list of the user's chats has delivered its first result. */
+function useChatsDelivered(): boolean {
+  const [delivered, setDelivered] = useState(false);
+  useEffect(() => {
+    const subscription = userChatsLive().subscribe(() => setDelivered(true));
+    return () => subscription.unsubscribe();
+  }, []);
+  return delivered;
+}
+
+const pressed = () => debugPrint('IconButton pressed ...');
+
+// The frame is memoised: a new message redraws the conversation, not the whole page.
+const PageHeader = memo(function PageHeader({ onMenu }: { readonly onMenu: () => void }) {
+  return (
+    <ContentHeader
+      leading={
+        <FFIconButton
+          ariaLabel="Меню"
+          icon={{ glyph: MenuIcon, color: theme.primaryText, size: 30 }}
+          buttonSize={48}
+          borderRadius={24}
+          onPressed={onMenu}
+        />
+      }
+      onProfilePressed={pressed}
+    />
+  );
+});
+
+const PageBottomBar = memo(function PageBottomBar() {
+  return <ContentBottomBar onAssistantPressed={pressed} />;
+});
+
+export function IamgonnagoinsaneWidget() {
+  const model = usePageModel(IamgonnagoinsaneModel);
+  const page = usePageState();
+  const appState = useFFAppState();
+  const [scaffoldKey] = useState(() => new ScaffoldController());
+  const navigator = useNavigator();
+  const chatsDelivered = useChatsDelivered();
+  const keyboard = useKeyboardInset();
+
+  const openDrawer = useCallback(() => scaffoldKey.openDrawer(), [scaffoldKey]);
+  const closeDrawer = useCallback(() => scaffoldKey.closeDrawer(), [scaffoldKey]);
+
+  const send = useCallback(() => {
+    const text = model.messageTextController.text;
+    // A failed write or read ends the flow without a message; what was stored stays.
+    sendMessage(model, text, page).catch(() => undefined);
+  }, [model, page]);
+
+  const open = useCallback(
+    (chat: ChatsRecord) =>
+      openChat(model, chat, appState, page, closeDrawer).catch(() => undefined),
+    [model, appState, page, closeDrawer],
+  );
+
+  const saveChat = useCallback(async () => {
+    // The open drawer would keep the keyboard focus from the dialog's fields.
+    closeDrawer();
+    const saved = await showDialog<DocumentReference>({
+      navigator,
+      label: 'Сохранить чат',
+      builder: () => <SavechatWidget chatRef={model.currentChatRef} />,
+    });
+    if (saved === undefined) return;
+    page.safeSetState(() => {
+      // Saved before the first message: that chat is the conversation from now on.
+      model.currentChatRef ??= saved;
+      model.dropChatsRequest();
+    });
+  }, [closeDrawer, navigator, model, page]);
+
+  return (
+    <Scaffold
+      controller={scaffoldKey}
+      backgroundColor={theme.primary}
+      drawer={
+        <ChatsDrawer
+          model={model}
+          page={page}
+          chatsRequestDrops={model.chatsRequestDrops}
+          ready={chatsDelivered}
+          onClose={closeDrawer}
+          onOpenChat={open}
+          onSaveChat={saveChat}
+        />
+      }
+    >
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: keyboard,
+          boxSizing: 'border-box',
+        }}
+      >
+        <PageHeader onMenu={openDrawer} />
+        <main
+          aria-label="Чат с Тавиной"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            margin: '0 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            padding: 8,
+            borderRadius: 16,
+            background: theme.info,
+          }}
+        >
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <MessageList messages={model.messages} controller={model.messagesListController} />
+          </div>
+          <MessageField
+            controller={model.messageTextController}
+            focusNode={model.messageFocusNode}
+            onSubmitted={send}
+          />
+        </main>
+        <PageBottomBar />
+      </div>
+    </Scaffold>
+  );
+}

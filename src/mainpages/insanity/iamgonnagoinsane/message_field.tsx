@@ -1,0 +1,55 @@
+import InputBase from '@mui/material/InputBase';
+import { memo, type KeyboardEvent } from 'react';
+import type { FocusNode, TextEditingController } from '../../../common/controllers';
+import { useTextFieldBinding } from '../../../common/text_field_binding';
+import { FFTheme } from '../../../common/theme';
+
+const messageHint = 'Напишите сообщение...';
+
+const theme = FFTheme.of();
+
+export interface MessageFieldProps {
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  /** The keyboard's action key sends; there is no send button. */
+  readonly onSubmitted: () => void;
+}
+
+/** The one-line field the user writes to the assistant in; it redraws itself as text is typed. */
+export const MessageField = memo(function MessageField({
+  controller,
+  focusNode,
+  onSubmitted,
+}: MessageFieldProps) {
+  const binding = useTextFieldBinding(controller, focusNode);
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Enter that ends a composition (a chosen word suggestion) is not a send.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmitted();
+  };
+  return (
+    <InputBase
+      value={binding.value}
+      onChange={binding.onChange}
+      onFocus={binding.onFocus}
+      onBlur={binding.onBlur}
+      inputRef={binding.inputRef}
+      onKeyDown={onKeyDown}
+      placeholder={messageHint}
+      slotProps={{ input: { 'aria-label': messageHint, enterKeyHint: 'send' } }}
+      sx={{
+        ...theme.bodyLarge,
+        width: '100%',
+        minHeight: 52,
+        paddingInline: '18px',
+        borderRadius: '26px',
+        background: theme.primary,
+        border: '1.5px solid transparent',
+        boxSizing: 'border-box',
+        '&.Mui-focused': { borderColor: theme.secondary },
+        '& input::placeholder': { color: theme.secondary, opacity: 0.6 },
+      }}
+    />
+  );
+});

@@ -1,0 +1,118 @@
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import type { MessagesRecord } from '../../../backend/schema/messages_record';
+import type { ScrollController } from '../../../common/controllers';
+import { ChatbubbleWidget } from '../../../components/chatbubble_widget';
+import { HintWidget } from '../../../starterpages/hint/hint_widget';
+
+// Messages out of view are neither laid out nor painted, so a long chat opens quickly.
+const itemCss = '.nelvo-message { content-visibility: auto; contain-intrinsic-size: auto 72px; }';
+
+/** Enough messages to fill the screen; a longer chat that is opened shows these first. */
+const firstScreenMessages = 30;
+
+/**
+ * How many of the newest messages to draw. Another chat first gets one screenful, so that it
+ * shows at once, and the rest in a background render that input may interrupt. A chat that
+ * only grows is drawn whole, so its bubbles stay in place.
+ */
+function useDrawnCount(messages: readonly MessagesRecord[]): number {
+  const chat = messages[0]?.reference.parent.parent?.path;
+  const [drawn, setDrawn] = useState({ chat, whole: true });
+  let current = drawn;
+  if (drawn.chat !== chat) {
+    current = { chat, whole: messages.length <= firstScreenMessages };
+    setDrawn(current);
+  }
+  useEffect(() => {
+    if (!current.whole) startTransition(() => setDrawn({ chat: current.chat, whole: true }));
+  }, [current]);
+  return current.whole ? messages.length : firstScreenMessages;
+}
+
+/**
+ * Binds the scrolling element to the controller and keeps it at the bottom while it is there:
+ * when the keyboard shrinks the list, and when messages drawn for the first time turn out
+ * taller than the space held for them. Scrolling up lets go.
+ */
+function useStickToBottom(controller: ScrollController) {
+  return useCallback(
+    (element: HTMLDivElement | null) => {
+      controller.attach(element);
+      if (!element || typeof ResizeObserver !== 'function') return;
+      let stuck = true;
+      const onScroll = () => {
+        stuck = controller.maxScrollExtent - controller.offset < 2;
+      };
+      const resizes = new ResizeObserver(() => {
+        if (stuck) void controller.animateTo(controller.maxScrollExtent, { duration: 0 });
+      });
+      element.addEventListener('scroll', onScroll, { passive: true });
+      resizes.observe(element);
+      const list = element.querySelector('ul');
+      if (list) resizes.observe(list);
+      return () => {
+        resizes.disconnect();
+        element.removeEventListener('scroll', onScroll);
+        controller.attach(null);
+      };
+    },
+    [controller],
+  );
+}
+
+export interface MessageListProps {
+  /** Newest first, as the page keeps them. */
+  readonly messages: readonly MessagesRecord[];
+  readonly controller: ScrollController;
+}
+
+/** The conversation, newest message at the bottom; the greeting while there is none. */
+export const MessageList = memo(function MessageList({ messages, controller }: MessageListProps) {
+  const drawn = useDrawnCount(messages);
+  const scrollRef = useStickToBottom(controller);
+  // A changed conversation opens at its newest message.
+  useLayoutEffect(() => {
+    void controller.animateTo(controller.maxScrollExtent, { duration: 0 });
+  }, [messages, drawn, controller]);
+
+  if (messages.length === 0) return <HintWidget />;
+  const items = [];
+  for (let index = drawn - 1; index >= 0; index -= 1) {
+    const message = messages[index];
+    items.push(
+      <li key={message.reference.path} className="nelvo-message">
+        <ChatbubbleWidget chatMessage={message} />
+      </li>,
+    );
+  }
+  return (
+    <div
+      ref={scrollRef}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+      }}
+    >
+      <ul
+        aria-label="Сообщения"
+        style={{
+          listStyle: 'none',
+          // A short conversation sits at the bottom, next to the field, as a reversed list does.
+          margin: 'auto 0 0',
+          padding: '12px 12px 4px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        {items}
+      </ul>
+      <style href="nelvo-message-list" precedence="medium">
+        {itemCss}
+      </style>
+    </div>
+  );
+});

@@ -1,0 +1,100 @@
+import CloseIcon from '@mui/icons-material/Close';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useId, useState } from 'react';
+import type { ChatsRecord } from '../../backend/schema/chats_record';
+import { FFIconButton } from '../../common/icon_button';
+import { FFTheme, fonts } from '../../common/theme';
+import { debugPrint } from '../../common/util';
+import { FFButtonWidget } from '../../common/widgets';
+import { bookChatsLive } from './book_chats_data';
+
+const theme = FFTheme.of();
+
+/** The drawer's rows are placeholders: they show nothing of their chat. */
+function PlaceholderRow() {
+  return (
+    <li style={{ padding: '10px 12px', borderRadius: 12, background: theme.accent4 }}>
+      <p style={{ ...theme.titleSmall, margin: 0 }}>Hello World</p>
+      <p style={{ ...theme.bodyMedium, margin: '2px 0 0' }}>Hello World</p>
+    </li>
+  );
+}
+
+export function BookDrawer() {
+  const [chats, setChats] = useState<ChatsRecord[]>();
+  const titleId = useId();
+
+  useEffect(() => {
+    const subscription = bookChatsLive().subscribe(setChats);
+    return () => subscription.unsubscribe();
+  }, []);
+
+  return (
+    <nav
+      aria-labelledby={titleId}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.primary,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '8px 4px 8px 16px',
+        }}
+      >
+        <h2 id={titleId} style={{ ...theme.headlineSmall, margin: 0 }}>
+          Chats
+        </h2>
+        <FFIconButton
+          ariaLabel="Закрыть"
+          icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
+          buttonSize={48}
+          borderRadius={24}
+          onPressed={() => debugPrint('IconButton pressed ...')}
+        />
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {chats === undefined ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <CircularProgress aria-label="Загрузка чатов" sx={{ color: theme.secondary }} />
+          </div>
+        ) : (
+          <ul
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: '4px 16px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 8,
+            }}
+          >
+            {chats.map((chat) => (
+              <PlaceholderRow key={chat.reference.path} />
+            ))}
+          </ul>
+        )}
+      </div>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+        <FFButtonWidget
+          text="Сохранить чат"
+          onPressed={() => debugPrint('Button pressed ...')}
+          options={{
+            height: 48,
+            color: theme.secondary,
+            textStyle: theme.titleSmall.override({ font: fonts.interTight, color: theme.info }),
+            borderRadius: 14,
+          }}
+        />
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,32 @@
+import type { DocumentReference } from '../../backend/cloud/cloud';
+import type { MessagesRecord } from '../../backend/schema/messages_record';
+import { ChatbubbleModel } from '../../components/chatbubble_model';
+import { FocusNode, TextEditingController } from '../../common/controllers';
+import { FFDynamicModels, FFModel } from '../../common/model';
+
+export class PersonalizedBookPageModel extends FFModel {
+  /** The conversation as shown, newest message first. */
+  messages: MessagesRecord[] = [];
+  /** The conversation this visit writes to. */
+  currentChatRef: DocumentReference | undefined;
+  /** One bubble model per shown message text. */
+  chatbubbleModels!: FFDynamicModels<ChatbubbleModel>;
+  messageTextController!: TextEditingController;
+  messageFocusNode!: FocusNode;
+
+  initState(): void {
+    this.chatbubbleModels = new FFDynamicModels(() => new ChatbubbleModel());
+    this.messageTextController = new TextEditingController();
+    this.messageFocusNode = new FocusNode();
+  }
+
+  addToMessages(message: MessagesRecord): void {
+    this.messages = [...this.messages, message];
+  }
+
+  dispose(): void {
+    this.chatbubbleModels.dispose();
+    this.messageFocusNode.dispose();
+    this.messageTextController.dispose();
+  }
+}

@@ -1,0 +1,145 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import InputBase from '@mui/material/InputBase';
+import { useState } from 'react';
+import type { FormEvent } from 'react';
+import { ChatbubbleWidget } from '../../components/chatbubble_widget';
+import { ContentBottomBar } from '../../components/content_bottom_bar';
+import { ContentHeader } from '../../components/content_header';
+import { reportUncaughtError } from '../../common/errors';
+import { FFIconButton } from '../../common/icon_button';
+import { usePageModel, WrapWithModel } from '../../common/model';
+import { usePageState, type PageState } from '../../common/page_state';
+import { Scaffold, ScaffoldController } from '../../common/scaffold';
+import { useTextFieldBinding } from '../../common/text_field_binding';
+import { FFTheme } from '../../common/theme';
+import { debugPrint } from '../../common/util';
+import { useKeyboardInset } from '../../common/view_insets';
+import { HintWidget } from '../../starterpages/hint/hint_widget';
+import { BookDrawer } from './book_drawer';
+import { sendConversationMessage } from './conversation_send_flow';
+import { PersonalizedBookPageModel } from './personalized_book_page_model';
+
+const theme = FFTheme.of();
+
+function MessageList({
+  model,
+  page,
+}: {
+  readonly model: PersonalizedBookPageModel;
+  readonly page: PageState;
+}) {
+  // Newest first in the model; on screen the newest sits at the bottom, in reading order.
+  const items = model.messages.map((message, index) => (
+    <li key={message.reference.path}>
+      <WrapWithModel
+        model={model.chatbubbleModels.getModel(message.content, index)}
+        updateCallback={() => page.safeSetState()}
+      >
+        <ChatbubbleWidget chatMessage={message} />
+      </WrapWithModel>
+    </li>
+  ));
+  return (
+    // column-reverse starts the scrolling area at its bottom, like a reversed list.
+    <div
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+      }}
+    >
+      <ol
+        aria-label="Сообщения"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: '8px 0',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        {items.reverse()}
+      </ol>
+    </div>
+  );
+}
+
+export function PersonalizedBookPageWidget() {
+  const model = usePageModel(PersonalizedBookPageModel);
+  const page = usePageState();
+  const [scaffoldKey] = useState(() => new ScaffoldController());
+  const field = useTextFieldBinding(model.messageTextController, model.messageFocusNode);
+  const keyboardInset = useKeyboardInset();
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    const text = model.messageTextController.text;
+    sendConversationMessage(model, text, page).catch(reportUncaughtError);
+  };
+
+  return (
+    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary} drawer={<BookDrawer />}>
+      <main
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: keyboardInset,
+          boxSizing: 'border-box',
+        }}
+      >
+        <ContentHeader
+          leading={
+            <FFIconButton
+              ariaLabel="Меню"
+              icon={{ glyph: MenuIcon, color: theme.primaryText, size: 30 }}
+              buttonSize={48}
+              borderRadius={24}
+              onPressed={() => scaffoldKey.openDrawer()}
+            />
+          }
+        />
+        <section
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            padding: '0 16px',
+          }}
+        >
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {model.messages.length === 0 ? (
+              <HintWidget />
+            ) : (
+              <MessageList model={model} page={page} />
+            )}
+          </div>
+          <form onSubmit={onSubmit} style={{ flexShrink: 0 }}>
+            <InputBase
+              placeholder="Write a message..."
+              value={field.value}
+              onChange={field.onChange}
+              onFocus={field.onFocus}
+              onBlur={field.onBlur}
+              inputRef={field.inputRef}
+              inputProps={{ enterKeyHint: 'send' }}
+              fullWidth
+              sx={{
+                ...theme.bodyLarge,
+                minHeight: 48,
+                padding: '0 16px',
+                borderRadius: '14px',
+                background: theme.accent4,
+              }}
+            />
+          </form>
+        </section>
+        <ContentBottomBar onAssistantPressed={() => debugPrint('IconButton pressed ...')} />
+      </main>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,138 @@
+import CloseIcon from '@mui/icons-material/Close';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useId, useState } from 'react';
+import { ChatsRecordDocumentEquality, type ChatsRecord } from '../../backend/schema/chats_record';
+import { reportUncaughtError } from '../../common/errors';
+import { FFIconButton } from '../../common/icon_button';
+import { usePageModel } from '../../common/model';
+import { safePop, useRouter } from '../../common/nav/nav';
+import { usePageState } from '../../common/page_state';
+import { Scaffold, ScaffoldController } from '../../common/scaffold';
+import { FFTheme } from '../../common/theme';
+import { Completer } from '../../common/completer';
+import { useFutureSnapshot } from '../../common/future_snapshot';
+import { PullToRefresh } from '../../common/pull_to_refresh';
+import { storedChatsLive, storedChatsOnce } from './stored_chats_data';
+import { StoredChatsPageModel } from './stored_chats_page_model';
+
+const theme = FFTheme.of();
+const chatEquality = new ChatsRecordDocumentEquality();
+
+function sameChats(a: readonly ChatsRecord[], b: readonly ChatsRecord[]): boolean {
+  return a.length === b.length && a.every((chat, index) => chatEquality.equals(chat, b[index]));
+}
+
+function Centred({ label }: { readonly label: string }) {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label={label} sx={{ color: theme.secondary }} />
+    </div>
+  );
+}
+
+function ChatRow({ chat }: { readonly chat: ChatsRecord }) {
+  return (
+    <li
+      style={{
+        minHeight: 56,
+        padding: '12px 16px',
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        background: theme.accent4,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <p style={{ ...theme.titleSmall, margin: 0 }}>{chat.title}</p>
+      <p style={{ ...theme.bodyMedium, margin: '4px 0 0' }}>{chat.chatdesc}</p>
+    </li>
+  );
+}
+
+export function StoredChatsPageWidget() {
+  const model = usePageModel(StoredChatsPageModel);
+  const page = usePageState();
+  const [scaffoldKey] = useState(() => new ScaffoldController());
+  const router = useRouter();
+  const [liveChats, setLiveChats] = useState<ChatsRecord[]>();
+
+  // The one-time query runs again on the rebuild after its completer was cleared.
+  model.chatsRequestCompleter ??= new Completer(storedChatsOnce());
+  const loaded = useFutureSnapshot(model.chatsRequestCompleter.future);
+
+  useEffect(() => {
+    const onChats = async (chats: ChatsRecord[]) => {
+      setLiveChats(chats);
+      if (model.previousChatsList && !sameChats(model.previousChatsList, chats)) {
+        await model.requery(page);
+        page.safeSetState();
+      }
+      model.previousChatsList = chats;
+    };
+    const subscription = storedChatsLive().subscribe((chats) => {
+      onChats(chats).catch(reportUncaughtError);
+    });
+    return () => subscription.unsubscribe();
+  }, [model, page]);
+
+  const refresh = () => model.requery(page);
+  const titleId = useId();
+
+  return (
+    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
+      {!loaded.hasData ? (
+        <Centred label="Загрузка" />
+      ) : (
+        <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <header
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 8,
+              padding: '8px 4px 8px 16px',
+            }}
+          >
+            <h1 id={titleId} style={{ ...theme.headlineSmall, margin: 0 }}>
+              Chats
+            </h1>
+            <FFIconButton
+              ariaLabel="Закрыть"
+              icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
+              buttonSize={48}
+              borderRadius={24}
+              onPressed={() => safePop(router)}
+            />
+          </header>
+          <PullToRefresh onRefresh={refresh} style={{ flex: 1, minHeight: 0 }}>
+            {liveChats === undefined ? (
+              <Centred label="Загрузка чатов" />
+            ) : (
+              <ul
+                aria-labelledby={titleId}
+                style={{
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: '4px 16px 24px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 8,
+                }}
+              >
+                {liveChats.map((chat) => (
+                  <ChatRow key={chat.reference.path} chat={chat} />
+                ))}
+              </ul>
+            )}
+          </PullToRefresh>
+        </main>
+      )}
+    </Scaffold>
+  );
+}

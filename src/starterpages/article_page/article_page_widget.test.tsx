@@ -1,0 +1,101 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+// The pager animates for 500 ms on jsdom's animation frames; leave room for that.
+const settled = { timeout: 3000 };
+import { disposeRouters, renderRouter } from '../../test_support/render_router';
+import { startTestCloud } from '../../test_support/test_cloud';
+import { ArticlePageWidget } from './article_page_widget';
+import { articles } from './articles';
+
+startTestCloud();
+
+// jsdom lays nothing out: give the pager the height of a phone's reading area, so that its
+// pages have positions (each page fills the view).
+const viewHeight = 600;
+let restoreLayout: () => void = () => undefined;
+
+beforeEach(() => {
+  const descriptor = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.getAttribute('role') === 'region' ? viewHeight : 0;
+    },
+  });
+  restoreLayout = () => {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, 'clientHeight', descriptor);
+  };
+});
+
+afterEach(() => {
+  restoreLayout();
+  disposeRouters();
+});
+
+function openArticles() {
+  const app = renderRouter([
+    { name: 'host', path: '/', builder: () => <h1>Главная</h1> },
+    { name: 'ArticlePage', path: '/articlePage', builder: () => <ArticlePageWidget /> },
+  ]);
+  act(() => void app.pushNamed('ArticlePage'));
+  return app;
+}
+
+const pager = () => screen.getByRole('region', { name: 'Статьи' });
+const currentDots = () =>
+  screen
+    .getAllByRole('button', { name: /^Статья \d$/u })
+    .filter((dot) => dot.getAttribute('aria-current') === 'true')
+    .map((dot) => dot.getAttribute('aria-label'));
+
+describe('ArticlePageWidget', () => {
+  it('holds the four articles in order, the first one current', async () => {
+    openArticles();
+    const titles = (await screen.findAllByRole('heading', { level: 2 })).map((h) => h.textContent);
+    expect(titles).toEqual(articles.map((article) => article.title));
+    expect(titles[0]).toBe('Как помочь себе и своему близкому человеку?');
+    expect(currentDots()).toEqual(['Статья 1']);
+    expect(pager().scrollTop).toBe(0);
+  });
+
+  it.each([
+    { name: 'the current one', dot: 1 },
+    { name: 'the next one', dot: 2 },
+    { name: 'a later one', dot: 3 },
+    { name: 'the last one', dot: 4 },
+  ])('moves the pager to its article when $name is tapped', async ({ dot }) => {
+    openArticles();
+    await userEvent.click(await screen.findByRole('button', { name: `Статья ${dot}` }));
+    await waitFor(() => expect(pager().scrollTop).toBe((dot - 1) * viewHeight), settled);
+    expect(currentDots()).toEqual([`Статья ${dot}`]);
+  });
+
+  it('starts a new visit on the first article', async () => {
+    const app = openArticles();
+    await userEvent.click(await screen.findByRole('button', { name: 'Статья 3' }));
+    await waitFor(() => expect(currentDots()).toEqual(['Статья 3']), settled);
+
+    act(() => app.pop());
+    act(() => void app.pushNamed('ArticlePage'));
+    await waitFor(() => expect(currentDots()).toEqual(['Статья 1']), settled);
+    expect(pager().scrollTop).toBe(0);
+  });
+
+  it('stops at the fourth article: swiping on does not wrap around to the first', async () => {
+    openArticles();
+    await userEvent.click(await screen.findByRole('button', { name: 'Статья 4' }));
+    await waitFor(() => expect(currentDots()).toEqual(['Статья 4']), settled);
+
+    // A swipe past the end leaves the browser at its largest offset: the fourth page's.
+    const end = (articles.length - 1) * viewHeight;
+    act(() => {
+      pager().scrollTop = end;
+      pager().dispatchEvent(new Event('scroll'));
+    });
+    expect(currentDots()).toEqual(['Статья 4']);
+    expect(pager().lastElementChild).toHaveTextContent(articles[3].title);
+    expect(pager().children).toHaveLength(articles.length);
+  });
+});

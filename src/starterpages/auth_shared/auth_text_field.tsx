@@ -1,0 +1,109 @@
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useId, type KeyboardEvent } from 'react';
+import type { FocusNode, TextEditingController } from '../../common/controllers';
+import { useTextFieldBinding } from '../../common/text_field_binding';
+import { FFTheme } from '../../common/theme';
+
+/** The eye of a password field: whether the text shows, and how to flip it. */
+export interface PasswordVisibility {
+  readonly visible: boolean;
+  readonly onToggle: () => void;
+}
+
+export interface AuthTextFieldProps {
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  readonly hint: string;
+  /** Shown above the field and naming it; without one the hint names it. */
+  readonly label?: string;
+  readonly autoComplete: string;
+  readonly kind?: 'text' | 'email';
+  /** "next" moves the focus to this node on Enter; absent: "done", which closes the keyboard. */
+  readonly next?: FocusNode;
+  readonly password?: PasswordVisibility;
+}
+
+/** A filled, rounded field of the sign-in road, bound to a model's controller and focus node. */
+export function AuthTextField({
+  controller,
+  focusNode,
+  hint,
+  label,
+  autoComplete,
+  kind = 'text',
+  next,
+  password,
+}: AuthTextFieldProps) {
+  const theme = FFTheme.of();
+  const binding = useTextFieldBinding(controller, focusNode);
+  const id = useId();
+  // Addresses and passwords are not words: no capitals, corrections or spelling marks.
+  const verbatim = kind === 'email' || password !== undefined;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    // Enter is a keyboard action here, never a form submission.
+    event.preventDefault();
+    if (next) next.requestFocus();
+    else focusNode.unfocus();
+  };
+
+  const eye = password && (
+    <IconButton
+      aria-label={password.visible ? 'Скрыть пароль' : 'Показать пароль'}
+      tabIndex={-1}
+      onClick={password.onToggle}
+      sx={{ width: 48, height: 48, marginInlineEnd: '-8px', color: theme.primaryText }}
+    >
+      {password.visible ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+    </IconButton>
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '100%' }}>
+      {label !== undefined && (
+        <label htmlFor={id} style={{ ...theme.bodyMedium, fontWeight: 500 }}>
+          {label}
+        </label>
+      )}
+      <InputBase
+        id={id}
+        value={binding.value}
+        onChange={binding.onChange}
+        onFocus={binding.onFocus}
+        onBlur={binding.onBlur}
+        inputRef={binding.inputRef}
+        onKeyDown={onKeyDown}
+        placeholder={hint}
+        type={password && !password.visible ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        endAdornment={eye}
+        slotProps={{
+          input: {
+            enterKeyHint: next ? 'next' : 'done',
+            // Not type "email": browsers would strip the spaces of what was typed.
+            inputMode: kind === 'email' ? 'email' : undefined,
+            autoCapitalize: verbatim ? 'none' : undefined,
+            autoCorrect: verbatim ? 'off' : undefined,
+            spellCheck: verbatim ? false : undefined,
+          },
+        }}
+        sx={{
+          ...theme.bodyLarge,
+          minHeight: 52,
+          paddingInline: '16px',
+          borderRadius: '12px',
+          background: theme.info,
+          border: '1.5px solid transparent',
+          boxSizing: 'border-box',
+          transition: 'border-color 150ms ease-out',
+          '&.Mui-focused': { borderColor: theme.secondary },
+          '& input::placeholder': { color: theme.secondary, opacity: 0.6 },
+        }}
+      />
+    </div>
+  );
+}
