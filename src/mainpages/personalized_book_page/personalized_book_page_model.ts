@@ -20,10 +20,6 @@ export class PersonalizedBookPageModel extends FFModel {
     this.messageFocusNode = new FocusNode();
   }
 
-  addToMessages(message: MessagesRecord): void {
-    this.messages = [...this.messages, message];
-  }
-
   dispose(): void {
     this.chatbubbleModels.dispose();
     this.messageFocusNode.dispose();

@@ -16,7 +16,7 @@ import { debugPrint } from '../../common/util';
 import { useKeyboardInset } from '../../common/view_insets';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 import { BookDrawer } from './book_drawer';
-import { sendConversationMessage } from './conversation_send_flow';
+import { sendMessage } from '../insanity/iamgonnagoinsane/send_flow';
 import { PersonalizedBookPageModel } from './personalized_book_page_model';
 
 const theme = FFTheme.of();
@@ -76,7 +76,7 @@ export function PersonalizedBookPageWidget() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     const text = model.messageTextController.text;
-    sendConversationMessage(model, text, page).catch(reportUncaughtError);
+    sendMessage(model, text, page).catch(reportUncaughtError);
   };
 
   return (

@@ -27,17 +27,6 @@ export class IamgonnagoinsaneModel extends FFModel {
     this.chatsScrollController = new ScrollController();
   }
 
-  /** Adds a message in its place by time, newest first: almost always in front. */
-  addToMessages(message: MessagesRecord): void {
-    const created = message.created?.getTime() ?? Infinity;
-    const found = this.messages.findIndex(
-      (shown) => (shown.created?.getTime() ?? -Infinity) <= created,
-    );
-    const at = found === -1 ? this.messages.length : found;
-    // A new list, so that the memoised message list sees the change.
-    this.messages = [...this.messages.slice(0, at), message, ...this.messages.slice(at)];
-  }
-
   /** Drops the drawer's kept query; the next drawing of the list reads the chats again. */
   dropChatsRequest(): void {
     this.chatsRequestCompleter = undefined;

@@ -74,7 +74,7 @@ export function IamgonnagoinsaneWidget() {
   const send = useCallback(() => {
     const text = model.messageTextController.text;
     // A failed write or read ends the flow without a message; what was stored stays.
-    sendMessage(model, text, page).catch(() => undefined);
+    sendMessage(model, text, page, () => model.dropChatsRequest()).catch(() => undefined);
   }, [model, page]);
 
   const open = useCallback(

@@ -1,6 +1,7 @@
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import { Role } from '../../../backend/schema/enums/enums';
 import type { MessagesRecord } from '../../../backend/schema/messages_record';
+import type { TextEditingController } from '../../../common/controllers';
 import type { PageState } from '../../../common/page_state';
 import {
   askAssistant,
@@ -8,36 +9,54 @@ import {
   startChat,
   writeMessage,
 } from './iamgonnagoinsane_data';
-import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
+
+/** What a conversation page's model holds for the send flow. */
+export interface Conversation {
+  /** The chat the page writes to; set by the first message of a visit. */
+  currentChatRef: DocumentReference | undefined;
+  /** The conversation as shown, newest message first. */
+  messages: MessagesRecord[];
+  readonly messageTextController: TextEditingController;
+}
 
 type Rebuild = Pick<PageState, 'safeSetState'>;
 
+/** The list with the message in its place by time, newest first: almost always in front. */
+export function withMessage(messages: readonly MessagesRecord[], message: MessagesRecord) {
+  const created = message.created?.getTime() ?? Infinity;
+  const found = messages.findIndex((shown) => (shown.created?.getTime() ?? -Infinity) <= created);
+  const at = found === -1 ? messages.length : found;
+  // A new list, so that memoised lists see the change.
+  return [...messages.slice(0, at), message, ...messages.slice(at)];
+}
+
 /**
- * Stores the user's message, sends the whole conversation and stores and shows the reply. A
- * failed reply writes and shows nothing more; a failed write or read ends the flow there.
+ * Stores the user's message (starting a chat on the visit's first one), sends the whole
+ * conversation and stores and shows the reply. A failed reply writes and shows nothing more; a
+ * failed write or read ends the flow there, rejecting.
  */
 export async function sendMessage(
-  model: IamgonnagoinsaneModel,
+  conversation: Conversation,
   text: string,
   page: Rebuild,
+  onChatStarted: () => void = () => undefined,
 ): Promise<void> {
-  let chatRef = model.currentChatRef;
+  let chatRef = conversation.currentChatRef;
   if (chatRef === undefined) {
     chatRef = (await startChat()).reference;
-    model.currentChatRef = chatRef;
-    // The drawer's kept list predates this chat: the next opening reads the chats again.
-    model.dropChatsRequest();
+    conversation.currentChatRef = chatRef;
+    onChatStarted();
     page.safeSetState();
   }
   const message = await writeMessage(chatRef, text, Role.user);
-  page.safeSetState(() => model.messageTextController.clear());
-  const conversation = await showMessage(model, chatRef, message);
+  page.safeSetState(() => conversation.messageTextController.clear());
+  const sent = await showMessage(conversation, chatRef, message);
   page.safeSetState();
 
-  const reply = await askAssistant(conversation);
+  const reply = await askAssistant(sent);
   if (reply.succeeded) {
     const answer = await writeMessage(chatRef, reply.text, Role.assistant);
-    await showMessage(model, chatRef, answer);
+    await showMessage(conversation, chatRef, answer);
     page.safeSetState();
   }
   page.safeSetState();
@@ -49,14 +68,14 @@ export async function sendMessage(
  * message would make each message cost as much as the whole conversation.
  */
 async function showMessage(
-  model: IamgonnagoinsaneModel,
+  conversation: Conversation,
   chatRef: DocumentReference,
   message: MessagesRecord,
 ): Promise<MessagesRecord[]> {
-  if (model.currentChatRef?.isEqual(chatRef)) {
-    model.addToMessages(message);
-    return model.messages;
+  if (conversation.currentChatRef?.isEqual(chatRef)) {
+    conversation.messages = withMessage(conversation.messages, message);
+    return conversation.messages;
   }
-  // Another chat was opened from the drawer meanwhile: this one is no longer on screen.
+  // Another chat was opened meanwhile: this one is no longer on screen.
   return chatMessagesNewestFirst(chatRef);
 }
