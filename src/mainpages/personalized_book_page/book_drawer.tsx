@@ -1,11 +1,10 @@
-import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
-import { FFIconButton } from '../../common/icon_button';
 import { FFTheme, fonts } from '../../common/theme';
 import { debugPrint } from '../../common/util';
 import { FFButtonWidget } from '../../common/widgets';
+import { ChatsDrawerPanel } from '../../components/chats_panel';
 import { bookChatsLive } from './book_chats_data';
 
 const theme = FFTheme.of();
@@ -22,7 +21,6 @@ function PlaceholderRow() {
 
 export function BookDrawer() {
   const [chats, setChats] = useState<ChatsRecord[]>();
-  const titleId = useId();
 
   useEffect(() => {
     const subscription = bookChatsLive().subscribe(setChats);
@@ -30,37 +28,7 @@ export function BookDrawer() {
   }, []);
 
   return (
-    <nav
-      aria-labelledby={titleId}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.primary,
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 4px 8px 16px',
-        }}
-      >
-        <h2 id={titleId} style={{ ...theme.headlineSmall, margin: 0 }}>
-          Chats
-        </h2>
-        <FFIconButton
-          ariaLabel="Закрыть"
-          icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={() => debugPrint('IconButton pressed ...')}
-        />
-      </header>
+    <ChatsDrawerPanel onClose={() => debugPrint('IconButton pressed ...')}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {chats === undefined ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
@@ -95,6 +63,6 @@ export function BookDrawer() {
           }}
         />
       </div>
-    </nav>
+    </ChatsDrawerPanel>
   );
 }

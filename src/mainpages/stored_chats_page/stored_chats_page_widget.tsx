@@ -1,9 +1,7 @@
-import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useId, useState } from 'react';
 import { ChatsRecordDocumentEquality, type ChatsRecord } from '../../backend/schema/chats_record';
 import { reportUncaughtError } from '../../common/errors';
-import { FFIconButton } from '../../common/icon_button';
 import { usePageModel } from '../../common/model';
 import { safePop, useRouter } from '../../common/nav/nav';
 import { usePageState } from '../../common/page_state';
@@ -12,6 +10,7 @@ import { FFTheme } from '../../common/theme';
 import { Completer } from '../../common/completer';
 import { useFutureSnapshot } from '../../common/future_snapshot';
 import { PullToRefresh } from '../../common/pull_to_refresh';
+import { ChatsHeader } from '../../components/chats_panel';
 import { storedChatsLive, storedChatsOnce } from './stored_chats_data';
 import { StoredChatsPageModel } from './stored_chats_page_model';
 
@@ -90,26 +89,7 @@ export function StoredChatsPageWidget() {
         <Centred label="Загрузка" />
       ) : (
         <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <header
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 8,
-              padding: '8px 4px 8px 16px',
-            }}
-          >
-            <h1 id={titleId} style={{ ...theme.headlineSmall, margin: 0 }}>
-              Chats
-            </h1>
-            <FFIconButton
-              ariaLabel="Закрыть"
-              icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
-              buttonSize={48}
-              borderRadius={24}
-              onPressed={() => safePop(router)}
-            />
-          </header>
+          <ChatsHeader titleId={titleId} level={1} onClose={() => safePop(router)} />
           <PullToRefresh onRefresh={refresh} style={{ flex: 1, minHeight: 0 }}>
             {liveChats === undefined ? (
               <Centred label="Загрузка чатов" />

@@ -1,12 +1,11 @@
-import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
-import { FFIconButton } from '../../../common/icon_button';
 import type { PageState } from '../../../common/page_state';
 import { FFTheme } from '../../../common/theme';
 import { FFButtonWidget, type FFAction } from '../../../common/widgets';
+import { ChatsDrawerPanel } from '../../../components/chats_panel';
 import { Completer } from '../../../common/completer';
 import { useFutureSnapshot } from '../../../common/future_snapshot';
 import { userChatsOnce } from './iamgonnagoinsane_data';
@@ -139,36 +138,7 @@ export const ChatsDrawer = memo(function ChatsDrawer({
 }: ChatsDrawerProps) {
   if (!ready) return <Progress label="Загрузка" />;
   return (
-    <nav
-      aria-label="Чаты"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.primary,
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-          padding: '8px 4px 8px 16px',
-        }}
-      >
-        <h2 style={{ ...theme.headlineSmall, margin: 0 }}>Chats</h2>
-        <FFIconButton
-          ariaLabel="Закрыть"
-          icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={onClose}
-        />
-      </header>
+    <ChatsDrawerPanel onClose={onClose}>
       <ChatList model={model} page={page} onOpenChat={onOpenChat} />
       <div style={{ display: 'grid', padding: '12px 16px 16px' }}>
         <FFButtonWidget
@@ -183,6 +153,6 @@ export const ChatsDrawer = memo(function ChatsDrawer({
           }}
         />
       </div>
-    </nav>
+    </ChatsDrawerPanel>
   );
 });

@@ -152,7 +152,7 @@ async function seedChat(title: string, messages: readonly (readonly [Role, strin
 
 async function openDrawer() {
   await userEvent.click(await screen.findByRole('button', { name: 'Меню' }));
-  return screen.findByRole('navigation', { name: 'Чаты' });
+  return screen.findByRole('navigation', { name: 'Chats' });
 }
 
 describe('IamgonnagoinsaneWidget sending', () => {
@@ -349,7 +349,7 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     const reopened = await openDrawer();
     expect(await within(reopened).findByText('Папа')).toBeVisible();
     await userEvent.click(within(reopened).getByRole('button', { name: 'Закрыть' }));
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Чаты' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
 
     await send('Привет');
     await screen.findByText('Ответ: Привет');
@@ -374,7 +374,7 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     await userEvent.click(await within(drawer).findByText('Прошлый разговор'));
 
     // The drawer closes after the list has settled and scrolled: 300 ms, then 200 ms.
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Чаты' })).toBeNull(), {
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull(), {
       timeout: 3000,
     });
     expect(shownMessages()).toEqual(
