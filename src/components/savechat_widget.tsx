@@ -38,11 +38,7 @@ function DialogField({
   };
   return (
     <InputBase
-      value={binding.value}
-      onChange={binding.onChange}
-      onFocus={binding.onFocus}
-      onBlur={binding.onBlur}
-      inputRef={binding.inputRef}
+      {...binding}
       onKeyDown={onKeyDown}
       placeholder={hint}
       slotProps={{ input: { 'aria-label': hint, enterKeyHint: next ? 'next' : 'done' } }}

@@ -1,19 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-
-/** Keeps a picture of the settled page (no transition half-way) in test-results. */
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Spinners turn for ever; only the transitions must have ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keepScreenshot } from './support/screenshots';
 
 const name = 'Мария';
 

@@ -121,11 +121,7 @@ export function PersonalizedBookPageWidget() {
           <form onSubmit={onSubmit} style={{ flexShrink: 0 }}>
             <InputBase
               placeholder="Write a message..."
-              value={field.value}
-              onChange={field.onChange}
-              onFocus={field.onFocus}
-              onBlur={field.onBlur}
-              inputRef={field.inputRef}
+              {...field}
               inputProps={{ enterKeyHint: 'send' }}
               fullWidth
               sx={{

@@ -71,11 +71,7 @@ export function AuthTextField({
       )}
       <InputBase
         id={id}
-        value={binding.value}
-        onChange={binding.onChange}
-        onFocus={binding.onFocus}
-        onBlur={binding.onBlur}
-        inputRef={binding.inputRef}
+        {...binding}
         onKeyDown={onKeyDown}
         placeholder={hint}
         type={password && !password.visible ? 'password' : 'text'}

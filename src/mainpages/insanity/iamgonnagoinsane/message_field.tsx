@@ -30,11 +30,7 @@ export const MessageField = memo(function MessageField({
   };
   return (
     <InputBase
-      value={binding.value}
-      onChange={binding.onChange}
-      onFocus={binding.onFocus}
-      onBlur={binding.onBlur}
-      inputRef={binding.inputRef}
+      {...binding}
       onKeyDown={onKeyDown}
       placeholder={messageHint}
       slotProps={{ input: { 'aria-label': messageHint, enterKeyHint: 'send' } }}
