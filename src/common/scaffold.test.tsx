@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { disposeRouters, renderRouter } from '../test_support/render_router';
+import { showDialog } from './nav/popups';
 import { AppBar, Scaffold, ScaffoldController } from './scaffold';
 
 const drawerPage = new ScaffoldController();
@@ -53,6 +54,21 @@ describe('Scaffold', () => {
     expect(drawerPage.isDrawerOpen).toBe(false);
     expect(app.navigator.top.name).toBe('drawer');
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Чаты' })).toBeNull());
+  });
+
+  it('lets a dialog opened from the open drawer take the keyboard', async () => {
+    const app = renderPages();
+    act(() => void app.pushNamed('drawer'));
+    act(() => drawerPage.openDrawer());
+    await screen.findByRole('navigation', { name: 'Чаты' });
+    act(() => {
+      void showDialog({ label: 'Сохранить', builder: () => <input aria-label="Название" /> });
+    });
+    const field = await screen.findByRole('textbox', { name: 'Название' });
+    await userEvent.click(field);
+    await userEvent.keyboard('Бабушка');
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('Бабушка');
   });
 
   it('gives the history step back when the drawer is closed from the page', () => {

@@ -32,6 +32,17 @@ export class ScaffoldController extends ChangeNotifier {
 }
 
 /** Whether the calling component's page is the one on top of the stack. */
+/** True while a dialog or sheet of this page is open above it. */
+function useIsUnderPopup(): boolean {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  return useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.top.kind === 'popup' && navigator.topPage.key === entry.key,
+    () => false,
+  );
+}
+
 export function useIsTopPage(): boolean {
   const navigator = useNavigator();
   const entry = useEntry();
@@ -131,6 +142,7 @@ export function Scaffold({
   useListenable(scaffold);
   const navigator = useNavigator();
   const isTop = useIsTopPage();
+  const underPopup = useIsUnderPopup();
   const drawerOpen = scaffold.isDrawerOpen;
 
   // An open drawer is a step of its own in the history: back closes it first.
@@ -169,7 +181,8 @@ export function Scaffold({
           disableSwipeToOpen={!isTop}
           disableDiscovery
           swipeAreaWidth={20}
-          ModalProps={{ disablePortal: true }}
+          // An open drawer keeps focus inside itself, except from a dialog opened above it.
+          ModalProps={{ disablePortal: true, disableEnforceFocus: underPopup }}
           sx={{
             position: 'absolute',
             '& .MuiBackdrop-root': { position: 'absolute' },

@@ -78,7 +78,7 @@ test('chat twice, save the chat, open it again from the drawer and continue it',
   await keepScreenshot(page, testInfo, '02-conversation');
 
   await page.getByRole('button', { name: 'Меню' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Чаты' });
+  const drawer = page.getByRole('navigation', { name: 'Chats' });
   await expect(drawer.getByRole('heading', { name: 'Chats' })).toBeVisible();
   await keepScreenshot(page, testInfo, '03-drawer');
   await drawer.getByRole('button', { name: 'Сохранить чат' }).click();
@@ -88,6 +88,10 @@ test('chat twice, save the chat, open it again from the drawer and continue it',
   await keepScreenshot(page, testInfo, '04-save-dialog');
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
   await expect(dialog).toBeHidden();
+  // The drawer stayed open under the dialog and now lists the saved chat.
+  await expect(drawer.getByRole('button', { name: /Бабушка/u })).toBeVisible();
+  await drawer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(drawer).toBeHidden();
 
   // A new visit of the page starts a new conversation.
   await page.getByRole('button', { name: 'Главная' }).click();

@@ -330,7 +330,8 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     await userEvent.type(screen.getByPlaceholderText('Описание'), 'Наши поездки');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Сохранить чат' })).toBeNull());
-    const reopened = await openDrawer();
+    // The drawer stays open under the dialog, and lists the saved chat once it is closed.
+    const reopened = await screen.findByRole('navigation', { name: 'Chats' });
     expect(await within(reopened).findByText('Мама')).toBeVisible();
     const chats = await myChats();
     expect(chats).toHaveLength(1);
@@ -346,7 +347,8 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     await userEvent.type(screen.getByPlaceholderText('Название'), 'Папа');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Сохранить чат' })).toBeNull());
-    const reopened = await openDrawer();
+    // The drawer stays open under the dialog, and lists the saved chat once it is closed.
+    const reopened = await screen.findByRole('navigation', { name: 'Chats' });
     expect(await within(reopened).findByText('Папа')).toBeVisible();
     await userEvent.click(within(reopened).getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());

@@ -84,8 +84,6 @@ export function IamgonnagoinsaneWidget() {
   );
 
   const saveChat = useCallback(async () => {
-    // The open drawer would keep the keyboard focus from the dialog's fields.
-    closeDrawer();
     const saved = await showDialog<DocumentReference>({
       navigator,
       label: 'Сохранить чат',
@@ -97,7 +95,7 @@ export function IamgonnagoinsaneWidget() {
       model.currentChatRef ??= saved;
       model.dropChatsRequest();
     });
-  }, [closeDrawer, navigator, model, page]);
+  }, [navigator, model, page]);
 
   return (
     <Scaffold
