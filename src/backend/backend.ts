@@ -1,6 +1,12 @@
 import { catchError, EMPTY, map, type Observable } from 'rxjs';
 import { debugPrint } from '../common/util';
-import type { CloudUser, DocumentSnapshot, Query, QuerySnapshot } from './cloud/cloud';
+import type {
+  CloudUser,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+} from './cloud/cloud';
 import { cloud } from './firebase/firebase_config';
 import { ChatsRecord } from './schema/chats_record';
 import { FundRecord } from './schema/fund_record';
@@ -73,7 +79,7 @@ export function queryChatsRecordOnce(queryBuilder?: QueryBuilder): Promise<Chats
 }
 
 export function queryMessagesRecordOnce(
-  parent?: DocumentSnapshot['ref'],
+  parent?: DocumentReference,
   queryBuilder?: QueryBuilder,
 ): Promise<MessagesRecord[]> {
   return queryCollectionOnce(MessagesRecord.collection(parent), MessagesRecord.fromSnapshot, {
