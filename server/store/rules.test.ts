@@ -1,4 +1,9 @@
-import type { WireFields, WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import type {
+  WireFields,
+  WireQuery,
+  WireValue,
+  WireWrite,
+} from '../../src/backend/cloud/local/protocol';
 import { signUp } from '../auth/test_server';
 import { call, paths, ref, resetDocuments, storedDocuments, str, useServer } from './test_store';
 
@@ -19,7 +24,11 @@ function seed(): Record<string, WireFields> {
     'chats/c1/messages/m1': { content: str('hello') },
     'chats/c2': { uid: ref(user('bob')) },
     'chats/c2/messages/m2': { content: str('hi') },
-    'tasks/t1': { owner: ref(user('alice')) },
+    'tasks/t1': {
+      owner: ref(user('alice')),
+      project_name: str('Увидеть море'),
+      completed_tasks: { booleanValue: false },
+    },
     'tasks/t2': { owner: ref(user('bob')) },
     'fund/f1': { post_text: str('help') },
     'other/x': { a: str('b') },
@@ -230,6 +239,8 @@ describe('writes', () => {
   const update = (path: string, fields: WireFields): WireWrite => ({ update: { path, fields } });
   const remove = (path: string): WireWrite => ({ delete: { path } });
   const mine = () => ref(user('alice'));
+  const yes: WireValue = { booleanValue: true };
+  const edited: WireValue = { timestampValue: '2026-05-01T10:00:00.000000000Z' };
 
   it.each<{ name: string; who: Who; writes: () => WireWrite[]; allowed: boolean }>([
     {
@@ -414,15 +425,70 @@ describe('writes', () => {
       allowed: false,
     },
     {
-      name: 'update own task',
+      name: 'tick own task',
+      who: 'alice',
+      writes: () => [update('tasks/t1', { completed_tasks: yes, last_edited: edited })],
+      allowed: true,
+    },
+    {
+      name: 'tick own task by a set that keeps the other fields',
+      who: 'alice',
+      writes: () => [
+        set('tasks/t1', {
+          owner: mine(),
+          project_name: str('Увидеть море'),
+          completed_tasks: yes,
+          last_edited: edited,
+        }),
+      ],
+      allowed: true,
+    },
+    {
+      name: 'change the text of own task',
       who: 'alice',
       writes: () => [update('tasks/t1', { project_name: str('x') })],
       allowed: false,
     },
     {
-      name: 'set over own task',
+      name: 'tick own task and change its text in one write',
       who: 'alice',
-      writes: () => [set('tasks/t1', { owner: mine() })],
+      writes: () => [update('tasks/t1', { completed_tasks: yes, project_name: str('x') })],
+      allowed: false,
+    },
+    {
+      name: 'add another field to own task',
+      who: 'alice',
+      writes: () => [update('tasks/t1', { description: str('x') })],
+      allowed: false,
+    },
+    {
+      name: 'give own task away',
+      who: 'alice',
+      writes: () => [update('tasks/t1', { owner: ref(user('bob')) })],
+      allowed: false,
+    },
+    {
+      name: 'set over own task, dropping its text',
+      who: 'alice',
+      writes: () => [set('tasks/t1', { owner: mine(), completed_tasks: yes })],
+      allowed: false,
+    },
+    {
+      name: "tick another's task",
+      who: 'bob',
+      writes: () => [update('tasks/t1', { completed_tasks: yes, last_edited: edited })],
+      allowed: false,
+    },
+    {
+      name: 'tick a task, signed out',
+      who: null,
+      writes: () => [update('tasks/t1', { completed_tasks: yes })],
+      allowed: false,
+    },
+    {
+      name: 'tick a missing task',
+      who: 'alice',
+      writes: () => [update('tasks/none', { completed_tasks: yes })],
       allowed: false,
     },
     { name: 'delete own task', who: 'alice', writes: () => [remove('tasks/t1')], allowed: true },

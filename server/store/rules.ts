@@ -2,9 +2,14 @@
  * The access rules of firestore.rules, evaluated on the server. Like Firestore's, they judge a
  * query by what it asks for, never by what it happens to return today.
  */
-import type { WireFields, WireValue } from '../../src/backend/cloud/local/protocol';
+import {
+  decodeValue,
+  type WireFields,
+  type WireValue,
+} from '../../src/backend/cloud/local/protocol';
 import { DocumentReference } from '../../src/backend/cloud/values';
 import type { AuthContext } from '../auth/tokens';
+import { valuesEqual } from './order';
 import { isValidId, type DocumentPath } from './paths';
 import type { ParsedQuery } from './query';
 import type { StoredDocument } from './storage';
@@ -132,11 +137,30 @@ function messages(chatId: string): CollectionRules {
   };
 }
 
+/** Whether the write leaves every field but `changeable` as it was stored. */
+function changesOnly(request: DocumentRequest, changeable: ReadonlySet<string>): boolean {
+  const { resource, incoming } = request;
+  if (resource === null || incoming === null) return false;
+  const names = new Set([...Object.keys(resource), ...Object.keys(incoming)]);
+  for (const name of names) {
+    if (changeable.has(name)) continue;
+    const before = Object.hasOwn(resource, name) ? resource[name] : undefined;
+    const after = Object.hasOwn(incoming, name) ? incoming[name] : undefined;
+    if (before === undefined || after === undefined) {
+      if (before !== after) return false;
+    } else if (!valuesEqual(decodeValue(before), decodeValue(after))) return false;
+  }
+  return true;
+}
+
+/** A task's owner may tick it off and back; its text and owner never change. */
+const taskTick = new Set(['completed_tasks', 'last_edited']);
+
 const tasks: CollectionRules = {
   get: ownsResource('owner'),
   list: (query, { me }) => filtersOnMe(query, 'owner', me),
   create: ownsIncoming('owner'),
-  update: deny,
+  update: (request, who) => ownsResource('owner')(request, who) && changesOnly(request, taskTick),
   delete: ownsResource('owner'),
   reads: [],
 };
