@@ -33,7 +33,14 @@ function unfocusOnTapOutside(event: MouseEvent<HTMLElement>): void {
   if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
 }
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Each entry is a stacking context of its own, so whatever a page raises inside itself (its
+// drawer) stays below the entries drawn after it: dialogs, sheets and the snackbar host.
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  isolation: 'isolate',
+};
 const hiddenStyle: CSSProperties = {
   ...layerStyle,
   visibility: 'hidden',
