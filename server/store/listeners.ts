@@ -4,6 +4,7 @@ import { HttpError } from '../http';
 import type { ListenerHost, ListenTarget, LiveConnection } from '../live';
 import { parseDocumentPath, type DocumentPath } from './paths';
 import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
+import { checkResultSize } from './result_size';
 import { cachedLookup, mayGet, mayQuery, ruleReads, type Lookup } from './rules';
 import { toWireDocument, type StoredDocument } from './storage';
 
@@ -30,10 +31,10 @@ interface Listener {
   signature: string;
 }
 
-interface Result {
-  readonly signature: string;
-  message(id: number): ServerMessage;
-}
+type Result =
+  | { readonly ok: true; readonly signature: string; message(id: number): ServerMessage }
+  /** The result cannot be sent (too large): its listeners end with this error. */
+  | { readonly ok: false; readonly error: HttpError };
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 
@@ -73,7 +74,10 @@ export class LiveListeners implements ListenerHost {
   private pending = new Set<string>();
   private scheduled = false;
 
-  constructor(private readonly reader: StoreReader) {}
+  constructor(
+    private readonly reader: StoreReader,
+    private readonly log: (message: string) => void,
+  ) {}
 
   listen(connection: LiveConnection, id: number, listenTarget: ListenTarget): void {
     this.unlisten(connection, id);
@@ -91,6 +95,11 @@ export class LiveListeners implements ListenerHost {
       return;
     }
     const result = this.evaluate(target, lookup, new Map());
+    if (!result.ok) {
+      const { code, message } = result.error;
+      connection.send({ type: 'error', id, code, message });
+      return;
+    }
     const listener: Listener = {
       connection,
       id,
@@ -99,7 +108,7 @@ export class LiveListeners implements ListenerHost {
       signature: result.signature,
     };
     this.add(listener);
-    connection.send(result.message(id));
+    this.deliver(listener, result);
   }
 
   unlisten(connection: LiveConnection, id: number): void {
@@ -136,6 +145,16 @@ export class LiveListeners implements ListenerHost {
 
   private flush(): void {
     this.scheduled = false;
+    try {
+      this.notifyAffected();
+    } catch (error) {
+      // Runs outside any request: a failure here must cost the listeners a snapshot, not the
+      // server its life.
+      this.log(`Live listeners: ${(error as Error).message}`);
+    }
+  }
+
+  private notifyAffected(): void {
     const affected = new Set<Listener>();
     for (const key of this.pending)
       for (const listener of this.index.get(key) ?? []) affected.add(listener);
@@ -155,9 +174,23 @@ export class LiveListeners implements ListenerHost {
         result = this.evaluate(target, lookup, sources);
         results.set(target.key, result);
       }
+      if (!result.ok) {
+        this.end(listener, result.error.code, result.error.message);
+        continue;
+      }
       if (result.signature === listener.signature) continue;
       listener.signature = result.signature;
-      connection.send(result.message(listener.id));
+      this.deliver(listener, result);
+    }
+  }
+
+  /** Sends a snapshot; one that cannot be sent ends its listener, and only that listener. */
+  private deliver(listener: Listener, result: Extract<Result, { ok: true }>): void {
+    try {
+      listener.connection.send(result.message(listener.id));
+    } catch (error) {
+      this.log(`Live listener ${listener.id} ended: ${(error as Error).message}`);
+      this.end(listener, 'internal', 'The snapshot could not be sent');
     }
   }
 
@@ -180,6 +213,7 @@ export class LiveListeners implements ListenerHost {
       const stored = lookup(target.path.path);
       const document = stored && toWireDocument(stored);
       return {
+        ok: true,
         signature: stored ? String(stored.updateTime) : '',
         message: (id) => ({ type: 'snapshot', id, document }),
       };
@@ -192,21 +226,31 @@ export class LiveListeners implements ListenerHost {
       sources.set(key, documents);
     }
     const stored = evaluateQuery(target.query, documents);
+    try {
+      checkResultSize(stored);
+    } catch (error) {
+      if (error instanceof HttpError) return { ok: false, error };
+      throw error;
+    }
     const wire = stored.map(toWireDocument);
     return {
+      ok: true,
       signature: JSON.stringify(stored.map(({ path, updateTime }) => [path, updateTime])),
       message: (id) => ({ type: 'snapshot', id, documents: wire }),
     };
   }
 
   private deny(listener: Listener): void {
+    this.end(listener, 'permission-denied', deniedMessage);
+  }
+
+  private end(listener: Listener, code: string, message: string): void {
     this.remove(listener);
-    listener.connection.send({
-      type: 'error',
-      id: listener.id,
-      code: 'permission-denied',
-      message: deniedMessage,
-    });
+    try {
+      listener.connection.send({ type: 'error', id: listener.id, code, message });
+    } catch (error) {
+      this.log(`Live listener ${listener.id}: ${(error as Error).message}`);
+    }
   }
 
   private add(listener: Listener): void {

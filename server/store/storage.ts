@@ -12,6 +12,8 @@ export interface StoredDocument {
   readonly fields: WireFields;
   readonly createTime: number;
   readonly updateTime: number;
+  /** Length of the stored JSON of its fields: what it adds to a result that carries it. */
+  readonly size: number;
 }
 
 export function toWireDocument(document: StoredDocument): WireDocument {
@@ -94,6 +96,7 @@ export class DocumentTable {
       fields: JSON.parse(row.fields) as WireFields,
       createTime: row.create_time,
       updateTime: row.update_time,
+      size: row.fields.length,
     };
     this.cache.set(document, row.fields.length);
     return document;

@@ -7,6 +7,7 @@ import { checkDepth, fieldsJson, withField } from './fields';
 import { deniedMessage, LiveListeners } from './listeners';
 import { isValidId, parseDocumentPath } from './paths';
 import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
+import { checkResultSize } from './result_size';
 import { registerStoreRoutes } from './routes';
 import { cachedLookup, mayGet, mayQuery, mayWrite, type Actor, type WriteKind } from './rules';
 import { invalidArgument } from './shape';
@@ -50,13 +51,16 @@ export class DocumentStore {
   /** The live connection's listeners, served from this store. */
   readonly listeners: LiveListeners;
 
-  constructor(db: Db) {
+  constructor(db: Db, log: (message: string) => void = () => {}) {
     this.table = new DocumentTable(db);
     this.clock = new CommitClock(this.table.latestUpdateTime());
-    this.listeners = new LiveListeners({
-      document: (path) => this.table.get(path),
-      documents: (source) => this.documentsOf(source),
-    });
+    this.listeners = new LiveListeners(
+      {
+        document: (path) => this.table.get(path),
+        documents: (source) => this.documentsOf(source),
+      },
+      log,
+    );
   }
 
   get(path: string, actor: Actor): WireDocument | null {
@@ -72,7 +76,9 @@ export class DocumentStore {
     const parsed = parseQuery(query);
     if (actor !== 'admin' && !mayQuery(parsed, actor, (path) => this.table.get(path)))
       throw denied();
-    return this.select(parsed).map(toWireDocument);
+    const documents = this.select(parsed);
+    checkResultSize(documents);
+    return documents.map(toWireDocument);
   }
 
   /**
@@ -143,7 +149,7 @@ export class DocumentStore {
 
 /** Creates the store and its table, serves its endpoints and its live listeners. */
 export function registerStore(app: ServerApp): DocumentStore {
-  const store = new DocumentStore(app.db);
+  const store = new DocumentStore(app.db, app.config.log);
   registerStoreRoutes(app.router, store);
   app.live.setListenerHost(store.listeners);
   return store;
