@@ -33,14 +33,49 @@ export interface ListenerHost {
 const maxBufferedBytes = 8 * mib;
 const heartbeatMs = 30_000;
 
+/** Longest delay setTimeout takes; a later expiry is checked again when this runs out. */
+const maxTimerMs = 2 ** 31 - 1;
+
 class Connection implements LiveConnection {
-  auth: AuthContext | null = null;
   alive = true;
+  private rights: { readonly auth: AuthContext; readonly expiresAt: number } | null = null;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
+    /** Called once the token's rights have run out. */
+    private readonly expired: (connection: Connection) => void,
   ) {}
+
+  /** The user whose rights the connection has: nobody once the ID token has expired. */
+  get auth(): AuthContext | null {
+    const rights = this.rights;
+    return rights !== null && Date.now() < rights.expiresAt ? rights.auth : null;
+  }
+
+  setRights(rights: { readonly auth: AuthContext; readonly expiresAt: number } | null): void {
+    this.rights = rights;
+    clearTimeout(this.expiryTimer);
+    if (rights !== null) this.watchExpiry(rights);
+  }
+
+  close(): void {
+    clearTimeout(this.expiryTimer);
+  }
+
+  private watchExpiry(rights: { readonly expiresAt: number }): void {
+    const wait = Math.min(maxTimerMs, Math.max(0, rights.expiresAt - Date.now()));
+    this.expiryTimer = setTimeout(() => {
+      if (this.rights !== rights) return;
+      if (Date.now() < rights.expiresAt) this.watchExpiry(rights);
+      else {
+        this.rights = null;
+        this.expired(this);
+      }
+    }, wait);
+    this.expiryTimer.unref();
+  }
 
   send(message: ServerMessage): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
@@ -133,7 +168,7 @@ export class LiveHub {
     setImmediate(() => {
       for (const connection of this.connections) {
         if (connection.auth?.uid !== uid) continue;
-        connection.auth = null;
+        connection.setRights(null);
         connection.send({ type: 'auth', ok: false, code: 'user-token-expired' });
         this.host?.authChanged(connection);
       }
@@ -146,12 +181,19 @@ export class LiveHub {
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const connection of this.connections) connection.socket.terminate();
+    for (const connection of this.connections) {
+      connection.close();
+      connection.socket.terminate();
+    }
     this.sockets.close();
   }
 
   private accept(socket: WebSocket): void {
-    const connection = new Connection((this.nextId += 1), socket);
+    const connection = new Connection((this.nextId += 1), socket, (expired) => {
+      // The app renews its token ahead of time; one that did not now holds no rights.
+      expired.send({ type: 'auth', ok: false, code: 'user-token-expired' });
+      this.host?.authChanged(expired);
+    });
     this.connections.add(connection);
     // Messages are handled one after another, so an auth change lands before the next listen.
     let queue = Promise.resolve();
@@ -167,6 +209,7 @@ export class LiveHub {
       connection.alive = true;
     });
     socket.on('close', () => {
+      connection.close();
       this.connections.delete(connection);
       this.host?.closed(connection);
     });
@@ -186,10 +229,10 @@ export class LiveHub {
     }
     switch (message.type) {
       case 'auth': {
-        const auth =
-          message.idToken === null ? null : await this.tokens.verifyIdToken(message.idToken);
-        const ok = message.idToken === null || auth !== null;
-        connection.auth = auth;
+        const rights =
+          message.idToken === null ? null : await this.tokens.verifyIdTokenUntil(message.idToken);
+        const ok = message.idToken === null || rights !== null;
+        connection.setRights(rights);
         connection.send(ok ? { type: 'auth', ok } : { type: 'auth', ok, code: 'unauthenticated' });
         this.host?.authChanged(connection);
         return;

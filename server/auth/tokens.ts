@@ -46,28 +46,40 @@ export class TokenService {
     this.accountCheck = check;
   }
 
-  signIdToken(auth: AuthContext): Promise<string> {
+  signIdToken(auth: AuthContext, lifetimeSeconds = idTokenLifetimeSeconds): Promise<string> {
     return new SignJWT({ email: auth.email })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(auth.uid)
       .setIssuer(issuer)
       .setAudience(audience)
       .setIssuedAt()
-      .setExpirationTime(`${idTokenLifetimeSeconds}s`)
+      .setExpirationTime(`${lifetimeSeconds}s`)
       .sign(this.secret);
   }
 
   /** The caller of a valid, unexpired, unrevoked token; null for anything else. */
   async verifyIdToken(token: string): Promise<AuthContext | null> {
+    return (await this.verifyIdTokenUntil(token))?.auth ?? null;
+  }
+
+  /** Like verifyIdToken, with the moment (ms since 1970) the token's rights end. */
+  async verifyIdTokenUntil(
+    token: string,
+  ): Promise<{ readonly auth: AuthContext; readonly expiresAt: number } | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         issuer,
         audience,
         algorithms: ['HS256'],
       });
-      if (typeof payload.sub !== 'string' || typeof payload.iat !== 'number') return null;
-      if (!this.accountCheck(payload.sub, payload.iat)) return null;
-      return { uid: payload.sub, email: typeof payload.email === 'string' ? payload.email : null };
+      const { sub, iat, exp, email } = payload;
+      if (typeof sub !== 'string' || typeof iat !== 'number' || typeof exp !== 'number')
+        return null;
+      if (!this.accountCheck(sub, iat)) return null;
+      return {
+        auth: { uid: sub, email: typeof email === 'string' ? email : null },
+        expiresAt: exp * 1000,
+      };
     } catch {
       return null;
     }
