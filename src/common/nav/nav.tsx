@@ -69,6 +69,9 @@ const mainHomePage = lazyPage(() =>
     default: m.MainHomePageWidget,
   })),
 );
+const helpPage = lazyPage(() =>
+  import('../../mainpages/help/help_widget').then((m) => ({ default: m.HelpWidget })),
+);
 const articlePage = lazyPage(() =>
   import('../../starterpages/article_page/article_page_widget').then((m) => ({
     default: m.ArticlePageWidget,
@@ -102,7 +105,7 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
     route('PersonalizedBookPage', '/personalizedBookPage', () => <personalizedBookPage.Page />),
     route('fundPage', '/fundPage', placeholder('fundPage')),
     route('CreateAccountPage', '/createAccountPage', () => <createAccountPage.Page />),
-    route('help', '/help', placeholder('help')),
+    route('help', '/help', () => <helpPage.Page />),
     route('StoredChatsPage', '/storedChatsPage', () => <storedChatsPage.Page />),
     route('IAMGONNAGOINSANE', '/iamgonnagoinsane', () => <assistantChatPage.Page />),
   ];

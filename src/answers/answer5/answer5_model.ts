@@ -1,0 +1,8 @@
+import { FFModel } from '../../common/model';
+
+/** The answer is fixed text: nothing to keep. */
+export class Answer5Model extends FFModel {
+  initState(): void {}
+
+  dispose(): void {}
+}

@@ -1,0 +1,89 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { usePageModel } from '../../common/model';
+import { showDialog } from '../../common/nav/popups';
+import { Scaffold, ScaffoldController } from '../../common/scaffold';
+import { FFTheme, fonts } from '../../common/theme';
+import { ContentBottomBar } from '../../components/content_bottom_bar';
+import { ContentHeader } from '../../components/content_header';
+import { HelpModel } from './help_model';
+import { helpTiles, type HelpTile } from './help_tiles';
+
+const theme = FFTheme.of();
+
+function HelpTileButton({ tile }: { readonly tile: HelpTile }) {
+  return (
+    <ButtonBase
+      disableRipple
+      onClick={() => void showDialog({ label: tile.dialogLabel, builder: tile.dialog })}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: '4px',
+        padding: '12px 12px 4px',
+        boxSizing: 'border-box',
+        border: `1.5px solid ${theme.secondaryText}`,
+        borderRadius: '16px',
+        background: theme.info,
+        textAlign: 'start',
+        '&.Mui-focusVisible': { outline: `2px solid ${theme.secondary}`, outlineOffset: '2px' },
+      }}
+    >
+      <span
+        style={{
+          ...theme.titleMedium.override({ font: fonts.interTight, lineHeight: 1.25 }),
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {tile.title}
+      </span>
+      <img
+        src={tile.picture}
+        alt=""
+        style={{
+          display: 'block',
+          width: '100%',
+          maxHeight: 150,
+          aspectRatio: '2',
+          objectFit: 'contain',
+        }}
+      />
+    </ButtonBase>
+  );
+}
+
+/** The way into the app's help: questions, an overview of its sections, and its makers. */
+export function HelpWidget() {
+  usePageModel(HelpModel);
+  const [scaffoldKey] = useState(() => new ScaffoldController());
+
+  return (
+    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <ContentHeader />
+        <main
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+            padding: '8px 16px 16px',
+          }}
+        >
+          <h1 style={{ ...theme.headlineSmall, margin: '0 0 4px', textAlign: 'center' }}>
+            Нужна помощь ?
+          </h1>
+          {helpTiles.map((tile) => (
+            <HelpTileButton key={tile.title} tile={tile} />
+          ))}
+        </main>
+        <ContentBottomBar />
+      </div>
+    </Scaffold>
+  );
+}
