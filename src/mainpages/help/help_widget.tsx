@@ -18,6 +18,7 @@ function HelpTileButton({ tile }: { readonly tile: HelpTile }) {
       onClick={() => void showDialog({ label: tile.dialogLabel, builder: tile.dialog })}
       sx={{
         width: '100%',
+        flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -45,7 +46,7 @@ function HelpTileButton({ tile }: { readonly tile: HelpTile }) {
         style={{
           display: 'block',
           width: '100%',
-          maxHeight: 150,
+          maxHeight: 130,
           aspectRatio: '2',
           objectFit: 'contain',
         }}
