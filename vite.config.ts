@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts';
 
 export default defineConfig(({ isSsrBuild }) => ({
   plugins: [react()],
@@ -10,6 +11,9 @@ export default defineConfig(({ isSsrBuild }) => ({
     chunkSizeWarningLimit: 600,
   },
   test: {
+    testTimeout: testTimeoutMs,
+    hookTimeout: testTimeoutMs,
+    expect: { poll: { timeout: waitTimeoutMs } },
     projects: [
       {
         extends: true,

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { productionPasswordCost, type PasswordHashCost } from './auth/passwords';
 
 export interface ServerConfig {
   readonly host: string;
@@ -13,6 +14,8 @@ export interface ServerConfig {
   readonly smtpUrl: string | undefined;
   /** Origin that links in mails and download URLs point at; default http://HOST:PORT. */
   readonly publicUrl: string | undefined;
+  /** scrypt cost for new password hashes; only tests set it below the production cost. */
+  readonly passwordHashCost: PasswordHashCost;
   /** Where the server reports what it does. Never given passwords, tokens or keys. */
   readonly log: (message: string) => void;
 }
@@ -30,6 +33,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     openaiApiKey: env.OPENAI_API_KEY || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     publicUrl: env.NELVO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    passwordHashCost: productionPasswordCost,
     log: (message) => console.log(`${new Date().toISOString()} ${message}`),
   };
 }

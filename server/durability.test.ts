@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -8,14 +8,18 @@ import type { WireDocument } from '../src/backend/cloud/local/protocol';
 const repo = resolve(__dirname, '..');
 
 /** The server bundle as `npm start` builds it; inside the repo so it finds node_modules. */
-async function buildServer(outDir: string): Promise<string> {
+async function buildServer(): Promise<{ readonly outDir: string; readonly main: string }> {
+  // node_modules/.tmp exists only once some tool has made it, which a fresh clone has not.
+  const parent = join(repo, 'node_modules', '.tmp');
+  mkdirSync(parent, { recursive: true });
+  const outDir = mkdtempSync(join(parent, 'durability-'));
   await build({
     root: repo,
     configFile: join(repo, 'vite.config.ts'),
     logLevel: 'silent',
     build: { ssr: 'server/main.ts', outDir, emptyOutDir: true },
   });
-  return join(outDir, 'main.js');
+  return { outDir, main: join(outDir, 'main.js') };
 }
 
 interface Started {
@@ -55,17 +59,19 @@ const workers = 16;
 const killAfterAcknowledged = 300;
 
 describe('durability', () => {
-  const outDir = mkdtempSync(join(repo, 'node_modules', '.tmp', 'durability-'));
+  let outDir: string | undefined;
   const dataDir = mkdtempSync(join(tmpdir(), 'nelvo-durability-'));
   const children: ChildProcess[] = [];
   afterAll(() => {
     for (const child of children) child.kill('SIGKILL');
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('keeps every acknowledged commit, whole, across a kill -9', { timeout: 120_000 }, async () => {
-    const main = await buildServer(outDir);
+    const built = await buildServer();
+    outDir = built.outDir;
+    const { main } = built;
     const first = await startProcess(main, dataDir);
     children.push(first.child);
     const signUp = await post(`${first.url}/api/auth/signUp`, {

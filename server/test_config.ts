@@ -2,7 +2,8 @@ import type { ServerConfig } from './config';
 
 /**
  * Settings for a server that tests start in-process: loopback, a free port, no built app, an
- * OpenAI upstream that refuses connections, and a silent log unless one is given.
+ * OpenAI upstream that refuses connections, a cheap password hash, and a silent log unless one
+ * is given.
  */
 export function testServerConfig(
   dataDir: string,
@@ -17,6 +18,8 @@ export function testServerConfig(
     openaiApiKey: undefined,
     smtpUrl: undefined,
     publicUrl: undefined,
+    // The cheapest scrypt that still works: signing up is most of the time many tests take.
+    passwordHashCost: { N: 2 ** 4, r: 1, p: 1 },
     log: () => {},
     ...overrides,
   };

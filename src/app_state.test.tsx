@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 
 import type { FFAppState, JsonValue } from './app_state';
 
@@ -134,7 +134,7 @@ describe('FFAppState', () => {
     expect(state.savedConversations).toBe(conversations);
     expect(listener).not.toHaveBeenCalled();
     const expectedStored = conversations.map((element) => JSON.stringify(element));
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect(await state.prefs.getStringList(savedKey)).toEqual(expectedStored);
     });
 
@@ -148,7 +148,7 @@ describe('FFAppState', () => {
     const state = await startApp();
     state.savedConversations = ['first'];
     state.savedConversations = ['second', 'third'];
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect(await state.prefs.getStringList(savedKey)).toEqual(['"second"', '"third"']);
     });
     expect((await startApp()).savedConversations).toEqual(['second', 'third']);

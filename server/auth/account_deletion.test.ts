@@ -70,7 +70,7 @@ describe('account deletion', () => {
 
     expect((await fetch(goneUrl)).status).toBe(404);
     expect((await fetch(keptUrl)).status).toBe(200);
-    await vi.waitFor(() => expect(readdirSync(join(server.dataDir, 'files'))).toHaveLength(1));
+    await expect.poll(() => readdirSync(join(server.dataDir, 'files'))).toHaveLength(1);
 
     // The address is free again, for a new account.
     const again = await signUp(server, gone.email);
@@ -97,7 +97,7 @@ describe('open connections of a deleted account', () => {
     const socket = new WebSocket(server.url.replace('http', 'ws') + '/api/live');
     const messages: { type: string; code?: string; ok?: boolean }[] = [];
     const arrived = (count: number) =>
-      vi.waitFor(() => expect(messages.length).toBeGreaterThanOrEqual(count));
+      expect.poll(() => messages.length).toBeGreaterThanOrEqual(count);
     socket.on('message', (data) => messages.push(JSON.parse(data.toString())));
     await new Promise((resolve) => socket.once('open', resolve));
     socket.send(JSON.stringify({ type: 'auth', idToken: session.idToken }));

@@ -44,10 +44,9 @@ async function submit(window: Window, password: string, repeat: string): Promise
   (document.getElementById('password') as HTMLInputElement).value = password;
   (document.getElementById('repeat') as HTMLInputElement).value = repeat;
   (document.querySelector('button') as HTMLButtonElement).click();
-  await vi.waitFor(() => {
-    const text = message.textContent ?? '';
-    if (text === before || text === 'Сохраняем…') throw new Error('No answer yet');
-  });
+  await expect
+    .poll(() => message.textContent ?? '')
+    .toSatisfy((text: string) => text !== before && text !== 'Сохраняем…');
   return message.textContent ?? '';
 }
 

@@ -52,7 +52,10 @@ export function registerPasswordResetRoutes(app: ServerApp, deps: PasswordResetD
     const check = resetCodes.check(oobCode, Date.now());
     if (!check.ok)
       throw check.reason === 'expired' ? authErrors.expiredOobCode() : authErrors.invalidOobCode();
-    const passwordHash = await hashPassword(readNewPassword(body, 'newPassword'));
+    const passwordHash = await hashPassword(
+      readNewPassword(body, 'newPassword'),
+      app.config.passwordHashCost,
+    );
     app.db.transaction(() => {
       if (!resetCodes.consume(oobCode)) throw authErrors.invalidOobCode();
       accounts.changePassword(check.uid, passwordHash, revocationPoint(Date.now()));

@@ -1,7 +1,15 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+/** scrypt's cost parameters: N (CPU and memory), r (block size) and p (parallel lanes). */
+export interface PasswordHashCost {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
 /** One of OWASP's scrypt settings: 32 MiB of memory, about 0.2 s of one core per hash. */
-const current = { N: 2 ** 15, r: 8, p: 3 } as const;
+export const productionPasswordCost: PasswordHashCost = { N: 2 ** 15, r: 8, p: 3 };
+
 const keyLength = 32;
 const saltLength = 16;
 
@@ -15,10 +23,10 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 }
 
 /** "scrypt$N$r$p$salt$key" (base64): the parameters travel with the hash, so they can change. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: PasswordHashCost): Promise<string> {
   const salt = randomBytes(saltLength);
-  const key = await derive(password, salt, current);
-  const { N, r, p } = current;
+  const { N, r, p } = cost;
+  const key = await derive(password, salt, { N, r, p });
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 

@@ -22,7 +22,8 @@ const refreshTokenLength = 100;
 export function registerSessionRoutes(app: ServerApp, deps: SessionDeps): void {
   const { accounts, refreshTokens, sessions, limits } = deps;
   // Unknown e-mails are checked against this, so they cost the same time as a wrong password.
-  const dummyHash = hashPassword('not a password of any account');
+  const cost = app.config.passwordHashCost;
+  const dummyHash = hashPassword('not a password of any account', cost);
 
   app.router.post('/api/auth/signUp', async (ctx: RequestContext) => {
     limits.admitAddress(ctx.clientIp);
@@ -30,7 +31,7 @@ export function registerSessionRoutes(app: ServerApp, deps: SessionDeps): void {
     const email = readEmail(body);
     const password = readNewPassword(body);
     if (accounts.byEmail(email)) throw authErrors.emailInUse();
-    const account = accounts.create(email, await hashPassword(password), Date.now());
+    const account = accounts.create(email, await hashPassword(password, cost), Date.now());
     if (!account) throw authErrors.emailInUse();
     return sessions.start(account);
   });

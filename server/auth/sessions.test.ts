@@ -1,4 +1,5 @@
 import type { WireSession } from '../../src/backend/cloud/local/protocol';
+import { productionPasswordCost } from './passwords';
 import { errorCode, post, signUp, startTestServer } from './test_server';
 
 describe('sessions', () => {
@@ -194,7 +195,8 @@ describe('sessions', () => {
   });
 
   it('answers a wrong password and an unknown e-mail alike, after as much work', async () => {
-    const server = await startTestServer();
+    // At the production cost, so that the hash is most of the work.
+    const server = await startTestServer({ passwordHashCost: productionPasswordCost });
     await signUp(server, 'known@example.org', 'the right one');
     const timed = async (email: string) => {
       const started = performance.now();
@@ -211,7 +213,6 @@ describe('sessions', () => {
 });
 
 describe('attempt limits', () => {
-  // Thirteen real password hashes: slow on a loaded machine, hence the longer time-out.
   it('locks an e-mail after 10 failed sign-ins, the right password included', async () => {
     const server = await startTestServer();
     const account = await signUp(server);
@@ -226,7 +227,7 @@ describe('attempt limits', () => {
     const locked = await post(server, '/api/auth/signIn', account);
     expect([locked.status, errorCode(locked)]).toEqual([429, 'too-many-requests']);
     expect((await post(server, '/api/auth/signIn', other)).status).toBe(200);
-  }, 30_000);
+  });
 
   it('stops an address after 100 auth requests, whatever they were', async () => {
     const server = await startTestServer();

@@ -11,7 +11,7 @@ async function openApp(server: TestServer, idToken: string) {
   socket.on('message', (data) => received.push(JSON.parse(String(data)) as ServerMessage));
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   socket.send(JSON.stringify({ type: 'auth', idToken }));
-  await vi.waitFor(() => expect(received).toContainEqual({ type: 'auth', ok: true }));
+  await expect.poll(() => received).toContainEqual({ type: 'auth', ok: true });
   onTestFinished(() => socket.close());
   return {
     notifications: () => received.flatMap((m) => (m.type === 'notification' ? [m.message] : [])),
@@ -56,20 +56,20 @@ describe('push relay', () => {
     });
     expect(sent).toEqual({ status: 200, body: { delivered: 2 } });
     for (const app of [phone, tablet])
-      await vi.waitFor(() =>
-        expect(app.notifications()).toEqual([
+      await expect
+        .poll(() => app.notifications())
+        .toEqual([
           {
             messageId: expect.stringMatching(/.{8,}/),
             data: { initialPageName: 'fundPage', parameterData: '{"id":7}' },
           },
-        ]),
-      );
+        ]);
 
     expect(await push(server, { email: other.email, page: 'help' })).toEqual({
       status: 200,
       body: { delivered: 1 },
     });
-    await vi.waitFor(() => expect(othersPhone.notifications()).toHaveLength(1));
+    await expect.poll(() => othersPhone.notifications()).toHaveLength(1);
     // Messages arrive in order: had the first push reached this app, it would come first.
     expect(othersPhone.notifications()[0].data).toEqual({ initialPageName: 'help' });
   });
@@ -119,7 +119,7 @@ describe('push relay', () => {
     expect(errorCode(reply)).toEqual(expect.any(String));
     // A push that does go through arrives as the first notification.
     await push(server, { email: me.email, page: 'ProfilePage' });
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(1));
+    await expect.poll(() => phone.notifications()).toHaveLength(1);
     expect(phone.notifications()[0].data.initialPageName).toBe('ProfilePage');
   });
 
@@ -136,7 +136,7 @@ describe('push relay', () => {
       '{"a":"b"}',
     ]);
     expect(ok).toEqual({ code: 0, out: expect.stringContaining('Delivered to 1 open app') });
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(1));
+    await expect.poll(() => phone.notifications()).toHaveLength(1);
 
     const badJson = await runScript(server, [
       '--email',

@@ -1,5 +1,6 @@
-import { firstValueFrom, Subject, take, toArray } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { nelvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { defined } from '../test_support/defined';
@@ -59,13 +60,16 @@ describe('live queries', () => {
 
   it('gives a new list after each change', async () => {
     const chats = queryChatsRecord((q) => q.where('uid', '==', me).orderBy('timestamp'));
-    const lists = firstValueFrom(chats.pipe(take(2), toArray()));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const lists: Array<Array<{ readonly title?: string }>> = [];
+    const following = chats.subscribe((list) => lists.push(list));
+    await waitFor(() => expect(lists).toHaveLength(1));
     await backend.cloud.store.set(
       ChatsRecord.collection.doc(),
       createChatsRecordData({ uid: me, timestamp: new Date(), title: 'Новый' }),
     );
-    const [before, after] = await lists;
+    await waitFor(() => expect(lists).toHaveLength(2));
+    following.unsubscribe();
+    const [before, after] = lists;
     expect(after.length).toBe(before.length + 1);
     expect(after.at(-1)?.title).toBe('Новый');
   });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, ScrollController, TextEditingController } from './controllers';
 import { useTextFieldBinding } from './text_field_binding';
 
@@ -70,5 +70,45 @@ describe('ScrollController', () => {
     controller.dispose();
     element.dispatchEvent(new Event('scroll'));
     expect(scrolls).toBe(1);
+  });
+});
+
+describe('ScrollController.animateTo', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // Frame timestamps are the browser's and need not agree with performance.now().
+  it.each([
+    { name: 'frames stamped long before performance.now()', firstFrame: -50_000 },
+    { name: 'frames stamped long after performance.now()', firstFrame: 50_000 },
+    { name: 'frames stamped at performance.now()', firstFrame: 0 },
+  ])('eases from the start to the target with $name', async ({ firstFrame }) => {
+    const base = performance.now() + firstFrame;
+    let frame = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      const time = base + frame * 16;
+      frame += 1;
+      queueMicrotask(() => callback(time));
+      return frame;
+    });
+    const element = document.createElement('div');
+    const offsets: number[] = [];
+    Object.defineProperty(element, 'scrollTop', {
+      get: () => offsets.at(-1) ?? 0,
+      set: (value: number) => offsets.push(value),
+    });
+    const controller = new ScrollController();
+    controller.attach(element);
+
+    await controller.animateTo(600, { duration: 300 });
+
+    expect(offsets[0]).toBe(0);
+    expect(offsets.at(-1)).toBe(600);
+    for (const [index, offset] of offsets.entries()) {
+      expect(offset).toBeGreaterThanOrEqual(offsets[index - 1] ?? 0);
+      expect(offset).toBeLessThanOrEqual(600);
+    }
+    expect(offsets.length).toBeGreaterThan(10);
   });
 });

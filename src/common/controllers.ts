@@ -215,9 +215,12 @@ function smoothScroll(
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const began = performance.now();
+    // Time is counted from the first frame's own timestamp: frame times and performance.now()
+    // need not agree, and an early frame would otherwise give a negative progress.
+    let began: number | undefined;
     const step = (now: number) => {
-      const t = Math.min(1, (now - began) / duration);
+      began ??= now;
+      const t = Math.min(1, Math.max(0, (now - began) / duration));
       apply(start + (target - start) * (1 - (1 - t) ** 3));
       if (t < 1) requestAnimationFrame(step);
       else resolve();

@@ -1,5 +1,6 @@
-import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { cloud } from '../../backend/firebase/firebase_config';
 import { UsersRecord } from '../../backend/schema/users_record';
 import type { BuildContext } from '../../common/build_context';
@@ -48,7 +49,7 @@ afterEach(async () => {
 
 /** Waits until the app has seen the auth state change that the last call made. */
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(loggedIn()).toBe(cloud().auth.currentUser !== null));
+  await waitFor(() => expect(loggedIn()).toBe(cloud().auth.currentUser !== null));
 }
 
 describe('account creation and sign-in', () => {
@@ -151,11 +152,11 @@ describe('the current user', () => {
     expect(currentUserReference()?.path).toBe(`users/${uid}`);
     const records: Array<UsersRecord | undefined> = [];
     const watching = authenticatedUserStream().subscribe((record) => records.push(record));
-    await vi.waitFor(() => expect(records).toHaveLength(1));
+    await waitFor(() => expect(records).toHaveLength(1));
     await backend.cloud.store.update(UsersRecord.collection.doc(uid), {
       display_name: 'Вера',
     });
-    await vi.waitFor(() => expect(records.at(-1)?.displayName).toBe('Вера'));
+    await waitFor(() => expect(records.at(-1)?.displayName).toBe('Вера'));
     watching.unsubscribe();
     expect(currentUserDisplayName()).toBe('Вера');
 
@@ -188,11 +189,15 @@ describe('the auth state stream', () => {
     await settled();
     // With one follower of the auth state, as in the app, the hold depends on what it last saw.
     following.unsubscribe();
-    const next = firstValueFrom(nelvoFirebaseUserStream().pipe(skip(1), take(1)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const seen: Array<{ readonly loggedIn: boolean; readonly at: number }> = [];
+    const watching = nelvoFirebaseUserStream().subscribe((user) =>
+      seen.push({ loggedIn: user.loggedIn, at: Date.now() }),
+    );
+    await waitFor(() => expect(seen.map((state) => state.loggedIn)).toEqual([true]));
     const started = Date.now();
     await backend.cloud.auth.signOut();
-    expect((await next).loggedIn).toBe(false);
-    expect(Date.now() - started).toBeLessThan(signedOutHoldMs / 2);
+    await waitFor(() => expect(seen.map((state) => state.loggedIn)).toEqual([true, false]));
+    watching.unsubscribe();
+    expect(seen[1].at - started).toBeLessThan(signedOutHoldMs / 2);
   });
 });

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import {
   AuthError,
   Bytes,
@@ -26,7 +27,8 @@ export interface ContractBackend {
   readonly tearDown: () => Promise<void>;
 }
 
-const waitOptions = { timeout: 10_000, interval: 20 };
+// Checks often: these waits are on network round trips of a few milliseconds.
+const polling = { interval: 20 };
 const password = 'correct-horse-42';
 
 const unique = (): string => crypto.randomUUID().replaceAll('-', '');
@@ -52,21 +54,21 @@ class Recorder<T> {
 
   /** The values once there are at least `count`. */
   async atLeast(count: number): Promise<T[]> {
-    await vi.waitFor(() => expect(this.values.length).toBeGreaterThanOrEqual(count), waitOptions);
+    await waitFor(() => expect(this.values.length).toBeGreaterThanOrEqual(count), polling);
     return this.values;
   }
 
   /** Waits until the latest value passes the check. */
   async until(check: (value: T) => boolean): Promise<T[]> {
-    await vi.waitFor(() => {
+    await waitFor(() => {
       const last = this.values.at(-1);
       expect(last !== undefined && check(last)).toBe(true);
-    }, waitOptions);
+    }, polling);
     return this.values;
   }
 
   async failure(): Promise<unknown> {
-    await vi.waitFor(() => expect(this.error).toBeDefined(), waitOptions);
+    await waitFor(() => expect(this.error).toBeDefined(), polling);
     return this.error;
   }
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,7 @@ import { ChatsRecord, createChatsRecordData } from '../../backend/schema/chats_r
 import { UsersRecord } from '../../backend/schema/users_record';
 import { AppStateNotifier, routeTable } from '../../common/nav/nav';
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
+import { followAssistantCalls } from '../../test_support/assistant_calls';
 import { startTestCloud } from '../../test_support/test_cloud';
 import { bookChatsLive } from './book_chats_data';
 
@@ -162,11 +163,11 @@ describe('personalized book page: conversation', () => {
   ])('after $name keeps the stored message and writes and shows nothing more', async (row) => {
     const me = await signIn();
     stub.reply(row.answer);
+    const assistant = followAssistantCalls();
     openPage();
     await send('Ты здесь?');
-    await waitFor(() => expect(stub.requests).toHaveLength(1));
-    // Time for a reply to have been written and shown, had there been one.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await assistant.settled();
+    expect(stub.requests).toHaveLength(1);
 
     expect(bubbleTexts()).toEqual(['МарияТы здесь?']);
     expect(screen.queryByText(/down|error|ошибка/i)).toBeNull();
@@ -232,7 +233,9 @@ describe('personalized book page: drawer and bars', () => {
     await userEvent.click(within(drawer).getByRole('button', { name: control }));
 
     expect(printed).toHaveBeenCalledWith(log);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A closing drawer slides its panel away at once; this one stays in place.
+    const panel = drawer.closest('.MuiDrawer-paper') as HTMLElement;
+    expect(panel.style.transform).toBe('none');
     expect(screen.getByRole('navigation', { name: 'Chats' })).toBeVisible();
     expect(await storedChats(me)).toHaveLength(0);
   });

@@ -79,11 +79,22 @@ describe('stored chats page', () => {
   });
 
   it('stays on its progress indicator for a signed-out person, whose query is refused', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reads = vi.spyOn(testCloud.cloud.store, 'getDocs');
     openPage();
     expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
-    // Long enough for the refused answers to have come back.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Both refusals back: the live query's is logged, the one-time read's rejects.
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(/^Error querying .*chats.*insufficient permissions/),
+      ),
+    );
+    await waitFor(() => expect(reads).toHaveBeenCalled());
+    await act(async () => {
+      await Promise.allSettled(reads.mock.results.map((result) => result.value));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(reads.mock.settledResults.map((result) => result.type)).toEqual(['rejected']);
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
     expect(screen.queryByRole('list')).toBeNull();
   });
@@ -121,8 +132,7 @@ describe('stored chats page', () => {
     expect(await screen.findByRole('progressbar', { name: 'Обновление' })).toBeInTheDocument();
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
     expect(reads.mock.calls[0][0].toString()).toBe('Query(chats)');
-    // The list stays on screen while the fresh query is out.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The list stays on screen while the fresh query is held.
     expect(screen.getByRole('progressbar', { name: 'Обновление' })).toBeInTheDocument();
     expect(screen.getByText('Сохранённый')).toBeInTheDocument();
 

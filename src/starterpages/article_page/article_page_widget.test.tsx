@@ -2,8 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-// The pager animates for 500 ms on jsdom's animation frames; leave room for that.
-const settled = { timeout: 3000 };
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { startTestCloud } from '../../test_support/test_cloud';
 import { ArticlePageWidget } from './article_page_widget';
@@ -68,25 +66,25 @@ describe('ArticlePageWidget', () => {
   ])('moves the pager to its article when $name is tapped', async ({ dot }) => {
     openArticles();
     await userEvent.click(await screen.findByRole('button', { name: `Статья ${dot}` }));
-    await waitFor(() => expect(pager().scrollTop).toBe((dot - 1) * viewHeight), settled);
+    await waitFor(() => expect(pager().scrollTop).toBe((dot - 1) * viewHeight));
     expect(currentDots()).toEqual([`Статья ${dot}`]);
   });
 
   it('starts a new visit on the first article', async () => {
     const app = openArticles();
     await userEvent.click(await screen.findByRole('button', { name: 'Статья 3' }));
-    await waitFor(() => expect(currentDots()).toEqual(['Статья 3']), settled);
+    await waitFor(() => expect(currentDots()).toEqual(['Статья 3']));
 
     act(() => app.pop());
     act(() => void app.pushNamed('ArticlePage'));
-    await waitFor(() => expect(currentDots()).toEqual(['Статья 1']), settled);
+    await waitFor(() => expect(currentDots()).toEqual(['Статья 1']));
     expect(pager().scrollTop).toBe(0);
   });
 
   it('stops at the fourth article: swiping on does not wrap around to the first', async () => {
     openArticles();
     await userEvent.click(await screen.findByRole('button', { name: 'Статья 4' }));
-    await waitFor(() => expect(currentDots()).toEqual(['Статья 4']), settled);
+    await waitFor(() => expect(currentDots()).toEqual(['Статья 4']));
 
     // A swipe past the end leaves the browser at its largest offset: the fourth page's.
     const end = (articles.length - 1) * viewHeight;

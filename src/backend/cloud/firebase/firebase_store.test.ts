@@ -25,14 +25,12 @@ function writeLocally(write: Promise<void>): void {
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.ref.id);
 
-/** The first result that satisfies the check; fails the test after a second without one. */
+/** The first result that satisfies the check; without one, the test runs into its time-out. */
 function resultWhere<T>(results: Observable<T>, check: (value: T) => boolean): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no matching result')), 1000);
     const subscription = results.subscribe({
       next: (value) => {
         if (!check(value)) return;
-        clearTimeout(timer);
         subscription.unsubscribe();
         resolve(value);
       },

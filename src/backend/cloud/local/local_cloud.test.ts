@@ -3,7 +3,8 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { startServer, type RunningServer } from '../../../../server/server';
 import { testServerConfig } from '../../../../server/test_config';
 import { describeCloudContract } from '../cloud_contract';
@@ -71,7 +72,8 @@ function socketsThrough(network: Network): typeof WebSocket {
   };
 }
 
-const waitOptions = { timeout: 20_000, interval: 20 };
+// Checks often: these waits are on network round trips of a few milliseconds.
+const polling = { interval: 20 };
 const password = 'correct-horse-42';
 const newEmail = (): string => `u${crypto.randomUUID().replaceAll('-', '')}@example.test`;
 
@@ -122,7 +124,7 @@ describe('local adapter', () => {
     return seen;
   }
 
-  const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), waitOptions);
+  const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), polling);
 
   async function member(cloud: Cloud): Promise<{ email: string; me: DocumentReference }> {
     const email = newEmail();
@@ -200,7 +202,7 @@ describe('local adapter', () => {
       await restartServer();
       // Node's fetch may first reuse a connection the old server closed; a browser retries that
       // by itself, and the write is idempotent.
-      await vi.waitFor(() => task('b'), waitOptions);
+      await waitFor(() => task('b'), polling);
       network.reconnect();
       await until(() => seen.values.length === 2);
       await task('c');
@@ -334,7 +336,7 @@ describe('local adapter', () => {
         return ((await response.json()) as { delivered: number }).delivered;
       };
       // The relay reaches connected apps only: push until this one has connected.
-      await vi.waitFor(async () => expect(await push()).toBe(1), waitOptions);
+      await waitFor(async () => expect(await push()).toBe(1), polling);
       await until(() => opened.values.length === 1);
       expect(opened.values[0]).toStrictEqual({
         messageId: expect.stringMatching(/\S/),
@@ -342,7 +344,7 @@ describe('local adapter', () => {
       });
 
       await cloud.auth.signOut();
-      await vi.waitFor(async () => expect(await push()).toBe(0), waitOptions);
+      await waitFor(async () => expect(await push()).toBe(0), polling);
       expect(opened.values).toHaveLength(1);
       expect(opened.error).toBeUndefined();
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOpenaiStub, type OpenaiStub } from '../../../../tests/support/openai_stub.mjs';
@@ -10,6 +10,7 @@ import { Role } from '../../../backend/schema/enums/enums';
 import { createMessagesRecordData, MessagesRecord } from '../../../backend/schema/messages_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { disposeRouters, renderRouter } from '../../../test_support/render_router';
+import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
 import { startTestCloud } from '../../../test_support/test_cloud';
 import { signUpNamed } from './chat_test_support';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
@@ -45,22 +46,13 @@ beforeAll(async () => {
   await FFAppState().initializePersistedState();
 });
 
-/** Settles with each chat-completion request the app makes, once its answer has arrived. */
-let completions: Promise<unknown>[] = [];
+let assistant: AssistantCalls;
 let me: DocumentReference;
 
 beforeEach(async () => {
   endpoint.url = backend.server.url;
   stub.reply(undefined);
-  completions = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const response = realFetch(input, init);
-    if (String(input).endsWith('/v1/chat/completions')) {
-      completions.push(response.then((answer) => answer.clone().arrayBuffer()).catch(() => null));
-    }
-    return response;
-  });
+  assistant = followAssistantCalls();
   me = await signUpNamed(backend.cloud, 'Анна');
 });
 
@@ -124,15 +116,6 @@ async function storedMessages(chat: DocumentReference) {
 function lastRequestMessages(): unknown {
   const request = stub.requests.at(-1);
   return request && (JSON.parse(request.body) as { messages: unknown }).messages;
-}
-
-/** Waits until every chat-completion answer has arrived and the page has had time to act. */
-async function settled() {
-  await waitFor(() => expect(completions.length).toBeGreaterThan(0));
-  await act(async () => {
-    await Promise.all(completions);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  });
 }
 
 async function seedChat(title: string, messages: readonly (readonly [Role, string])[] = []) {
@@ -232,7 +215,7 @@ describe('IamgonnagoinsaneWidget sending', () => {
     const requestsBefore = stub.requests.length;
     renderPage();
     await send('Привет');
-    await settled();
+    await assistant.settled();
 
     const [chat] = await myChats();
     expect(await storedMessages(chat.reference)).toEqual([{ role: 'user', content: 'Привет' }]);
@@ -376,9 +359,7 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     await userEvent.click(await within(drawer).findByText('Прошлый разговор'));
 
     // The drawer closes after the list has settled and scrolled: 300 ms, then 200 ms.
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
     expect(shownMessages()).toEqual(
       earlier.map(([role, content]) => [role === Role.user ? 'Анна' : 'Тавина', content]),
     );

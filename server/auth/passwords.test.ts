@@ -1,0 +1,35 @@
+import { configFromEnv } from '../config';
+import { Accounts } from './accounts';
+import { productionPasswordCost } from './passwords';
+import { post, signUp, startTestServer } from './test_server';
+
+describe('password hashing', () => {
+  it('hashes with the production scrypt cost outside tests, and signs in with it', async () => {
+    expect(configFromEnv({}).passwordHashCost).toEqual({ N: 2 ** 15, r: 8, p: 3 });
+
+    const server = await startTestServer({ passwordHashCost: productionPasswordCost });
+    const created = await signUp(server, 'costly@example.org', 'a long enough password');
+    const stored = new Accounts(server.app.db).byUid(created.user.uid)?.passwordHash ?? '';
+    expect(stored).toMatch(/^scrypt\$32768\$8\$3\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+    const signIn = await post(server, '/api/auth/signIn', {
+      email: 'costly@example.org',
+      password: 'a long enough password',
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  it('signs in to a hash made at the test cost after the cost has changed', async () => {
+    const server = await startTestServer({}, { keepData: true });
+    await signUp(server, 'cheap@example.org', 'another password');
+    await server.close();
+    const again = await startTestServer(
+      { passwordHashCost: productionPasswordCost },
+      { dataDir: server.dataDir },
+    );
+    const signIn = await post(again, '/api/auth/signIn', {
+      email: 'cheap@example.org',
+      password: 'another password',
+    });
+    expect(signIn.status).toBe(200);
+  });
+});
