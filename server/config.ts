@@ -11,6 +11,8 @@ export interface ServerConfig {
   readonly staticDir: string | null;
   readonly openaiBaseUrl: string;
   readonly openaiApiKey: string | undefined;
+  /** Models the assistant proxy lets through (OPENAI_ALLOWED_MODELS, comma-separated). */
+  readonly openaiAllowedModels: readonly string[];
   readonly smtpUrl: string | undefined;
   /** Origin that links in mails and download URLs point at; default http://HOST:PORT. */
   readonly publicUrl: string | undefined;
@@ -31,6 +33,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticDir: resolve('dist'),
     openaiBaseUrl: (env.OPENAI_BASE_URL || 'https://api.openai.com').replace(/\/+$/, ''),
     openaiApiKey: env.OPENAI_API_KEY || undefined,
+    openaiAllowedModels: (env.OPENAI_ALLOWED_MODELS || 'gpt-4o')
+      .split(',')
+      .map((model) => model.trim())
+      .filter((model) => model !== ''),
     smtpUrl: env.SMTP_URL || undefined,
     publicUrl: env.NELVO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     passwordHashCost: productionPasswordCost,

@@ -16,6 +16,7 @@ export function testServerConfig(
     staticDir: null,
     openaiBaseUrl: 'http://127.0.0.1:9',
     openaiApiKey: undefined,
+    openaiAllowedModels: ['gpt-4o'],
     smtpUrl: undefined,
     publicUrl: undefined,
     // The cheapest scrypt that still works: signing up is most of the time many tests take.

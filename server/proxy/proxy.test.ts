@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { signUp, startTestServer, type TestServer } from '../auth/test_server';
+import { allowedModelsForCases, chatRequestCases } from '../../tests/support/chat_request_cases';
 import { registerProxy } from './register';
 
 interface Recorded {
@@ -56,7 +57,8 @@ function complete(server: TestServer, body: string, idToken?: string) {
 }
 
 // Odd spacing and non-ASCII text: a proxy that re-encodes the JSON would change these bytes.
-const requestBody = '{"model":"gpt-4o",  "messages":[{"role":"user","content":"Привет \\u00e9"}]}';
+const requestBody =
+  '{"model":"gpt-4o",  "messages":[{"role":"user","content":"Привет \\u00e9"}], "max_tokens":1000}';
 const cannedBody =
   '{"id":"chatcmpl-1", "choices":[{"message":{"role":"assistant","content":"Здравствуйте"}}]}';
 
@@ -179,6 +181,39 @@ describe('assistant proxy', () => {
     expect(upstream.requests).toHaveLength(30);
     expect((await complete(server, requestBody, calm.idToken)).status).toBe(200);
   });
+
+  it.each(chatRequestCases)(
+    'forwards $name exactly when the app could have sent it',
+    async ({ body, allowed, reason }) => {
+      const upstream = await startUpstream({
+        status: 200,
+        contentType: 'application/json',
+        body: '{}',
+      });
+      const server = await startTestServer({
+        openaiBaseUrl: upstream.url,
+        openaiAllowedModels: allowedModelsForCases,
+      });
+      const me = await signUp(server);
+      const response = await complete(server, body, me.idToken);
+      if (allowed) {
+        expect(response.status).toBe(200);
+        expect(upstream.requests.map((request) => request.body.toString('utf8'))).toEqual([body]);
+        return;
+      }
+      expect([response.status, await response.json()]).toEqual([
+        400,
+        {
+          error: {
+            message: expect.stringContaining(reason ?? ''),
+            type: 'invalid_request_error',
+            code: 'request_not_allowed',
+          },
+        },
+      ]);
+      expect(upstream.requests).toHaveLength(0);
+    },
+  );
 
   it('refuses a body over 2 MiB without forwarding it', async () => {
     const upstream = await startUpstream({

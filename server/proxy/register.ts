@@ -2,6 +2,7 @@ import { SlidingWindow } from '../auth/rate_limit';
 import type { AuthContext } from '../auth/tokens';
 import { handled, HttpError, mib, type RequestContext } from '../http';
 import type { ServerApp } from '../server';
+import { checkChatRequest } from './chat_request';
 import { forward } from './forward';
 import { sendOpenAiError } from './openai_error';
 
@@ -19,7 +20,7 @@ export interface ProxyOptions {
  * with the server's key, so that no build of the app holds it.
  */
 export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void {
-  const { openaiBaseUrl, openaiApiKey, log } = app.config;
+  const { openaiBaseUrl, openaiApiKey, openaiAllowedModels, log } = app.config;
   const timeoutMs = options.timeoutMs ?? upstreamTimeoutMs;
   const perUser = new SlidingWindow(requestsPerMinute, 60_000);
   const url = `${openaiBaseUrl}/v1/chat/completions`;
@@ -64,6 +65,15 @@ export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void 
         message: error.message,
         type: 'invalid_request_error',
         code: 'request_too_large',
+      });
+      return handled;
+    }
+    const check = checkChatRequest(body, openaiAllowedModels);
+    if (!check.ok) {
+      sendOpenAiError(ctx.res, 400, {
+        message: check.reason,
+        type: 'invalid_request_error',
+        code: 'request_not_allowed',
       });
       return handled;
     }
