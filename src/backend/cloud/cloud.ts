@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { authErrorMessage, storeErrorMessage } from './error_messages';
 import type { DocumentData, DocumentReference, Query, WriteData } from './values';
 
 export * from './values';
@@ -28,12 +29,14 @@ export type StoreErrorCode =
   | 'resource-exhausted'
   | 'internal';
 
+/** A refused store operation: its message is the port's Russian text for the code. */
 export class StoreError extends Error {
   constructor(
     readonly code: StoreErrorCode,
-    message: string,
+    /** What the service itself said, for the debug log. */
+    readonly detail?: string,
   ) {
-    super(message);
+    super(storeErrorMessage(code));
     this.name = 'StoreError';
   }
 }
@@ -91,12 +94,14 @@ export type AuthErrorCode =
   | 'internal-error'
   | (string & {});
 
+/** A refused auth operation: its message is the port's Russian text for the code. */
 export class AuthError extends Error {
   constructor(
     readonly code: AuthErrorCode,
-    message: string,
+    /** What the service itself said, for the debug log. */
+    readonly detail?: string,
   ) {
-    super(message);
+    super(authErrorMessage(code));
     this.name = 'AuthError';
   }
 }

@@ -18,6 +18,7 @@ import {
   type QuerySnapshot,
   type StoreValue,
 } from './cloud';
+import { authErrorMessage, storeErrorMessage } from './error_messages';
 
 /** What a backend gives the contract suite. */
 export interface ContractBackend {
@@ -88,7 +89,11 @@ async function expectRejection<E extends Error>(
   );
   expect(error).toBeInstanceOf(type);
   expect(error).toMatchObject({ code });
-  expect((error as E).message).not.toBe('');
+  const { message } = error as E;
+  // Both adapters word auth and store refusals with the port's one table.
+  if (error instanceof AuthError) expect(message).toBe(authErrorMessage(code));
+  else if (error instanceof StoreError) expect(message).toBe(storeErrorMessage(error.code));
+  else expect(message).not.toBe('');
 }
 
 /**

@@ -75,7 +75,7 @@ describe('sign-in', () => {
       name: 'both fields empty',
       email: '',
       password: '',
-      text: 'Error: The email address is not valid.',
+      text: 'Error: Адрес электронной почты указан неверно.',
     },
   ])('with $name shows the auth error and stays, texts kept', async ({ email, password, text }) => {
     const router = await openSignIn();
@@ -109,7 +109,7 @@ describe('password reset', () => {
       name: 'only spaces',
       email: '   ',
       asked: true,
-      text: 'Error: The email address is not valid.',
+      text: 'Error: Адрес электронной почты указан неверно.',
     },
   ])('with $name says "$text"', async ({ email, asked, text }) => {
     const reset = vi.spyOn(authManager(), 'resetPassword');

@@ -111,12 +111,12 @@ describe('account creation', () => {
     {
       name: 'all fields empty',
       form: { email: '', password: '', confirm: '', name: '' },
-      text: 'Error: The email address is not valid.',
+      text: 'Error: Адрес электронной почты указан неверно.',
     },
     {
       name: 'a too short password',
       form: { email: 'short@example.com', password: 'abc', confirm: 'abc', name: '' },
-      text: 'Error: The password is too weak. Choose a longer one.',
+      text: 'Error: Пароль слишком короткий: нужно не меньше 6 символов.',
     },
   ])('shows the auth error for $name and stays signed out', async ({ form, text }) => {
     const router = await openCreateAccount();

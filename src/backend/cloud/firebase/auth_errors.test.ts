@@ -1,7 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { initializeAuth } from 'firebase/auth';
 import { AuthError } from '../cloud';
-import { authMessage, normaliseAuthCode, toAuthError } from './auth_errors';
+import { authErrorMessage } from '../error_messages';
+import { normaliseAuthCode, toAuthError } from './auth_errors';
 import { deleteDemoApps, demoApp } from './demo_app';
 
 afterEach(deleteDemoApps);
@@ -30,43 +31,12 @@ it.each([
   expect(toAuthError(sdkError(sdkCode))).toMatchObject({ name: 'AuthError', code });
 });
 
-const commonCodes = [
-  'email-already-in-use',
-  'INVALID_LOGIN_CREDENTIALS',
-  'invalid-email',
-  'weak-password',
-  'missing-password',
-  'too-many-requests',
-  'network-request-failed',
-  'user-disabled',
-  'requires-recent-login',
-  'user-token-expired',
-  'operation-not-allowed',
-  'internal-error',
-];
-
-describe('messages', () => {
-  const generic = authMessage('some-code-nobody-uses');
-
-  it.each(commonCodes.map((code) => ({ name: code, code })))(
-    '"$name" has a message of its own, in plain words',
-    ({ code }) => {
-      const { message } = toAuthError(sdkError(`auth/${code}`)) as AuthError;
-      expect(message).not.toBe(generic);
-      expect(message).not.toMatch(/Firebase|auth\/|\(/);
-      expect(message).toMatch(/^[A-Z].*\.$/);
-    },
-  );
-
-  it('no two common codes share a message', () => {
-    expect(new Set(commonCodes.map(authMessage)).size).toBe(commonCodes.length);
-  });
-
-  it('every other code gets the one generic sentence, not the SDK text', () => {
-    const error = toAuthError(sdkError('auth/captcha-check-failed')) as AuthError;
-    expect(error.message).toBe(generic);
-    expect(authMessage('toString')).toBe(generic);
-    expect(generic).toMatch(/^[A-Z].*\.$/);
+it('keeps the SDK text as the detail and gives the port message', () => {
+  const error = toAuthError(sdkError('auth/invalid-email')) as AuthError;
+  expect(error).toMatchObject({
+    code: 'invalid-email',
+    message: authErrorMessage('invalid-email'),
+    detail: 'Firebase: Error (auth/invalid-email).',
   });
 });
 

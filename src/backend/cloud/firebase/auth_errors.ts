@@ -1,4 +1,4 @@
-/** Firebase Authentication's failures as the port's AuthErrors, with plain messages. */
+/** Firebase Authentication's failures as the port's AuthErrors. */
 import { FirebaseError } from 'firebase/app';
 import { AuthError, type AuthErrorCode } from '../cloud';
 
@@ -15,36 +15,12 @@ export function normaliseAuthCode(sdkCode: string): AuthErrorCode {
   return invalidLogin.has(code) ? 'INVALID_LOGIN_CREDENTIALS' : code;
 }
 
-const messages: Readonly<Record<string, string>> = {
-  'email-already-in-use': 'The email address is already in use by another account.',
-  INVALID_LOGIN_CREDENTIALS: 'The email address or password is incorrect.',
-  'invalid-email': 'The email address is not valid.',
-  'missing-email': 'Enter an email address.',
-  'weak-password': 'The password is too weak. Use at least 6 characters.',
-  'missing-password': 'Enter a password.',
-  'too-many-requests': 'Too many attempts. Please wait a moment and try again.',
-  'network-request-failed':
-    'No connection to the server. Check the internet connection and try again.',
-  'user-disabled': 'This account has been disabled.',
-  'requires-recent-login': 'For your security, please sign in again and then repeat this.',
-  'user-token-expired': 'Your session has expired. Please sign in again.',
-  'operation-not-allowed': 'Signing in with email and password is not enabled.',
-  'internal-error': 'Something went wrong on the server. Please try again.',
-  'no-current-user': 'Nobody is signed in.',
-};
-
-const genericMessage = 'Something went wrong while signing in. Please try again.';
-
-export function authMessage(code: AuthErrorCode): string {
-  return Object.hasOwn(messages, code) ? messages[code] : genericMessage;
-}
-
-export function authError(code: AuthErrorCode): AuthError {
-  return new AuthError(code, authMessage(code));
+export function authError(code: AuthErrorCode, detail?: string): AuthError {
+  return new AuthError(code, detail);
 }
 
 /** Auth failures become AuthErrors; anything else passes unchanged. */
 export function toAuthError(error: unknown): unknown {
   if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return error;
-  return authError(normaliseAuthCode(error.code));
+  return authError(normaliseAuthCode(error.code), error.message);
 }

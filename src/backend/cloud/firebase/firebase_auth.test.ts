@@ -4,6 +4,7 @@
  */
 import { firstValueFrom } from 'rxjs';
 import { AuthError, type CloudAuth } from '../cloud';
+import { authErrorMessage } from '../error_messages';
 import { deleteDemoApps, demoApp } from './demo_app';
 import { createFirebaseAuth } from './firebase_auth';
 
@@ -28,6 +29,6 @@ it('refuses to delete an account while nobody is signed in', async () => {
     (error) =>
       error instanceof AuthError &&
       error.code === 'no-current-user' &&
-      error.message === 'Nobody is signed in.',
+      error.message === authErrorMessage('no-current-user'),
   );
 });
