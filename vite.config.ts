@@ -9,6 +9,8 @@ export default defineConfig(({ isSsrBuild }) => ({
     // The server bundle needs none of the app's pictures.
     copyPublicDir: !isSsrBuild,
     chunkSizeWarningLimit: 600,
+    // Fonts stay files, even the small subsets: the served CSP allows fonts from 'self' only.
+    assetsInlineLimit: (file) => (/\.woff2?$/u.test(file) ? false : undefined),
   },
   test: {
     testTimeout: testTimeoutMs,
