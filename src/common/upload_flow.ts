@@ -1,0 +1,82 @@
+import { loggedIn } from '../auth/firebase_auth/auth_util';
+import { uploadData } from '../backend/firebase_storage/storage';
+import type { BuildContext } from './build_context';
+import { scaffoldMessenger } from './snackbar';
+import {
+  selectMediaWithSourceBottomSheet,
+  showUploadMessage,
+  validateFileFormat,
+  type SelectedFile,
+  type SourceSheetOptions,
+} from './upload_data';
+import { FFUploadedFile } from './uploaded_file';
+
+export const signInToUploadMessage = 'Чтобы загрузить фото, войдите в аккаунт';
+export const uploadFailedMessage = 'Failed to upload data';
+
+export interface UploadFlowOptions {
+  readonly sheet?: SourceSheetOptions;
+  /** Shows "Uploading file..." while the upload runs and "Success!" after it (the fund form). */
+  readonly announceProgress?: boolean;
+  /** Runs once the picked file has passed the type check, before the upload starts. */
+  readonly onPicked?: () => void;
+}
+
+export interface UploadedMedia {
+  readonly url: string;
+  readonly file: FFUploadedFile;
+}
+
+function say(text: string): void {
+  scaffoldMessenger.hideCurrentSnackBar();
+  scaffoldMessenger.showSnackBar({ content: text });
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The whole picture change of a page: source sheet, pick, type check, upload into the user's
+ * folder. Resolves with the download URL, or absent when nothing was uploaded; every failure
+ * has said so in a snackbar, a cancelled sheet or pick says nothing.
+ */
+export async function uploadMediaWithSourceSheet(
+  context: BuildContext,
+  { sheet, announceProgress = false, onPicked }: UploadFlowOptions = {},
+): Promise<UploadedMedia | undefined> {
+  // The storage rules refuse a folder without an owner, so there is nothing to pick for.
+  if (!loggedIn()) {
+    say(signInToUploadMessage);
+    return undefined;
+  }
+  let selected: SelectedFile[] | undefined;
+  try {
+    selected = await selectMediaWithSourceBottomSheet(context, sheet);
+  } catch (error) {
+    say(`Не удалось открыть камеру или галерею: ${reason(error)}`);
+    return undefined;
+  }
+  if (!selected) return undefined;
+  if (!selected.every((file) => validateFileFormat(file.storagePath, context))) return undefined;
+  onPicked?.();
+
+  if (announceProgress) showUploadMessage(context, 'Uploading file...', { showLoading: true });
+  const files = selected.map(
+    (file) => new FFUploadedFile({ name: file.storagePath.split('/').at(-1), bytes: file.bytes }),
+  );
+  let urls: (string | undefined)[];
+  try {
+    urls = await Promise.all(selected.map((file) => uploadData(file.storagePath, file.bytes)));
+  } catch {
+    // A lost connection is a failed upload like any other, and the person must hear of it.
+    say(uploadFailedMessage);
+    return undefined;
+  }
+  if (announceProgress) scaffoldMessenger.hideCurrentSnackBar();
+  const kept = urls.filter((url): url is string => url !== undefined);
+  if (files.length !== selected.length || kept.length !== selected.length) {
+    say(uploadFailedMessage);
+    return undefined;
+  }
+  if (announceProgress) showUploadMessage(context, 'Success!');
+  return { url: kept[0], file: files[0] };
+}
