@@ -32,6 +32,11 @@ export interface ListenerHost {
 /** A connection that does not read its messages gets cut off rather than filling memory. */
 const maxBufferedBytes = 8 * mib;
 const heartbeatMs = 30_000;
+/**
+ * Open connections from one address. The app keeps one per device, and a household or a clinic
+ * behind one address has far fewer devices; a single machine opening more is hoarding.
+ */
+export const maxConnectionsPerAddress = 100;
 
 /** Longest delay setTimeout takes; a later expiry is checked again when this runs out. */
 const maxTimerMs = 2 ** 31 - 1;
@@ -117,6 +122,7 @@ function parseClientMessage(text: string): ClientMessage | null {
 export class LiveHub {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: mib });
   private readonly connections = new Set<Connection>();
+  private readonly perAddress = new Map<string, number>();
   private host: ListenerHost | undefined;
   private nextId = 0;
   private readonly heartbeat: ReturnType<typeof setInterval>;
@@ -141,6 +147,16 @@ export class LiveHub {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
       }
+      const address = req.socket.remoteAddress ?? 'unknown';
+      if ((this.perAddress.get(address) ?? 0) >= maxConnectionsPerAddress) {
+        socket.end(
+          'HTTP/1.1 429 Too Many Requests\r\nRetry-After: 60\r\nConnection: close\r\n\r\n' +
+            `At most ${maxConnectionsPerAddress} live connections per address`,
+        );
+        return;
+      }
+      this.count(address, 1);
+      socket.once('close', () => this.count(address, -1));
       this.sockets.handleUpgrade(req, socket, head, (ws) =>
         this.sockets.emit('connection', ws, req),
       );
@@ -173,6 +189,12 @@ export class LiveHub {
         this.host?.authChanged(connection);
       }
     });
+  }
+
+  private count(address: string, change: 1 | -1): void {
+    const count = (this.perAddress.get(address) ?? 0) + change;
+    if (count > 0) this.perAddress.set(address, count);
+    else this.perAddress.delete(address);
   }
 
   get connectionCount(): number {

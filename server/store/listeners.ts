@@ -38,6 +38,12 @@ type Result =
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 
+/**
+ * Listeners one connection may hold at once. The app needs fewer than ten; every listener costs
+ * work on each commit to its collection, so a connection cannot make commits slow for everyone.
+ */
+export const maxListenersPerConnection = 100;
+
 const documentKey = (path: string) => `d:${path}`;
 const collectionKey = (path: string) => `c:${path}`;
 const groupKey = (id: string) => `g:${id}`;
@@ -81,6 +87,15 @@ export class LiveListeners implements ListenerHost {
 
   listen(connection: LiveConnection, id: number, listenTarget: ListenTarget): void {
     this.unlisten(connection, id);
+    if ((this.byConnection.get(connection)?.size ?? 0) >= maxListenersPerConnection) {
+      connection.send({
+        type: 'error',
+        id,
+        code: 'resource-exhausted',
+        message: `A connection may hold at most ${maxListenersPerConnection} listeners`,
+      });
+      return;
+    }
     let target: Target;
     try {
       target = parseTarget(listenTarget);

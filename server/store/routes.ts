@@ -1,5 +1,6 @@
 import type { WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
-import { mib, stringField, type Router } from '../http';
+import { HttpError, mib, stringField, type Router } from '../http';
+import { deniedMessage } from './listeners';
 import { objectWithKeys } from './shape';
 import type { DocumentStore } from './store';
 
@@ -22,6 +23,8 @@ export function registerStoreRoutes(router: Router, store: DocumentStore): void 
 
   router.post('/api/store/commit', async (ctx) => {
     const actor = await ctx.auth();
+    // The rules let a signed-out caller write nothing, so its body is refused unread.
+    if (actor === null) throw new HttpError(403, 'permission-denied', deniedMessage);
     const body = objectWithKeys(await ctx.readJson(commitBodyLimit), 'body', ['writes']);
     // commit checks every write strictly before it stores anything.
     return store.commit(body.writes as readonly WireWrite[], actor);
