@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { registerAnalytics } from './analytics/register';
+import type { OwnedData } from './auth/account_deletion';
+import type { Accounts } from './auth/accounts';
 import { registerAuth } from './auth/register';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
@@ -31,6 +33,9 @@ export interface RunningServer {
   readonly port: number;
   readonly app: ServerApp;
   readonly store: DocumentStore;
+  readonly accounts: Accounts;
+  /** The parts that keep data on a user's behalf, which an account's deletion empties. */
+  readonly ownedData: readonly OwnedData[];
   close(): Promise<void>;
 }
 
@@ -95,7 +100,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const files = registerFiles(app);
   const deviceTokens = registerFunctions(app);
   const events = registerAnalytics(app);
-  const accounts = registerAuth(app, [store, files, deviceTokens, events]);
+  const ownedData = [store, files, deviceTokens, events];
+  const accounts = registerAuth(app, ownedData);
   registerPush(app, accounts);
   registerProxy(app);
 
@@ -135,6 +141,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     port,
     app,
     store,
+    accounts,
+    ownedData,
     close: async () => {
       live.close();
       await new Promise<void>((resolve) => {

@@ -4,6 +4,8 @@ import type { EventParams } from './event_input';
 
 /** The analytics events table. */
 export class EventLog implements OwnedData {
+  readonly owns = ['analyticsEvents'] as const;
+
   constructor(private readonly db: Db) {
     db.exec(`CREATE TABLE IF NOT EXISTS analytics_events (
       id INTEGER PRIMARY KEY,

@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { notDeleted, registerAccountDeletion } from './account_deletion';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WireWrite } from '../../src/backend/cloud/local/protocol';
@@ -112,5 +113,17 @@ describe('open connections of a deleted account', () => {
       expect.objectContaining({ type: 'error', id: 1, code: 'permission-denied' }),
     ]);
     socket.close();
+  });
+});
+
+describe('what an account owns', () => {
+  it('is all deleted by the running server, and a part missing from the list is found', async () => {
+    const server = await startTestServer();
+    expect(notDeleted(server.ownedData)).toEqual([]);
+    const withoutUploads = server.ownedData.filter((part) => !part.owns.includes('uploads'));
+    expect(notDeleted(withoutUploads)).toEqual(['uploads']);
+    expect(() => registerAccountDeletion(server.app, server.accounts, withoutUploads)).toThrow(
+      'Account deletion would leave behind: uploads',
+    );
   });
 });

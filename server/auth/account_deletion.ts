@@ -1,11 +1,20 @@
+import { ownedKinds, type OwnedKind } from '../../backend_shared/owned_data';
 import type { RequestContext } from '../http';
 import type { ServerApp } from '../server';
 import type { Accounts } from './accounts';
 
 /** A part of the server that keeps data on a user's behalf. */
 export interface OwnedData {
+  /** Which kinds of an account's data (the shared list) this part keeps. */
+  readonly owns: readonly OwnedKind[];
   /** Forgets all of it; runs inside the SQLite transaction that deletes the account. */
   deleteOwnedBy(uid: string): void;
+}
+
+/** The kinds that no part deletes: an account's deletion would leave these behind. */
+export function notDeleted(owned: readonly OwnedData[]): OwnedKind[] {
+  const covered = new Set(owned.flatMap((part) => part.owns));
+  return ownedKinds.filter((kind) => !covered.has(kind));
 }
 
 /**
@@ -18,6 +27,9 @@ export function registerAccountDeletion(
   accounts: Accounts,
   owned: readonly OwnedData[],
 ): void {
+  const missing = notDeleted(owned);
+  if (missing.length > 0)
+    throw new Error(`Account deletion would leave behind: ${missing.join(', ')}`);
   const deleteAccount = app.db.transaction((uid: string) => {
     for (const part of owned) part.deleteOwnedBy(uid);
     accounts.delete(uid);

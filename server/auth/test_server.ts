@@ -18,10 +18,17 @@ export interface Reply {
   readonly body: Record<string, unknown>;
 }
 
-/** The real server on a free port with a fresh data folder; stopped when the test ends. */
+/**
+ * The real server on a free port with a fresh data folder; stopped when the test ends, or, with
+ * `closedByCaller` (a server for a whole group of tests), when the caller closes it.
+ */
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  options: { readonly dataDir?: string; readonly keepData?: boolean } = {},
+  options: {
+    readonly dataDir?: string;
+    readonly keepData?: boolean;
+    readonly closedByCaller?: boolean;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'nelvo-test-'));
   const log: string[] = [];
@@ -35,7 +42,7 @@ export async function startTestServer(
     await running.close();
     if (!options.keepData) rmSync(dataDir, { recursive: true, force: true });
   };
-  onTestFinished(close);
+  if (!options.closedByCaller) onTestFinished(close);
   return { ...running, log, dataDir, close };
 }
 

@@ -26,6 +26,8 @@ export function pathOfDownload(urlPath: string): string | null {
 
 /** Uploaded files: contents on disk, their index in SQLite. */
 export class FileService implements OwnedData {
+  readonly owns = ['uploads'] as const;
+
   private readonly index: FileIndex;
   private readonly blobs: Blobs;
 

@@ -3,6 +3,8 @@ import type { Db } from '../db';
 
 /** Messaging tokens of the users' devices. A token belongs to whoever registered it last. */
 export class DeviceTokens implements OwnedData {
+  readonly owns = ['deviceTokens'] as const;
+
   constructor(private readonly db: Db) {
     db.exec(`CREATE TABLE IF NOT EXISTS device_tokens (
       token TEXT PRIMARY KEY,

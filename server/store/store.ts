@@ -1,4 +1,6 @@
 import type { WireDocument, WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import { ownedCollections, userDocumentPath } from '../../backend_shared/owned_data';
+import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { HttpError } from '../http';
 import type { ServerApp } from '../server';
@@ -45,7 +47,8 @@ function written(
  * Firestore-like documents in SQLite. Every read and write names its actor: the rules apply to
  * users and signed-out callers; 'admin' is the server itself.
  */
-export class DocumentStore {
+export class DocumentStore implements OwnedData {
+  readonly owns = ['userDocument', 'ownedDocuments'] as const;
   private readonly table: DocumentTable;
   private readonly clock: CommitClock;
   /** The live connection's listeners, served from this store. */
@@ -95,22 +98,22 @@ export class DocumentStore {
     return { commitTime: formatMicros(time) };
   }
 
-  /** Deletes, in one commit, a user's document, chats with their messages, and tasks. */
+  /** Deletes, in one commit, a user's document and the documents it owns with their subcollections. */
   deleteOwnedBy(uid: string): void {
     if (!isValidId(uid)) invalidArgument('uid', 'not a user id');
-    const me = { referenceValue: `users/${uid}` };
-    const owned = (collection: string, field: string) =>
-      this.select(parseQuery({ collection, where: [{ field, op: '==', value: me }] }));
-    const paths = [
-      `users/${uid}`,
-      ...owned('chats', 'uid').flatMap((chat) => [
-        chat.path,
-        ...this.table.inCollection(`${chat.path}/messages`).map((message) => message.path),
+    const me = { referenceValue: userDocumentPath(uid) };
+    const owned = ownedCollections.flatMap(({ collection, ownerField, subcollections }) =>
+      this.select(
+        parseQuery({ collection, where: [{ field: ownerField, op: '==', value: me }] }),
+      ).flatMap((document) => [
+        document.path,
+        ...subcollections.flatMap((sub: string) =>
+          this.table.inCollection(`${document.path}/${sub}`).map((child) => child.path),
+        ),
       ]),
-      ...owned('tasks', 'owner').map((task) => task.path),
-    ];
+    );
     this.commit(
-      paths.map((path) => ({ delete: { path } })),
+      [userDocumentPath(uid), ...owned].map((path) => ({ delete: { path } })),
       'admin',
     );
   }
