@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import type { WireDocument } from '../src/backend/cloud/local/protocol';
+import type { WireDocument } from '../src/shared/protocol';
 
 const repo = resolve(__dirname, '..');
 

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import WebSocket from 'ws';
-import { livePath } from '../src/backend/cloud/local/protocol';
+import { livePath } from '../src/shared/protocol';
 import { maxEventsPerMinute } from './analytics/register';
 import { post, signUp, startTestServer, type TestServer } from './auth/test_server';
 import { mib } from './http';

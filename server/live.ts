@@ -6,7 +6,7 @@ import {
   type ClientMessage,
   type ServerMessage,
   type WireQuery,
-} from '../src/backend/cloud/local/protocol';
+} from '../src/shared/protocol';
 import type { AuthContext, TokenService } from './auth/tokens';
 import { mib } from './http';
 

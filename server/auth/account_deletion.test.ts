@@ -2,7 +2,7 @@ import { WebSocket } from 'ws';
 import { notDeleted, registerAccountDeletion } from './account_deletion';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { WireWrite } from '../../src/shared/protocol';
 import { errorCode, post, signUp, startTestServer, type TestServer } from './test_server';
 
 /** Gives the user a document, a chat with two messages, a task, a file, a device and an event. */

@@ -1,4 +1,4 @@
-import type { WireSession } from '../../src/backend/cloud/local/protocol';
+import type { WireSession } from '../../src/shared/protocol';
 import { productionPasswordCost } from './passwords';
 import { errorCode, post, signUp, startTestServer } from './test_server';
 

@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { WireSession } from '../../src/backend/cloud/local/protocol';
+import type { WireSession } from '../../src/shared/protocol';
 import type { Account, Accounts } from './accounts';
 import { authErrors } from './auth_errors';
 import type { RefreshTokens } from './refresh_tokens';

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { WireSession } from '../../src/backend/cloud/local/protocol';
+import type { WireSession } from '../../src/shared/protocol';
 import type { ServerConfig } from '../config';
 import { testServerConfig } from '../test_config';
 import { startServer, type RunningServer } from '../server';

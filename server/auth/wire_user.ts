@@ -1,4 +1,4 @@
-import type { WireUser } from '../../src/backend/cloud/local/protocol';
+import type { WireUser } from '../../src/shared/protocol';
 import type { Account } from './accounts';
 
 export function toWireUser(account: Account): WireUser {

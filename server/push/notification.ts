@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ServerMessage } from '../../src/backend/cloud/local/protocol';
+import type { ServerMessage } from '../../src/shared/protocol';
 import { HttpError } from '../http';
 
 type Notification = Extract<ServerMessage, { type: 'notification' }>;

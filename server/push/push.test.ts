@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '../../src/backend/cloud/local/protocol';
+import type { ServerMessage } from '../../src/shared/protocol';
 import { errorCode, signUp, startTestServer, type TestServer } from '../auth/test_server';
 
 /** An app's live connection, signed in, collecting what the server sends. */

@@ -1,5 +1,5 @@
-import { formatTimestamp } from '../../src/backend/cloud/local/protocol';
-import { Timestamp } from '../../src/backend/cloud/values';
+import { formatTimestamp } from '../../src/shared/protocol';
+import { Timestamp } from '../../src/shared/values';
 
 /** Commit times in microseconds: each later than the one before, even when the wall clock is not. */
 export class CommitClock {

@@ -1,4 +1,4 @@
-import type { WireFields } from '../../src/backend/cloud/local/protocol';
+import type { WireFields } from '../../src/shared/protocol';
 import { signUp } from '../auth/test_server';
 import { HttpError } from '../http';
 import { LiveClient, paths, ref, resetDocuments, storedPaths, str, useServer } from './test_store';

@@ -5,8 +5,8 @@ import {
   maxDepth,
   type WireFields,
   type WireValue,
-} from '../../src/backend/cloud/local/protocol';
-import { InvalidValueError, type StoreValue } from '../../src/backend/cloud/values';
+} from '../../src/shared/protocol';
+import { InvalidValueError, type StoreValue } from '../../src/shared/values';
 import { mib } from '../http';
 import { invalidArgument } from './shape';
 

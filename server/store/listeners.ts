@@ -1,4 +1,4 @@
-import type { ServerMessage } from '../../src/backend/cloud/local/protocol';
+import type { ServerMessage } from '../../src/shared/protocol';
 import type { AuthContext } from '../auth/tokens';
 import { HttpError } from '../http';
 import type { ListenerHost, ListenTarget, LiveConnection } from '../live';

@@ -1,4 +1,4 @@
-import type { WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { WireQuery, WireWrite } from '../../src/shared/protocol';
 import { signUp } from '../auth/test_server';
 import { call, LiveClient, paths, ref, resetDocuments, str, useServer } from './test_store';
 

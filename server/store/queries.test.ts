@@ -1,4 +1,4 @@
-import type { WireFields, WireQuery } from '../../src/backend/cloud/local/protocol';
+import type { WireFields, WireQuery } from '../../src/shared/protocol';
 import { call, int, map, paths, resetDocuments, str, useServer } from './test_store';
 
 const running = useServer();

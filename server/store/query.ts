@@ -1,5 +1,5 @@
-import { decodeValue, encodeValue } from '../../src/backend/cloud/local/protocol';
-import type { StoreValue } from '../../src/backend/cloud/values';
+import { decodeValue, encodeValue } from '../../src/shared/protocol';
+import type { StoreValue } from '../../src/shared/values';
 import { fieldAt, parseFieldPath, readValue } from './fields';
 import { compareStrings, comparePaths, compareValues, valuesEqual } from './order';
 import { parseCollectionId, parseCollectionPath } from './paths';

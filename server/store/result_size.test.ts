@@ -1,4 +1,4 @@
-import type { WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { WireWrite } from '../../src/shared/protocol';
 import { maxResultBytes } from './result_size';
 import { call, LiveClient, paths, resetDocuments, str, useServer } from './test_store';
 

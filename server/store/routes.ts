@@ -1,4 +1,4 @@
-import type { WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { WireQuery, WireWrite } from '../../src/shared/protocol';
 import { HttpError, mib, stringField, type Router } from '../http';
 import { deniedMessage } from './listeners';
 import { objectWithKeys } from './shape';

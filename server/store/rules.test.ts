@@ -1,9 +1,4 @@
-import type {
-  WireFields,
-  WireQuery,
-  WireValue,
-  WireWrite,
-} from '../../src/backend/cloud/local/protocol';
+import type { WireFields, WireQuery, WireValue, WireWrite } from '../../src/shared/protocol';
 import { signUp } from '../auth/test_server';
 import { call, paths, ref, resetDocuments, storedDocuments, str, useServer } from './test_store';
 

@@ -2,12 +2,8 @@
  * The access rules of firestore.rules, evaluated on the server. Like Firestore's, they judge a
  * query by what it asks for, never by what it happens to return today.
  */
-import {
-  decodeValue,
-  type WireFields,
-  type WireValue,
-} from '../../src/backend/cloud/local/protocol';
-import { DocumentReference } from '../../src/backend/cloud/values';
+import { decodeValue, type WireFields, type WireValue } from '../../src/shared/protocol';
+import { DocumentReference } from '../../src/shared/values';
 import type { AuthContext } from '../auth/tokens';
 import { valuesEqual } from './order';
 import { isValidId, type DocumentPath } from './paths';

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { WireDocument, WireFields } from '../../src/backend/cloud/local/protocol';
+import type { WireDocument, WireFields } from '../../src/shared/protocol';
 import { formatMicros } from './clock';
 import type { Db } from '../db';
 import { mib } from '../http';

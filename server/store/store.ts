@@ -1,4 +1,4 @@
-import type { WireDocument, WireQuery, WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { WireDocument, WireQuery, WireWrite } from '../../src/shared/protocol';
 import { ownedCollections, userDocumentPath } from '../../backend_shared/owned_data';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';

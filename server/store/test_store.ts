@@ -10,7 +10,7 @@ import {
   type WireDocument,
   type WireFields,
   type WireValue,
-} from '../../src/backend/cloud/local/protocol';
+} from '../../src/shared/protocol';
 import { startServer, type RunningServer } from '../server';
 import { testServerConfig } from '../test_config';
 

@@ -1,4 +1,4 @@
-import type { WireFields, WireValue } from '../../src/backend/cloud/local/protocol';
+import type { WireFields, WireValue } from '../../src/shared/protocol';
 import { arr, call, dbl, int, map, paths, ref, resetDocuments, str, useServer } from './test_store';
 
 const ts = (timestampValue: string): WireValue => ({ timestampValue });

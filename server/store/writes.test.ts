@@ -1,4 +1,4 @@
-import type { WireWrite } from '../../src/backend/cloud/local/protocol';
+import type { WireWrite } from '../../src/shared/protocol';
 import { signUp } from '../auth/test_server';
 import { formatMicros } from './clock';
 import { DocumentStore } from './store';

@@ -1,8 +1,4 @@
-import {
-  encodeValue,
-  type WireFields,
-  type WireValue,
-} from '../../src/backend/cloud/local/protocol';
+import { encodeValue, type WireFields, type WireValue } from '../../src/shared/protocol';
 import { fieldsJson, parseFieldPath, readFields, readValue } from './fields';
 import { parseDocumentPath, type DocumentPath } from './paths';
 import { compareStrings } from './order';

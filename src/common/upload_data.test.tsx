@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mib } from '../../server/http';
 import { uploadData } from '../backend/firebase_storage/storage';
-import { signUpNamed } from '../mainpages/insanity/iamgonnagoinsane/chat_test_support';
+import { signUpNamed } from '../test_support/named_account';
 import { disposeRouters, renderRouter } from '../test_support/render_router';
 import {
   cancelChooser,

@@ -4,7 +4,7 @@ import type { DocumentReference } from '../backend/cloud/cloud';
 import { ChatsRecord } from '../backend/schema/chats_record';
 import { Role } from '../backend/schema/enums/enums';
 import { createMessagesRecordData, MessagesRecord } from '../backend/schema/messages_record';
-import { signUpNamed } from '../mainpages/insanity/iamgonnagoinsane/chat_test_support';
+import { signUpNamed } from '../test_support/named_account';
 import { startTestCloud } from '../test_support/test_cloud';
 import { ChatbubbleWidget } from './chatbubble_widget';
 

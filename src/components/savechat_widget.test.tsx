@@ -5,7 +5,7 @@ import { queryChatsRecordOnce } from '../backend/backend';
 import { Timestamp, type DocumentReference } from '../backend/cloud/cloud';
 import { ChatsRecord, createChatsRecordData } from '../backend/schema/chats_record';
 import { showDialog } from '../common/nav/popups';
-import { signUpNamed } from '../mainpages/insanity/iamgonnagoinsane/chat_test_support';
+import { signUpNamed } from '../test_support/named_account';
 import { disposeRouters, renderRouter } from '../test_support/render_router';
 import { startTestCloud } from '../test_support/test_cloud';
 import { UsersRecord } from '../backend/schema/users_record';

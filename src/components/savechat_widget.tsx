@@ -8,7 +8,7 @@ import { usePageState } from '../common/page_state';
 import { useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme } from '../common/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../common/widgets';
-import { saveChatDetails } from './savechat_data';
+import { saveChatDetails } from '../backend/chats';
 import { SavechatModel } from './savechat_model';
 
 const theme = FFTheme.of();

@@ -1,8 +1,8 @@
 import type { Observable } from 'rxjs';
 import { authErrorMessage, storeErrorMessage } from './error_messages';
-import type { DocumentData, DocumentReference, Query, WriteData } from './values';
+import type { DocumentData, DocumentReference, Query, WriteData } from '../../shared/values';
 
-export * from './values';
+export * from '../../shared/values';
 
 /* The one way the app reaches its backend. Two adapters fill it: the embedded server's
  * (local) and Firebase's. Records, queries, the auth manager, uploads and push are written

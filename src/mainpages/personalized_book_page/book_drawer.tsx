@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
+import { ownChatsLive } from '../../backend/chats';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { FFTheme, fonts } from '../../common/theme';
 import { debugPrint } from '../../common/util';
 import { FFButtonWidget } from '../../common/widgets';
 import { ChatsDrawerPanel } from '../../components/chats_panel';
-import { bookChatsLive } from './book_chats_data';
 
 const theme = FFTheme.of();
 
@@ -23,7 +23,7 @@ export function BookDrawer() {
   const [chats, setChats] = useState<ChatsRecord[]>();
 
   useEffect(() => {
-    const subscription = bookChatsLive().subscribe(setChats);
+    const subscription = ownChatsLive('created_time').subscribe(setChats);
     return () => subscription.unsubscribe();
   }, []);
 

@@ -6,6 +6,7 @@ import { startOpenaiStub, type OpenaiStub } from '../../../tests/support/openai_
 import { setCurrentAuthUser } from '../../auth/firebase_auth/auth_util';
 import { NelvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { maybeCreateUser } from '../../backend/backend';
+import { ownChatsLive } from '../../backend/chats';
 import type { Cloud, DocumentReference } from '../../backend/cloud/cloud';
 import { ChatsRecord, createChatsRecordData } from '../../backend/schema/chats_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -13,7 +14,6 @@ import { AppStateNotifier, routeTable } from '../../common/nav/nav';
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { followAssistantCalls } from '../../test_support/assistant_calls';
 import { startTestCloud } from '../../test_support/test_cloud';
-import { bookChatsLive } from './book_chats_data';
 
 // The app sends chat completions to its backend's proxy, which forwards them to the stub.
 const backend = vi.hoisted(() => ({ url: '' }));
@@ -208,7 +208,7 @@ describe('personalized book page: drawer and bars', () => {
 
   it("lists the person's own saved chats, oldest first", async () => {
     await chatsOfTwoPeople();
-    const chats = await firstValueFrom(bookChatsLive());
+    const chats = await firstValueFrom(ownChatsLive('created_time'));
     expect(chats.map((chat) => chat.title)).toEqual(['Раньше', 'Позже']);
   });
 

@@ -1,12 +1,11 @@
-import MenuIcon from '@mui/icons-material/Menu';
 import InputBase from '@mui/material/InputBase';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { FormEvent } from 'react';
 import { ChatbubbleWidget } from '../../components/chatbubble_widget';
 import { ContentBottomBar } from '../../components/content_bottom_bar';
-import { ContentHeader } from '../../components/content_header';
+import { ConversationHeader } from '../../components/conversation/conversation_header';
+import { sendMessage } from '../../components/conversation/send_flow';
 import { reportUncaughtError } from '../../common/errors';
-import { FFIconButton } from '../../common/icon_button';
 import { usePageModel, WrapWithModel } from '../../common/model';
 import { usePageState, type PageState } from '../../common/page_state';
 import { Scaffold, ScaffoldController } from '../../common/scaffold';
@@ -16,7 +15,6 @@ import { debugPrint } from '../../common/util';
 import { useKeyboardInset } from '../../common/view_insets';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 import { BookDrawer } from './book_drawer';
-import { sendMessage } from '../insanity/iamgonnagoinsane/send_flow';
 import { PersonalizedBookPageModel } from './personalized_book_page_model';
 
 const theme = FFTheme.of();
@@ -72,6 +70,7 @@ export function PersonalizedBookPageWidget() {
   const [scaffoldKey] = useState(() => new ScaffoldController());
   const field = useTextFieldBinding(model.messageTextController, model.messageFocusNode);
   const keyboardInset = useKeyboardInset();
+  const openDrawer = useCallback(() => scaffoldKey.openDrawer(), [scaffoldKey]);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -90,17 +89,7 @@ export function PersonalizedBookPageWidget() {
           boxSizing: 'border-box',
         }}
       >
-        <ContentHeader
-          leading={
-            <FFIconButton
-              ariaLabel="Меню"
-              icon={{ glyph: MenuIcon, color: theme.primaryText, size: 30 }}
-              buttonSize={48}
-              borderRadius={24}
-              onPressed={() => scaffoldKey.openDrawer()}
-            />
-          }
-        />
+        <ConversationHeader onMenu={openDrawer} />
         <section
           style={{
             flex: 1,

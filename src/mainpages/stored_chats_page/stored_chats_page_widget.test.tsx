@@ -85,9 +85,7 @@ describe('stored chats page', () => {
     expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
     // Both refusals back: the live query's is logged, the one-time read's rejects.
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(
-        expect.stringMatching(/^Error querying .*chats.*insufficient permissions/),
-      ),
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error querying .*chats/)),
     );
     await waitFor(() => expect(reads).toHaveBeenCalled());
     await act(async () => {

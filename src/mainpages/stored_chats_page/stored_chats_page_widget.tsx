@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useId, useState } from 'react';
+import { ownChatsLive, ownChatsOnce } from '../../backend/chats';
 import { ChatsRecordDocumentEquality, type ChatsRecord } from '../../backend/schema/chats_record';
 import { reportUncaughtError } from '../../common/errors';
 import { usePageModel } from '../../common/model';
@@ -11,7 +12,6 @@ import { Completer } from '../../common/completer';
 import { useFutureSnapshot } from '../../common/future_snapshot';
 import { PullToRefresh } from '../../common/pull_to_refresh';
 import { ChatsHeader } from '../../components/chats_panel';
-import { storedChatsLive, storedChatsOnce } from './stored_chats_data';
 import { StoredChatsPageModel } from './stored_chats_page_model';
 
 const theme = FFTheme.of();
@@ -62,7 +62,7 @@ export function StoredChatsPageWidget() {
   const [liveChats, setLiveChats] = useState<ChatsRecord[]>();
 
   // The one-time query runs again on the rebuild after its completer was cleared.
-  model.chatsRequestCompleter ??= new Completer(storedChatsOnce());
+  model.chatsRequestCompleter ??= new Completer(ownChatsOnce());
   const loaded = useFutureSnapshot(model.chatsRequestCompleter.future);
 
   useEffect(() => {
@@ -74,7 +74,7 @@ export function StoredChatsPageWidget() {
       }
       model.previousChatsList = chats;
     };
-    const subscription = storedChatsLive().subscribe((chats) => {
+    const subscription = ownChatsLive().subscribe((chats) => {
       onChats(chats).catch(reportUncaughtError);
     });
     return () => subscription.unsubscribe();

@@ -6,7 +6,13 @@
 import { disableNetwork, getFirestore } from 'firebase/firestore';
 import { firstValueFrom, map, take, tap, toArray, type Observable } from 'rxjs';
 import { StoreError, type CloudStore, type QuerySnapshot } from '../cloud';
-import { DocumentReference, Timestamp, collection, collectionGroup, doc } from '../values';
+import {
+  DocumentReference,
+  Timestamp,
+  collection,
+  collectionGroup,
+  doc,
+} from '../../../shared/values';
 import { deleteDemoApps, demoApp } from './demo_app';
 import { createFirebaseStore } from './firebase_store';
 

@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import type { CloudStore, DocumentSnapshot, QuerySnapshot } from '../cloud';
-import { DocumentReference, toStoreData } from '../values';
+import { DocumentReference, toStoreData } from '../../../shared/values';
 import { toStoreError } from './store_errors';
 import { toSdkQuery } from './store_query';
 import { fromSdkData, toSdkData } from './store_values';

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { StoreError, type StoreErrorCode } from '../cloud';
 import { storeErrorMessage } from '../error_messages';
-import { InvalidValueError } from '../values';
+import { InvalidValueError } from '../../../shared/values';
 import { toStoreError } from './store_errors';
 
 it.each<{ name: string; sdkCode: string; code: StoreErrorCode }>([

@@ -11,7 +11,7 @@ import {
   type Firestore,
   type Query as SdkQuery,
 } from 'firebase/firestore';
-import { collection, collectionGroup, doc, type Query } from '../values';
+import { collection, collectionGroup, doc, type Query } from '../../../shared/values';
 import { deleteDemoApps, demoApp } from './demo_app';
 import { toSdkQuery } from './store_query';
 

@@ -10,7 +10,7 @@ import {
   type Query as SdkQuery,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { Query } from '../values';
+import type { Query } from '../../../shared/values';
 import { toSdkValue } from './store_values';
 
 export function toSdkQuery(db: Firestore, source: Query): SdkQuery {

@@ -17,7 +17,7 @@ import {
   Timestamp,
   toStoreData,
   type StoreValue,
-} from '../values';
+} from '../../../shared/values';
 import { deleteDemoApps, demoApp } from './demo_app';
 import { fromSdkData, fromSdkValue, toSdkData, toSdkValue } from './store_values';
 

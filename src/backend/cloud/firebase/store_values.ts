@@ -16,7 +16,7 @@ import {
   Timestamp,
   type DocumentData,
   type StoreValue,
-} from '../values';
+} from '../../../shared/values';
 
 export function toSdkValue(db: Firestore, value: StoreValue): unknown {
   if (value === null || typeof value !== 'object') return value;

@@ -1,5 +1,5 @@
 import { reconnectDelayMs } from './backoff';
-import type { ClientMessage, ServerMessage } from './protocol';
+import type { ClientMessage, ServerMessage } from '../../../shared/protocol';
 
 export type ListenTarget = Extract<ClientMessage, { type: 'listen' }>['target'];
 export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;

@@ -2,7 +2,7 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { CloudAuth, CloudUser, UserCredential } from '../cloud';
 import type { Api } from './api';
 import { authError, toAuthError } from './auth_errors';
-import type { WireSession } from './protocol';
+import type { WireSession } from '../../../shared/protocol';
 import type { Session } from './session';
 import { postJson } from './transport';
 

@@ -7,7 +7,7 @@ import { LocalFiles } from './local_files';
 import { LocalFunctions } from './local_functions';
 import { LocalMessaging } from './local_messaging';
 import { LocalStore } from './local_store';
-import { livePath } from './protocol';
+import { livePath } from '../../../shared/protocol';
 import { Session } from './session';
 import { devicePreferences, type StringStore } from './string_store';
 

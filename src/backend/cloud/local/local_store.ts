@@ -13,7 +13,7 @@ import {
 } from '../cloud';
 import type { Api } from './api';
 import type { ListenTarget, LiveConnection, SnapshotMessage } from './live_connection';
-import { encodeFields, type WireDocument, type WireWrite } from './protocol';
+import { encodeFields, type WireDocument, type WireWrite } from '../../../shared/protocol';
 import { documentSnapshot, encodeQuery, querySnapshot } from './snapshots';
 import { HttpFailure, NetworkFailure } from './transport';
 

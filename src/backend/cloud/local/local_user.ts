@@ -1,5 +1,5 @@
 import type { CloudUser, CloudUserInfo } from '../cloud';
-import { parseTimestamp, type WireUser } from './protocol';
+import { parseTimestamp, type WireUser } from '../../../shared/protocol';
 
 export type TokenGetter = (uid: string, forceRefresh: boolean) => Promise<string>;
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { authError, toAuthError } from './auth_errors';
 import { LocalUser } from './local_user';
-import type { WireSession, WireUser } from './protocol';
+import type { WireSession, WireUser } from '../../../shared/protocol';
 import type { StringStore } from './string_store';
 import { HttpFailure, postJson } from './transport';
 

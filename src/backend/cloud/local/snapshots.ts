@@ -5,7 +5,12 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../cloud';
-import { decodeFields, encodeValue, type WireDocument, type WireQuery } from './protocol';
+import {
+  decodeFields,
+  encodeValue,
+  type WireDocument,
+  type WireQuery,
+} from '../../../shared/protocol';
 
 class LocalDocumentSnapshot implements DocumentSnapshot {
   constructor(

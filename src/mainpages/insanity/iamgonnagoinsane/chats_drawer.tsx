@@ -8,7 +8,7 @@ import { FFButtonWidget, type FFAction } from '../../../common/widgets';
 import { ChatsDrawerPanel } from '../../../components/chats_panel';
 import { Completer } from '../../../common/completer';
 import { useFutureSnapshot } from '../../../common/future_snapshot';
-import { userChatsOnce } from './iamgonnagoinsane_data';
+import { ownChatsOnce } from '../../../backend/chats';
 import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
 import { PullToRefresh } from '../../../common/pull_to_refresh';
 
@@ -85,7 +85,7 @@ function ChatList({
   onOpenChat,
 }: Pick<ChatsDrawerProps, 'model' | 'page' | 'onOpenChat'>) {
   // Kept in the model, so that rebuilds reuse the result; cleared to read the chats again.
-  model.chatsRequestCompleter ??= new Completer(userChatsOnce());
+  model.chatsRequestCompleter ??= new Completer(ownChatsOnce());
   const chats = useFutureSnapshot(model.chatsRequestCompleter.future).data;
 
   const refresh = async () => {

@@ -11,8 +11,8 @@ import { createMessagesRecordData, MessagesRecord } from '../../../backend/schem
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { disposeRouters, renderRouter } from '../../../test_support/render_router';
 import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
+import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
-import { signUpNamed } from './chat_test_support';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
 
 // The app sends chat completions to the configured host: here the test server's proxy.

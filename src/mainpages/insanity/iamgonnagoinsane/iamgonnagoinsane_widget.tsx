@@ -1,9 +1,8 @@
-import MenuIcon from '@mui/icons-material/Menu';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useFFAppState } from '../../../app_state';
+import { ownChatsLive } from '../../../backend/chats';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
-import { FFIconButton } from '../../../common/icon_button';
 import { usePageModel } from '../../../common/model';
 import { useNavigator } from '../../../common/nav/navigator_view';
 import { showDialog } from '../../../common/nav/popups';
@@ -13,15 +12,14 @@ import { FFTheme } from '../../../common/theme';
 import { debugPrint } from '../../../common/util';
 import { useKeyboardInset } from '../../../common/view_insets';
 import { ContentBottomBar } from '../../../components/content_bottom_bar';
-import { ContentHeader } from '../../../components/content_header';
+import { ConversationHeader } from '../../../components/conversation/conversation_header';
+import { MessageField } from '../../../components/conversation/message_field';
+import { MessageList } from '../../../components/conversation/message_list';
+import { sendMessage } from '../../../components/conversation/send_flow';
 import { SavechatWidget } from '../../../components/savechat_widget';
 import { ChatsDrawer } from './chats_drawer';
-import { userChatsLive } from './iamgonnagoinsane_data';
 import { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
-import { MessageField } from './message_field';
-import { MessageList } from './message_list';
 import { openChat } from './open_chat';
-import { sendMessage } from './send_flow';
 
 const theme = FFTheme.of();
 
@@ -29,7 +27,7 @@ const theme = FFTheme.of();
 function useChatsDelivered(): boolean {
   const [delivered, setDelivered] = useState(false);
   useEffect(() => {
-    const subscription = userChatsLive().subscribe(() => setDelivered(true));
+    const subscription = ownChatsLive('timestamp').subscribe(() => setDelivered(true));
     return () => subscription.unsubscribe();
   }, []);
   return delivered;
@@ -38,23 +36,6 @@ function useChatsDelivered(): boolean {
 const pressed = () => debugPrint('IconButton pressed ...');
 
 // The frame is memoised: a new message redraws the conversation, not the whole page.
-const PageHeader = memo(function PageHeader({ onMenu }: { readonly onMenu: () => void }) {
-  return (
-    <ContentHeader
-      leading={
-        <FFIconButton
-          ariaLabel="Меню"
-          icon={{ glyph: MenuIcon, color: theme.primaryText, size: 30 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={onMenu}
-        />
-      }
-      onProfilePressed={pressed}
-    />
-  );
-});
-
 const PageBottomBar = memo(function PageBottomBar() {
   return <ContentBottomBar onAssistantPressed={pressed} />;
 });
@@ -122,7 +103,7 @@ export function IamgonnagoinsaneWidget() {
           boxSizing: 'border-box',
         }}
       >
-        <PageHeader onMenu={openDrawer} />
+        <ConversationHeader onMenu={openDrawer} onProfilePressed={pressed} />
         <main
           aria-label="Чат с Тавиной"
           style={{

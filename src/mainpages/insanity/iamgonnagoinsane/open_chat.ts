@@ -1,7 +1,7 @@
 import type { FFAppState } from '../../../app_state';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { PageState } from '../../../common/page_state';
-import { chatMessagesNewestFirst } from './iamgonnagoinsane_data';
+import { chatMessagesNewestFirst } from '../../../backend/chats';
 import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
 
 const settleMs = 300;

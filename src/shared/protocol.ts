@@ -12,7 +12,7 @@ import {
   Timestamp,
   type DocumentData,
   type StoreValue,
-} from '../values';
+} from './values';
 
 export type WireValue =
   | { readonly nullValue: null }

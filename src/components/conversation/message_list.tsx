@@ -1,8 +1,8 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import type { MessagesRecord } from '../../../backend/schema/messages_record';
-import type { ScrollController } from '../../../common/controllers';
-import { ChatbubbleWidget } from '../../../components/chatbubble_widget';
-import { HintWidget } from '../../../starterpages/hint/hint_widget';
+import type { MessagesRecord } from '../../backend/schema/messages_record';
+import type { ScrollController } from '../../common/controllers';
+import { ChatbubbleWidget } from '../chatbubble_widget';
+import { HintWidget } from '../../starterpages/hint/hint_widget';
 
 // Messages out of view are neither laid out nor painted, so a long chat opens quickly.
 const itemCss = '.nelvo-message { content-visibility: auto; contain-intrinsic-size: auto 72px; }';

@@ -1,8 +1,8 @@
 import InputBase from '@mui/material/InputBase';
 import { memo, type KeyboardEvent } from 'react';
-import type { FocusNode, TextEditingController } from '../../../common/controllers';
-import { useTextFieldBinding } from '../../../common/text_field_binding';
-import { FFTheme } from '../../../common/theme';
+import type { FocusNode, TextEditingController } from '../../common/controllers';
+import { useTextFieldBinding } from '../../common/text_field_binding';
+import { FFTheme } from '../../common/theme';
 
 const messageHint = 'Напишите сообщение...';
 

@@ -1,9 +1,9 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { currentUserReference } from '../../../auth/firebase_auth/auth_util';
-import { nelvoFirebaseUserStream } from '../../../auth/firebase_auth/firebase_user_provider';
-import { maybeCreateUser } from '../../../backend/backend';
-import type { Cloud, DocumentReference } from '../../../backend/cloud/cloud';
-import { createUsersRecordData, UsersRecord } from '../../../backend/schema/users_record';
+import { currentUserReference } from '../auth/firebase_auth/auth_util';
+import { nelvoFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
+import { maybeCreateUser } from '../backend/backend';
+import type { Cloud, DocumentReference } from '../backend/cloud/cloud';
+import { createUsersRecordData, UsersRecord } from '../backend/schema/users_record';
 
 let accounts = 0;
 

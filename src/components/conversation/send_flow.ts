@@ -1,14 +1,14 @@
-import type { DocumentReference } from '../../../backend/cloud/cloud';
-import { Role } from '../../../backend/schema/enums/enums';
-import type { MessagesRecord } from '../../../backend/schema/messages_record';
-import type { TextEditingController } from '../../../common/controllers';
-import type { PageState } from '../../../common/page_state';
+import type { DocumentReference } from '../../backend/cloud/cloud';
+import { Role } from '../../backend/schema/enums/enums';
+import type { MessagesRecord } from '../../backend/schema/messages_record';
+import type { TextEditingController } from '../../common/controllers';
+import type { PageState } from '../../common/page_state';
 import {
   askAssistant,
   chatMessagesNewestFirst,
   startChat,
   writeMessage,
-} from './iamgonnagoinsane_data';
+} from '../../backend/chats';
 
 /** What a conversation page's model holds for the send flow. */
 export interface Conversation {

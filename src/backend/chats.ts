@@ -1,0 +1,106 @@
+/*
+ * The conversations of the signed-in user: the one query for their chats, and the reads and
+ * writes of chats and messages that the conversation pages, the chat lists and the save dialog
+ * share.
+ */
+import type { Observable } from 'rxjs';
+import { currentUserReference } from '../auth/firebase_auth/auth_util';
+import { listMessagesToListJSON } from '../common/custom_functions';
+import { OpenaiCall } from './api_requests/api_calls';
+import {
+  queryChatsRecord,
+  queryChatsRecordOnce,
+  queryMessagesRecordOnce,
+  type QueryBuilder,
+} from './backend';
+import type { DocumentReference } from './cloud/cloud';
+import { cloud } from './firebase/firebase_config';
+import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
+import type { Role } from './schema/enums/enums';
+import { createMessagesRecordData, MessagesRecord } from './schema/messages_record';
+
+// Chats are private: the backend refuses a chats query that does not ask for the caller's own.
+const ownChats: QueryBuilder = (query) => query.where('uid', '==', currentUserReference() ?? null);
+
+/**
+ * The signed-in user's chats, a new list after every change: in the store's order, or oldest
+ * first by the given field (which leaves out the chats that lack it).
+ */
+export function ownChatsLive(orderedBy?: 'timestamp' | 'created_time'): Observable<ChatsRecord[]> {
+  return queryChatsRecord((query) =>
+    orderedBy === undefined ? ownChats(query) : ownChats(query).orderBy(orderedBy),
+  );
+}
+
+/** The signed-in user's chats, read once, in the store's order. */
+export function ownChatsOnce(): Promise<ChatsRecord[]> {
+  return queryChatsRecordOnce(ownChats);
+}
+
+/** Starts a conversation of the signed-in user. */
+export async function startChat(): Promise<ChatsRecord> {
+  const reference = ChatsRecord.collection.doc();
+  const data = createChatsRecordData({ uid: currentUserReference(), timestamp: new Date() });
+  await cloud().store.set(reference, data);
+  return ChatsRecord.getDocumentFromData(data, reference);
+}
+
+/**
+ * Gives a conversation its title and description. Without a conversation yet, starts one owned
+ * by the signed-in user, so that it is listed with the user's chats. Resolves with the chat.
+ */
+export async function saveChatDetails(
+  chatRef: DocumentReference | undefined,
+  title: string,
+  chatdesc: string,
+): Promise<DocumentReference> {
+  const now = new Date();
+  if (chatRef) {
+    await cloud().store.update(
+      chatRef,
+      createChatsRecordData({ title, createdTime: now, chatdesc }),
+    );
+    return chatRef;
+  }
+  const created = ChatsRecord.collection.doc();
+  await cloud().store.set(
+    created,
+    createChatsRecordData({
+      uid: currentUserReference(),
+      timestamp: now,
+      title,
+      createdTime: now,
+      chatdesc,
+    }),
+  );
+  return created;
+}
+
+/** Stores one message of the chat; a message without text has no "content" field. */
+export async function writeMessage(
+  chatRef: DocumentReference,
+  content: string | undefined,
+  role: Role,
+): Promise<MessagesRecord> {
+  const reference = MessagesRecord.createDoc(chatRef);
+  const data = createMessagesRecordData({ content, role, created: new Date() });
+  await cloud().store.set(reference, data);
+  return MessagesRecord.getDocumentFromData(data, reference);
+}
+
+/** Every message of the chat, newest first. */
+export function chatMessagesNewestFirst(chatRef: DocumentReference): Promise<MessagesRecord[]> {
+  return queryMessagesRecordOnce(chatRef, (query) => query.orderBy('created', 'desc'));
+}
+
+export type AssistantReply =
+  | { readonly succeeded: false }
+  /** `text` is undefined when the answer holds no choice. */
+  | { readonly succeeded: true; readonly text: string | undefined };
+
+/** Sends the conversation (kept newest first) to the assistant and reads its answer. */
+export async function askAssistant(messages: readonly MessagesRecord[]): Promise<AssistantReply> {
+  const response = await OpenaiCall.call(listMessagesToListJSON([...messages]));
+  if (!response.succeeded) return { succeeded: false };
+  return { succeeded: true, text: OpenaiCall.replyText(response) };
+}
