@@ -97,6 +97,19 @@ describe('dateTimeFormat', () => {
   });
 
   it.each([
+    {
+      name: 'Russian, the app format',
+      locale: 'ru',
+      format: 'MMMMEEEEd',
+      expected: 'пятница, 28 марта',
+    },
+    { name: 'Russian, numeric date', locale: 'ru', format: 'yMd', expected: '28.03.2025' },
+    { name: 'English by name', locale: 'en-US', format: 'MMMMEEEEd', expected: 'Friday, March 28' },
+  ])('$name in the given locale', ({ locale, format, expected }) => {
+    expect(dateTimeFormat(format, moment, locale)).toBe(expected);
+  });
+
+  it.each([
     { name: 'unknown letter', format: 'MMMMEEEEdQ' },
     { name: 'unsupported width', format: 'yyyy' },
     { name: 'literal text', format: 'd.M' },

@@ -126,9 +126,12 @@ function skeletonOptions(format: string): Intl.DateTimeFormatOptions {
   return options;
 }
 
-/** Formats a local date-time by a skeleton such as "MMMMEEEEd" ("Friday, March 28"). */
-export function dateTimeFormat(format: string, dateTime: Date): string {
-  return new Intl.DateTimeFormat('en-US', skeletonOptions(format)).format(dateTime);
+/**
+ * Formats a local date-time by a skeleton such as "MMMMEEEEd" ("Friday, March 28"); a locale
+ * such as "ru" gives that language's words and order ("пятница, 28 марта").
+ */
+export function dateTimeFormat(format: string, dateTime: Date, locale = 'en-US'): string {
+  return new Intl.DateTimeFormat(locale, skeletonOptions(format)).format(dateTime);
 }
 
 /** The shortest text that reads back to the same double, always with a decimal point. */

@@ -72,6 +72,11 @@ const mainHomePage = lazyPage(() =>
 const helpPage = lazyPage(() =>
   import('../../mainpages/help/help_widget').then((m) => ({ default: m.HelpWidget })),
 );
+const memoriesPage = lazyPage(() =>
+  import('../../mainpages/memoriesplaylist/memoriesplaylist_widget').then((m) => ({
+    default: m.MemoriesplaylistWidget,
+  })),
+);
 const articlePage = lazyPage(() =>
   import('../../starterpages/article_page/article_page_widget').then((m) => ({
     default: m.ArticlePageWidget,
@@ -98,7 +103,7 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
     route('AccPage', '/accPage', () => <accPage.Page />),
     route('velloran', '/velloran', () => <velloranPage.Page />),
     route('MainHomePage', '/mainHomePage', () => <mainHomePage.Page />),
-    route('memoriesplaylist', '/memoriesplaylist', placeholder('memoriesplaylist')),
+    route('memoriesplaylist', '/memoriesplaylist', () => <memoriesPage.Page />),
     route('ProfilePage', '/profilePage', placeholder('ProfilePage')),
     route('bucketlist1', '/bucketlist1', placeholder('bucketlist1')),
     route('ArticlePage', '/articlePage', () => <articlePage.Page />),
