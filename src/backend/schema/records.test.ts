@@ -165,9 +165,14 @@ describe('write maps', () => {
       keys: ['content', 'role', 'created'],
     },
     {
-      name: 'tasks',
-      data: createTasksRecordData({ timeCreated: when, projectName: 'p' }),
-      keys: ['project_name', 'time_created'],
+      name: 'tasks, a new task',
+      data: createTasksRecordData({ timeCreated: when, projectName: 'p', owner: doc('users/u') }),
+      keys: ['owner', 'project_name', 'time_created'],
+    },
+    {
+      name: 'tasks, a tick (false kept)',
+      data: createTasksRecordData({ lastEdited: when, completedTasks: false }),
+      keys: ['completed_tasks', 'last_edited'],
     },
     {
       name: 'fund, in table order',

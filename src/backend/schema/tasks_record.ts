@@ -60,12 +60,21 @@ export class TasksRecord extends FirestoreRecord {
 }
 
 export function createTasksRecordData(
-  fields: { readonly projectName?: string; readonly timeCreated?: Date } = {},
+  fields: {
+    readonly owner?: DocumentReference;
+    readonly projectName?: string;
+    readonly timeCreated?: Date;
+    readonly completedTasks?: boolean;
+    readonly lastEdited?: Date;
+  } = {},
 ): WriteData {
   return mapToFirestore(
     withoutNulls<unknown>({
+      owner: fields.owner,
       project_name: fields.projectName,
       time_created: fields.timeCreated,
+      completed_tasks: fields.completedTasks,
+      last_edited: fields.lastEdited,
     }),
   );
 }

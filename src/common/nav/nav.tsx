@@ -77,6 +77,11 @@ const memoriesPage = lazyPage(() =>
     default: m.MemoriesplaylistWidget,
   })),
 );
+const bucketListPage = lazyPage(() =>
+  import('../../mainpages/bucketlist1/bucketlist1_widget').then((m) => ({
+    default: m.Bucketlist1Widget,
+  })),
+);
 const articlePage = lazyPage(() =>
   import('../../starterpages/article_page/article_page_widget').then((m) => ({
     default: m.ArticlePageWidget,
@@ -105,7 +110,7 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
     route('MainHomePage', '/mainHomePage', () => <mainHomePage.Page />),
     route('memoriesplaylist', '/memoriesplaylist', () => <memoriesPage.Page />),
     route('ProfilePage', '/profilePage', placeholder('ProfilePage')),
-    route('bucketlist1', '/bucketlist1', placeholder('bucketlist1')),
+    route('bucketlist1', '/bucketlist1', () => <bucketListPage.Page />),
     route('ArticlePage', '/articlePage', () => <articlePage.Page />),
     route('PersonalizedBookPage', '/personalizedBookPage', () => <personalizedBookPage.Page />),
     route('fundPage', '/fundPage', placeholder('fundPage')),

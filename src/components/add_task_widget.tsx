@@ -1,0 +1,108 @@
+import CloseIcon from '@mui/icons-material/Close';
+import InputBase from '@mui/material/InputBase';
+import { useId, type KeyboardEvent } from 'react';
+import { useSignedInReference } from '../auth/firebase_auth/signed_in_reference';
+import { StoreError } from '../backend/cloud/cloud';
+import { addTask } from '../backend/tasks';
+import { FFIconButton } from '../common/icon_button';
+import { useComponentModel } from '../common/model';
+import { useEntry, useNavigator } from '../common/nav/navigator_view';
+import { useTextFieldBinding } from '../common/text_field_binding';
+import { FFTheme } from '../common/theme';
+import { FFButtonWidget } from '../common/widgets';
+import { AddTaskModel } from './add_task_model';
+import { showTaskFailure } from './task_failure';
+
+const theme = FFTheme.of();
+
+/** The bucket list's sheet for one new task: its name, then "Add task". */
+export function AddTaskWidget() {
+  const model = useComponentModel(AddTaskModel);
+  const owner = useSignedInReference();
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const fieldId = useId();
+  const binding = useTextFieldBinding(model.taskNameTextController, model.taskNameFocusNode);
+
+  // Only this sheet is closed: if it went away meanwhile, nothing else is popped.
+  const close = () => {
+    if (navigator.top.key === entry.key) navigator.pop();
+  };
+
+  const add = async () => {
+    try {
+      if (!owner) throw new StoreError('unauthenticated', 'Nobody is signed in');
+      // Stored exactly as typed: neither trimmed nor checked.
+      await addTask(owner, model.taskNameTextController.text);
+    } catch (error) {
+      // The sheet stays open with the typed text; the button leaves its loading state.
+      showTaskFailure('Не удалось добавить задачу', error);
+      return;
+    }
+    close();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    model.taskNameFocusNode.unfocus();
+  };
+
+  return (
+    <section
+      aria-label="Новая задача"
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        padding: '8px 16px calc(20px + env(safe-area-inset-bottom))',
+        borderRadius: '20px 20px 0 0',
+        background: theme.primary,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: -8 }}>
+        <FFIconButton
+          ariaLabel="Закрыть"
+          icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
+          buttonSize={48}
+          borderRadius={24}
+          onPressed={close}
+        />
+      </div>
+      <label htmlFor={fieldId} style={{ ...theme.titleSmall, alignSelf: 'flex-start' }}>
+        Task name
+      </label>
+      <InputBase
+        {...binding}
+        id={fieldId}
+        onKeyDown={onKeyDown}
+        placeholder="Your task"
+        slotProps={{ input: { enterKeyHint: 'done' } }}
+        sx={{
+          ...theme.bodyLarge,
+          width: '100%',
+          minHeight: 52,
+          paddingInline: '16px',
+          borderRadius: '12px',
+          background: theme.info,
+          border: '1.5px solid transparent',
+          boxSizing: 'border-box',
+          '&.Mui-focused': { borderColor: theme.secondary },
+          '& input::placeholder': { color: theme.primaryText, opacity: 0.85 },
+        }}
+      />
+      <FFButtonWidget
+        text="Add task"
+        onPressed={add}
+        options={{
+          width: undefined,
+          height: 52,
+          color: theme.accent1,
+          borderRadius: 12,
+          textStyle: theme.titleSmall.override({ font: theme.titleSmall, color: theme.info }),
+        }}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,66 @@
+import Checkbox from '@mui/material/Checkbox';
+import { useId } from 'react';
+import type { DocumentReference } from '../../backend/cloud/cloud';
+import { useComponentModel } from '../../common/model';
+import { usePageState } from '../../common/page_state';
+import { FFTheme } from '../../common/theme';
+import { TaskfieldModel } from './taskfield_model';
+
+const theme = FFTheme.of();
+
+export interface TaskfieldWidgetProps {
+  /** What the row shows; the bucket list passes "Введите задачу..." for a task without text. */
+  readonly taskText: string;
+  readonly taskRef: DocumentReference;
+  /** The tick as stored. */
+  readonly completed: boolean;
+}
+
+/** One row of the bucket list: a checkbox to tick the task off and the task's text. */
+export function TaskfieldWidget({ taskText, taskRef, completed }: TaskfieldWidgetProps) {
+  const model = useComponentModel(TaskfieldModel);
+  const state = usePageState();
+  const textId = useId();
+  const checked = model.shownValue(completed);
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <Checkbox
+        checked={checked}
+        onChange={(event) =>
+          void model.setCompleted(taskRef, event.target.checked, () => state.safeSetState())
+        }
+        slotProps={{ input: { 'aria-labelledby': textId } }}
+        sx={{
+          flexShrink: 0,
+          width: 48,
+          height: 48,
+          color: theme.secondary,
+          '&.Mui-checked': { color: theme.secondary },
+          '& .MuiSvgIcon-root': { fontSize: 28 },
+        }}
+      />
+      <div
+        id={textId}
+        style={{
+          ...theme.bodyLarge,
+          flex: 1,
+          minWidth: 0,
+          minHeight: 48,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '12px 16px',
+          borderRadius: 12,
+          background: theme.accent4,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {taskText === '' ? 'parameter' : taskText}
+      </div>
+    </div>
+  );
+}
