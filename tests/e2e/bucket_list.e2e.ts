@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { keepScreenshot } from './support/screenshots';
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByRole('button', { name: 'Создать аккаунт' }).click();
+  await expect(page).toHaveURL(/\/createAccountPage$/);
+  const password = 'Тихий вечер 7';
+  await page.getByLabel('Email').fill(`bucket-${Date.now()}@example.com`);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByLabel('Подтвердить пароль').fill(password);
+  await page.getByLabel('Ваше имя').fill('Анна');
+  await page.getByRole('button', { name: 'Создать аккаунт' }).click();
+  await expect(page).toHaveURL(/\/mainHomePage$/);
+}
+
+const list = (page: Page) => page.getByRole('list', { name: 'Bucket List' });
+const rows = (page: Page) => list(page).getByRole('listitem');
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Новая задача' });
+
+async function addWish(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+  await sheet(page).getByLabel('Task name').fill(text);
+  await sheet(page).getByRole('button', { name: 'Add task' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(rows(page).last()).toHaveText(text);
+}
+
+/** Holds the pointer on the element as a long press does. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const box = await rows(page).filter({ hasText: text }).getByText(text).boundingBox();
+  if (!box) throw new Error(`"${text}" is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeVisible();
+  await page.mouse.up();
+}
+
+test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo) => {
+  await signUp(page);
+  await page.getByRole('button', { name: /Bucket List/ }).click();
+  await expect(page).toHaveURL(/\/bucketlist1$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Bucket List' })).toBeVisible();
+  // An empty list has no height: it is there once the progress indicator is gone.
+  await expect(list(page)).toBeAttached();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(rows(page)).toHaveCount(0);
+  await keepScreenshot(page, testInfo, '01-empty-list');
+
+  await addWish(page, 'Увидеть северное сияние');
+
+  // The on-screen keyboard: the WebView shrinks to what it leaves of the screen.
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+  await page.setViewportSize({ width: 412, height: 560 });
+  const field = sheet(page).getByLabel('Task name');
+  await field.fill('Научиться печь хлеб');
+  await expect(field).toBeInViewport({ ratio: 1 });
+  await expect(sheet(page).getByRole('button', { name: 'Add task' })).toBeInViewport({ ratio: 1 });
+  await keepScreenshot(page, testInfo, '02-sheet-with-keyboard');
+  await sheet(page).getByRole('button', { name: 'Add task' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect(rows(page).last()).toHaveText('Научиться печь хлеб');
+
+  await addWish(page, 'Съездить с мамой к морю');
+  await expect(rows(page)).toHaveText([
+    'Увидеть северное сияние',
+    'Научиться печь хлеб',
+    'Съездить с мамой к морю',
+  ]);
+
+  const bread = page.getByRole('checkbox', { name: 'Научиться печь хлеб' });
+  await bread.check();
+  await expect(bread).toBeChecked();
+  await keepScreenshot(page, testInfo, '03-three-wishes-one-ticked');
+
+  await page.reload();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(bread).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Увидеть северное сияние' })).not.toBeChecked();
+
+  await longPress(page, 'Увидеть северное сияние');
+  await keepScreenshot(page, testInfo, '04-delete-dialog');
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeHidden();
+  await expect(rows(page)).toHaveText(['Научиться печь хлеб', 'Съездить с мамой к морю']);
+  await expect(bread).toBeChecked();
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await keepScreenshot(page, testInfo, '05-after-delete-360');
+});
