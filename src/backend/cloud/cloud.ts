@@ -39,6 +39,11 @@ export class StoreError extends Error {
     super(storeErrorMessage(code));
     this.name = 'StoreError';
   }
+
+  /** The debug log's form: the person's message, then what the service said. */
+  override toString(): string {
+    return this.detail ? `${this.name}: ${this.message} (${this.detail})` : super.toString();
+  }
 }
 
 export interface CloudStore {
@@ -103,6 +108,11 @@ export class AuthError extends Error {
   ) {
     super(authErrorMessage(code));
     this.name = 'AuthError';
+  }
+
+  /** The debug log's form: the person's message, then what the service said. */
+  override toString(): string {
+    return this.detail ? `${this.name}: ${this.message} (${this.detail})` : super.toString();
   }
 }
 

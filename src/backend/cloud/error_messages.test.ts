@@ -71,4 +71,13 @@ describe('store messages', () => {
       expect(error.detail).toBe('Missing or insufficient permissions.');
     },
   );
+
+  it('logs the service text after the message', () => {
+    expect(String(new StoreError('permission-denied', 'Missing permissions.'))).toBe(
+      'StoreError: Нет доступа к этим данным. (Missing permissions.)',
+    );
+    expect(String(new StoreError('unavailable'))).toBe(
+      `StoreError: ${storeErrorMessage('unavailable')}`,
+    );
+  });
 });

@@ -8,6 +8,8 @@ import { debugPrint } from '../util';
 import type { AppStateNotifier } from './app_state_notifier';
 import { createBrowserHistorySync } from './browser_history';
 import { Navigator, type NewEntry } from './navigator';
+import { RouteHeading } from './route_heading';
+import { routeTitle } from './route_titles';
 import { setRootNavigator } from './root_navigator';
 import { noTransition, standardPageTransition, type TransitionType } from './transitions';
 
@@ -127,11 +129,25 @@ function RoutePage({
   readonly state: RouterState;
 }) {
   useListenable(router.refreshes);
-  if (router.notifier.loading) return <SplashImage />;
+  const { notifier } = router;
+  const heading = (
+    <RouteHeading title={routeTitle(route.name, notifier.loggedIn)} ready={!notifier.loading} />
+  );
+  if (notifier.loading) {
+    return (
+      <>
+        {heading}
+        <SplashImage />
+      </>
+    );
+  }
   return (
-    <Suspense fallback={<PageLoading />}>
-      {route.builder(new FFParameters(state, route.asyncParams))}
-    </Suspense>
+    <>
+      {heading}
+      <Suspense fallback={<PageLoading />}>
+        {route.builder(new FFParameters(state, route.asyncParams))}
+      </Suspense>
+    </>
   );
 }
 
