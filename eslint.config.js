@@ -12,6 +12,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.nelvo-data',
+      'functions/lib',
+      'android',
     ],
   },
   js.configs.recommended,
@@ -26,7 +28,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'tests/**/*.ts', 'server/**/*.ts', '*.config.{js,ts}'],
+    files: [
+      'scripts/**/*.mjs',
+      'tests/**/*.ts',
+      'server/**/*.ts',
+      'functions/src/**/*.ts',
+      'backend_shared/**/*.ts',
+      '*.config.{js,ts}',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -37,6 +37,17 @@ export default defineConfig(({ isSsrBuild }) => ({
           include: ['server/**/*.test.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          // The Firebase functions, and the Firebase adapter's auth, against the Auth emulator.
+          name: 'firebase',
+          environment: 'node',
+          globals: true,
+          include: ['functions/src/**/*.test.ts', 'src/**/*.emulator.test.ts'],
+          globalSetup: ['tests/support/auth_emulator.ts'],
+        },
+      },
     ],
   },
 }));
