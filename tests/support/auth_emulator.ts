@@ -4,7 +4,7 @@
  * `inject('authEmulatorHost')`. The Firestore and Storage emulators need Java and are not used.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -54,6 +54,8 @@ async function waitUntilReady(host: string, child: ChildProcess, output: () => s
 }
 
 export default async function startAuthEmulator(project: TestProject) {
+  if (!existsSync(firebaseBin))
+    throw new Error('The Firebase tests need functions/ installed: run "npm ci --prefix functions"');
   const [port, hub, logging] = await Promise.all([freePort(), freePort(), freePort()]);
   const dir = mkdtempSync(join(tmpdir(), 'nelvo-auth-emulator-'));
   const loopback = (at: number) => ({ host: '127.0.0.1', port: at });
