@@ -55,7 +55,9 @@ async function waitUntilReady(host: string, child: ChildProcess, output: () => s
 
 export default async function startAuthEmulator(project: TestProject) {
   if (!existsSync(firebaseBin))
-    throw new Error('The Firebase tests need functions/ installed: run "npm ci --prefix functions"');
+    throw new Error(
+      'The Firebase tests need functions/ installed: run "npm ci --prefix functions"',
+    );
   const [port, hub, logging] = await Promise.all([freePort(), freePort(), freePort()]);
   const dir = mkdtempSync(join(tmpdir(), 'nelvo-auth-emulator-'));
   const loopback = (at: number) => ({ host: '127.0.0.1', port: at });
