@@ -97,6 +97,17 @@ export class ScaffoldMessenger extends ChangeNotifier {
 /** The app's one messenger: pages and the auth manager show their messages through it. */
 export const scaffoldMessenger = new ScaffoldMessenger();
 
+/** A message the person must see now: it replaces whatever snackbar is up. */
+export function replaceSnackBar(options: SnackBarOptions): SnackBarHandle {
+  scaffoldMessenger.hideCurrentSnackBar();
+  return scaffoldMessenger.showSnackBar(options);
+}
+
+/** What went wrong, for a message: the error's own text. */
+export function failureReason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Where snackbars appear: along the bottom of the app, announced to screen readers. */
 export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: ScaffoldMessenger }) {
   useListenable(messenger);

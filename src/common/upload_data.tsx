@@ -5,7 +5,7 @@ import { pickMedia } from './media_picker';
 import { allowedFormats, mimeTypeOf } from './media_types';
 import { MediaSourceSheet } from './media_source_sheet';
 import { showModalBottomSheet } from './nav/popups';
-import { scaffoldMessenger } from './snackbar';
+import { replaceSnackBar } from './snackbar';
 import { MediaSource } from './util';
 
 export { allowedFormats, mimeTypeOf } from './media_types';
@@ -89,8 +89,7 @@ export async function selectMediaWithSourceBottomSheet(
 export function validateFileFormat(filePath: string, _context: BuildContext): boolean {
   const type = mimeTypeOf(filePath);
   if (type !== undefined && allowedFormats.has(type)) return true;
-  scaffoldMessenger.hideCurrentSnackBar();
-  scaffoldMessenger.showSnackBar({ content: `Invalid file format: ${type ?? 'null'}` });
+  replaceSnackBar({ content: `Invalid file format: ${type ?? 'null'}` });
   return false;
 }
 
@@ -102,8 +101,7 @@ export function showUploadMessage(
   message: string,
   { showLoading = false }: { readonly showLoading?: boolean } = {},
 ): void {
-  scaffoldMessenger.hideCurrentSnackBar();
-  scaffoldMessenger.showSnackBar({
+  replaceSnackBar({
     duration: showLoading ? oneDay : 4000,
     content: (
       <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -1,7 +1,7 @@
 import { loggedIn } from '../auth/firebase_auth/auth_util';
 import { uploadData } from '../backend/firebase_storage/storage';
 import type { BuildContext } from './build_context';
-import { scaffoldMessenger } from './snackbar';
+import { failureReason, replaceSnackBar, scaffoldMessenger } from './snackbar';
 import {
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
@@ -27,12 +27,7 @@ export interface UploadedMedia {
   readonly file: FFUploadedFile;
 }
 
-function say(text: string): void {
-  scaffoldMessenger.hideCurrentSnackBar();
-  scaffoldMessenger.showSnackBar({ content: text });
-}
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const say = (text: string) => void replaceSnackBar({ content: text });
 
 /**
  * The whole picture change of a page: source sheet, pick, type check, upload into the user's
@@ -52,7 +47,7 @@ export async function uploadMediaWithSourceSheet(
   try {
     selected = await selectMediaWithSourceBottomSheet(context, sheet);
   } catch (error) {
-    say(`Не удалось открыть камеру или галерею: ${reason(error)}`);
+    say(`Не удалось открыть камеру или галерею: ${failureReason(error)}`);
     return undefined;
   }
   if (!selected) return undefined;

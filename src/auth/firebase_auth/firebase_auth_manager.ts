@@ -3,7 +3,7 @@ import { AuthError, type UserCredential } from '../../backend/cloud/cloud';
 import { cloud } from '../../backend/firebase/firebase_config';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { BuildContext } from '../../common/build_context';
-import { scaffoldMessenger } from '../../common/snackbar';
+import { failureReason, scaffoldMessenger } from '../../common/snackbar';
 import type { AuthManager, EmailSignInManager } from '../auth_manager';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { NelvoFirebaseUser } from './firebase_user_provider';
@@ -30,6 +30,20 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
   async signOut(): Promise<void> {
     logFirebaseEvent('SIGN_OUT');
     await cloud().auth.signOut();
+  }
+
+  /**
+   * Deletes the signed-in account with everything it owns, which also signs it out. False when
+   * it could not: the reason is shown and nothing was deleted.
+   */
+  async deleteUser(context: BuildContext): Promise<boolean> {
+    try {
+      await cloud().auth.deleteCurrentUser();
+      return true;
+    } catch (error) {
+      showError(context, `Не удалось удалить аккаунт: ${failureReason(error)}`);
+      return false;
+    }
   }
 
   async resetPassword(email: string, context: BuildContext): Promise<void> {

@@ -63,6 +63,12 @@ const assistantChatPage = lazyPage(() =>
   })),
 );
 
+const profilePage = lazyPage(() =>
+  import('../../mainpages/profile_page/profile_page_widget').then((m) => ({
+    default: m.ProfilePageWidget,
+  })),
+);
+
 const placeholder = (name: string) => () => <RoutePlaceholderPage name={name} />;
 const mainHomePage = lazyPage(() =>
   import('../../starterpages/main_home_page/main_home_page_widget').then((m) => ({
@@ -109,7 +115,7 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
     route('velloran', '/velloran', () => <velloranPage.Page />),
     route('MainHomePage', '/mainHomePage', () => <mainHomePage.Page />),
     route('memoriesplaylist', '/memoriesplaylist', () => <memoriesPage.Page />),
-    route('ProfilePage', '/profilePage', placeholder('ProfilePage')),
+    route('ProfilePage', '/profilePage', () => <profilePage.Page />),
     route('bucketlist1', '/bucketlist1', () => <bucketListPage.Page />),
     route('ArticlePage', '/articlePage', () => <articlePage.Page />),
     route('PersonalizedBookPage', '/personalizedBookPage', () => <personalizedBookPage.Page />),
