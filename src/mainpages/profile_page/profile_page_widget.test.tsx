@@ -10,7 +10,7 @@ import { TasksRecord } from '../../backend/schema/tasks_record';
 import { AppStateNotifier, routeTable, type AppRouter } from '../../common/nav/nav';
 import { scaffoldMessenger, SnackBarHost } from '../../common/snackbar';
 import { signInToUploadMessage, uploadFailedMessage } from '../../common/upload_flow';
-import { signUpNamed } from '../insanity/iamgonnagoinsane/chat_test_support';
+import { signUpNamed } from '../../test_support/named_account';
 import {
   cancelChooser,
   chooseFile,
