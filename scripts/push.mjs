@@ -1,8 +1,9 @@
-// Sends a notification to a user's open apps through the local server's push relay:
-//   npm run push -- --email E --page ROUTE [--data JSON]
+// Sends a notification to a user's devices through the local server's push relay:
+//   npm run push -- (--email E | --uid U) --title T [--body B] --page ROUTE [--data JSON]
 import { parseArgs } from 'node:util';
 
-const usage = 'Usage: npm run push -- --email E --page ROUTE [--data JSON]';
+const usage =
+  'Usage: npm run push -- (--email E | --uid U) --title T [--body B] --page ROUTE [--data JSON]';
 
 function fail(message) {
   console.error(message);
@@ -12,14 +13,22 @@ function fail(message) {
 let values;
 try {
   ({ values } = parseArgs({
-    options: { email: { type: 'string' }, page: { type: 'string' }, data: { type: 'string' } },
+    options: {
+      email: { type: 'string' },
+      uid: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      page: { type: 'string' },
+      data: { type: 'string' },
+    },
   }));
 } catch (error) {
   fail(`${error.message}\n${usage}`);
 }
-if (!values.email || !values.page) fail(usage);
+if (!values.email === !values.uid || !values.title || !values.page) fail(usage);
 
-const body = { email: values.email, page: values.page };
+const who = values.email ? { email: values.email } : { uid: values.uid };
+const body = { ...who, title: values.title, body: values.body ?? '', page: values.page };
 if (values.data !== undefined) {
   try {
     body.data = JSON.parse(values.data);
@@ -46,9 +55,16 @@ try {
 }
 const answer = await response.json().catch(() => null);
 if (!response.ok) fail(`The server refused (${response.status}): ${answer?.error?.message ?? ''}`);
-const { delivered } = answer;
-console.log(
-  delivered === 0
-    ? `${values.email} has no app open right now: nothing was delivered.`
-    : `Delivered to ${delivered} open app${delivered === 1 ? '' : 's'} of ${values.email}.`,
-);
+
+const name = values.email ?? values.uid;
+const { devices, delivered, queued } = answer;
+const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
+if (devices === 0) {
+  console.log(`${name} has no device registered for notifications: nothing was sent.`);
+} else {
+  console.log(`Reached ${delivered} of ${plural(devices, 'device')} of ${name}.`);
+  if (queued > 0)
+    console.log(
+      `${plural(queued, 'device')} offline: kept for them until they connect (a day at most).`,
+    );
+}

@@ -16,6 +16,8 @@ export type ListenTarget = { readonly document: string } | { readonly query: Wir
 export interface LiveConnection {
   readonly id: number;
   readonly auth: AuthContext | null;
+  /** The device token the app said it has, null until it says. */
+  readonly deviceToken: string | null;
   send(message: ServerMessage): void;
 }
 
@@ -41,7 +43,11 @@ export const maxConnectionsPerAddress = 100;
 /** Longest delay setTimeout takes; a later expiry is checked again when this runs out. */
 const maxTimerMs = 2 ** 31 - 1;
 
+/** Longest device token a connection may name, as long as a registered one may be. */
+const maxDeviceTokenLength = 4096;
+
 class Connection implements LiveConnection {
+  deviceToken: string | null = null;
   alive = true;
   private rights: { readonly auth: AuthContext; readonly expiresAt: number } | null = null;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -100,7 +106,14 @@ function parseClientMessage(text: string): ClientMessage | null {
     return null;
   }
   if (typeof message !== 'object' || message === null) return null;
-  const { type, id, idToken, target } = message as Record<string, unknown>;
+  const { type, id, idToken, target, token } = message as Record<string, unknown>;
+  if (
+    type === 'device' &&
+    typeof token === 'string' &&
+    token !== '' &&
+    token.length <= maxDeviceTokenLength
+  )
+    return { type, token };
   if (type === 'auth' && (idToken === null || typeof idToken === 'string'))
     return { type, idToken };
   if (type === 'unlisten' && Number.isSafeInteger(id)) return { type, id: id as number };
@@ -124,6 +137,7 @@ export class LiveHub {
   private readonly connections = new Set<Connection>();
   private readonly perAddress = new Map<string, number>();
   private host: ListenerHost | undefined;
+  private deviceReady: ((connection: LiveConnection) => void) | undefined;
   private nextId = 0;
   private readonly heartbeat: ReturnType<typeof setInterval>;
 
@@ -138,6 +152,11 @@ export class LiveHub {
 
   setListenerHost(host: ListenerHost): void {
     this.host = host;
+  }
+
+  /** Called when a connection is signed in and has named its device, after either changes. */
+  onDeviceReady(handler: (connection: LiveConnection) => void): void {
+    this.deviceReady = handler;
   }
 
   attach(server: Server): void {
@@ -163,15 +182,20 @@ export class LiveHub {
     });
   }
 
-  /** Sends to every open connection signed in as the user; returns how many there were. */
-  sendToUser(uid: string, message: ServerMessage): number {
-    let count = 0;
+  /**
+   * Sends to the open connections of the device that are signed in as the user; returns whether
+   * there was one.
+   */
+  sendToDevice(uid: string, deviceToken: string, message: ServerMessage): boolean {
+    let sent = false;
     for (const connection of this.connections) {
-      if (connection.auth?.uid !== uid) continue;
+      if (connection.auth?.uid !== uid || connection.deviceToken !== deviceToken) continue;
+      // A closing socket would swallow it: the device counts as offline.
+      if (connection.socket.readyState !== connection.socket.OPEN) continue;
       connection.send(message);
-      count += 1;
+      sent = true;
     }
-    return count;
+    return sent;
   }
 
   /**
@@ -257,8 +281,13 @@ export class LiveHub {
         connection.setRights(rights);
         connection.send(ok ? { type: 'auth', ok } : { type: 'auth', ok, code: 'unauthenticated' });
         this.host?.authChanged(connection);
+        this.announceDevice(connection);
         return;
       }
+      case 'device':
+        connection.deviceToken = message.token;
+        this.announceDevice(connection);
+        return;
       case 'listen':
         if (this.host) this.host.listen(connection, message.id, message.target);
         else
@@ -273,6 +302,10 @@ export class LiveHub {
         this.host?.unlisten(connection, message.id);
         return;
     }
+  }
+
+  private announceDevice(connection: Connection): void {
+    if (connection.auth !== null && connection.deviceToken !== null) this.deviceReady?.(connection);
   }
 
   private checkAlive(): void {

@@ -13,6 +13,7 @@ import { registerFunctions } from './functions/register';
 import { handled, HttpError, RequestContext, Router, sendError, sendJson } from './http';
 import { LiveHub } from './live';
 import { registerProxy } from './proxy/register';
+import { PushOutbox } from './push/outbox';
 import { registerPush } from './push/register';
 import { serveStatic } from './static_files';
 import { registerStore, type DocumentStore } from './store/store';
@@ -100,9 +101,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const files = registerFiles(app);
   const deviceTokens = registerFunctions(app);
   const events = registerAnalytics(app);
-  const ownedData = [store, files, deviceTokens, events];
+  const outbox = new PushOutbox(db);
+  const ownedData = [store, files, deviceTokens, events, outbox];
   const accounts = registerAuth(app, ownedData);
-  registerPush(app, accounts);
+  registerPush(app, accounts, deviceTokens, outbox);
   registerProxy(app);
 
   const server = createServer((req, res) => {

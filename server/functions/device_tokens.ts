@@ -24,6 +24,19 @@ export class DeviceTokens implements OwnedData {
       .run(token, uid, deviceType, now);
   }
 
+  tokensOf(uid: string): string[] {
+    return this.db
+      .prepare<[string], { token: string }>('SELECT token FROM device_tokens WHERE uid = ?')
+      .all(uid)
+      .map((row) => row.token);
+  }
+
+  ownerOf(token: string): string | undefined {
+    return this.db
+      .prepare<[string], { uid: string }>('SELECT uid FROM device_tokens WHERE token = ?')
+      .get(token)?.uid;
+  }
+
   deleteOwnedBy(uid: string): void {
     this.db.prepare('DELETE FROM device_tokens WHERE uid = ?').run(uid);
   }

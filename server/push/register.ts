@@ -1,19 +1,42 @@
 import type { Accounts } from '../auth/accounts';
 import { readEmail } from '../auth/credentials';
+import type { DeviceTokens } from '../functions/device_tokens';
 import { HttpError, type RequestContext } from '../http';
 import type { ServerApp } from '../server';
 import { buildNotification } from './notification';
+import type { PushOutbox } from './outbox';
+import { PushRelay } from './relay';
 
 /** application/json, so that a web page cannot send it as a simple cross-origin request. */
 function isJson(contentType: string | undefined): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
+const uidPattern = /^[A-Za-z0-9]{1,128}$/;
+
+function findAccount(accounts: Accounts, body: Record<string, unknown>) {
+  const { uid } = body;
+  if (uid !== undefined && body.email !== undefined)
+    throw new HttpError(400, 'invalid-argument', 'Give either "email" or "uid", not both');
+  if (uid !== undefined) {
+    if (typeof uid !== 'string' || !uidPattern.test(uid))
+      throw new HttpError(400, 'invalid-argument', '"uid" must be a user id');
+    return accounts.byUid(uid);
+  }
+  return accounts.byEmail(readEmail(body));
+}
+
 /**
- * The local push relay: a command on this machine (npm run push) sends a notification to a
- * user's open apps over their live connections.
+ * The local push relay: a command on this machine (npm run push) sends a notification to each
+ * of a user's registered devices over its live connection, or keeps it until the device connects.
  */
-export function registerPush(app: ServerApp, accounts: Accounts): void {
+export function registerPush(
+  app: ServerApp,
+  accounts: Accounts,
+  deviceTokens: DeviceTokens,
+  outbox: PushOutbox,
+): void {
+  const relay = new PushRelay(app.live, deviceTokens, outbox);
   app.router.post('/api/push', async (ctx: RequestContext) => {
     // Browsers always send Origin on a POST; the command never does. Refusing it also stops a
     // page that rebinds its host name to 127.0.0.1.
@@ -26,10 +49,14 @@ export function registerPush(app: ServerApp, accounts: Accounts): void {
     if (!isJson(ctx.req.headers['content-type']))
       throw new HttpError(415, 'invalid-argument', 'The body must be sent as application/json');
     const body = await ctx.readJson();
-    const email = readEmail(body);
-    const notification = buildNotification(body.page, body.data);
-    const account = accounts.byEmail(email);
-    if (!account) throw new HttpError(404, 'not-found', 'No account has this e-mail address');
-    return { delivered: app.live.sendToUser(account.uid, notification) };
+    const account = findAccount(accounts, body);
+    const notification = buildNotification({
+      title: body.title,
+      body: body.body,
+      page: body.page,
+      data: body.data,
+    });
+    if (!account) throw new HttpError(404, 'not-found', 'No account has this e-mail or uid');
+    return relay.send(account.uid, notification);
   });
 }

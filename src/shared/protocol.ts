@@ -91,7 +91,9 @@ export type ClientMessage =
       readonly id: number;
       readonly target: { readonly document: string } | { readonly query: WireQuery };
     }
-  | { readonly type: 'unlisten'; readonly id: number };
+  | { readonly type: 'unlisten'; readonly id: number }
+  /** Which registered device this connection is, so the push relay can reach it. */
+  | { readonly type: 'device'; readonly token: string };
 
 /** WebSocket messages from the server. */
 export type ServerMessage =
@@ -104,6 +106,8 @@ export type ServerMessage =
       readonly message: {
         readonly messageId: string;
         readonly data: Readonly<Record<string, string>>;
+        /** What the notification shows; absent for a data-only message. */
+        readonly notification?: { readonly title: string; readonly body: string };
       };
     };
 
