@@ -8,6 +8,7 @@ import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import './common/fonts';
 import { NavigatorView } from './common/nav/navigator_view';
 import {
@@ -18,6 +19,7 @@ import {
   type AppRouter,
 } from './common/nav/nav';
 import { SnackBarHost } from './common/snackbar';
+import { PushBanner } from './components/push_banner';
 import { createMuiTheme } from './common/theme';
 
 export const splashDurationMs = 1000;
@@ -26,14 +28,18 @@ export interface MyAppProps {
   readonly notifier?: AppStateNotifier;
   /** The auth state, one value per change. */
   readonly userStream?: () => Observable<BaseAuthUser>;
-  /** Streams the root keeps subscribed: the user's document and the ID token. */
+  /** Streams the root keeps subscribed: the user's document, the ID token, the device token. */
   readonly keptStreams?: () => readonly Observable<unknown>[];
   readonly initialLocation?: string;
 }
 
 const muiTheme = createMuiTheme();
 
-const defaultKeptStreams = () => [authenticatedUserStream(), jwtTokenStream()];
+const defaultKeptStreams = () => [
+  authenticatedUserStream(),
+  jwtTokenStream(),
+  fcmTokenUserStream(),
+];
 
 /** The app root: owns the router, feeds it the auth state and ends the splash after a second. */
 export function MyApp({
@@ -72,6 +78,7 @@ export function MyApp({
           }}
         >
           <NavigatorView navigator={router.navigator}>
+            <PushBanner />
             <SnackBarHost />
           </NavigatorView>
         </div>

@@ -163,7 +163,17 @@ export interface RemoteMessage {
 
 export type NotificationPermission = 'granted' | 'denied';
 
+/** A notification that arrived while the app is in front and the system did not show. */
+export interface ForegroundMessage {
+  readonly title: string;
+  readonly body: string;
+  /** The person tapped it: it becomes an opened message. */
+  open(): void;
+}
+
 export interface CloudMessaging {
+  /** What the device registers as: "Android" or "Web". */
+  readonly deviceType: string;
   requestPermission(): Promise<NotificationPermission>;
   /** This device's token, or null when it has none (permission refused, unsupported). */
   getToken(): Promise<string | null>;
@@ -172,6 +182,8 @@ export interface CloudMessaging {
   getInitialMessage(): Promise<RemoteMessage | null>;
   /** Notifications the person opens while the app runs. */
   openedMessages(): Observable<RemoteMessage>;
+  /** Notifications for the app to show itself, as a banner; while subscribed they are received. */
+  foregroundMessages(): Observable<ForegroundMessage>;
 }
 
 export type AnalyticsParams = Readonly<Record<string, string | number>>;

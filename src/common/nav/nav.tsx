@@ -1,12 +1,14 @@
-import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import { lazyPage } from './lazy_page';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { RoutePlaceholderPage } from './route_placeholder';
 import { AppRouter, type FFRoute } from './router';
+import { setAppRouter } from './router_scope';
 
 export { AppStateNotifier } from './app_state_notifier';
 export { rootNavigator } from './root_navigator';
+export { RouterScope, appRouter, useRouter } from './router_scope';
 export {
   AppRouter,
   FFParameters,
@@ -103,7 +105,7 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
   const route = (name: string, path: string, builder: () => ReactNode): FFRoute => ({
     name,
     path,
-    builder,
+    builder: () => <PushNotificationsHandler>{builder()}</PushNotificationsHandler>,
     asyncParams: {},
     routes: [],
   });
@@ -145,28 +147,14 @@ export function createRouter(
     redirectLimit: 5,
     debugLogDiagnostics: options.debugLogDiagnostics ?? true,
   });
-  currentRouter = router;
+  setAppRouter(router);
   return router;
-}
-
-let currentRouter: AppRouter | undefined;
-
-/** The router of the running app, for code outside pages. */
-export function appRouter(): AppRouter {
-  if (!currentRouter) throw new Error('The router is not created yet');
-  return currentRouter;
 }
 
 /** Starts loading the code of the pages "/" may show, while the splash is up. */
 export function preloadInitialPages(): void {
   welcomePage.preload();
   mainHomePage.preload();
-}
-
-export const RouterScope = createContext<AppRouter | null>(null);
-
-export function useRouter(): AppRouter {
-  return useContext(RouterScope) ?? appRouter();
 }
 
 /** Replaces the stack after a sign-in, account creation or sign-out made by the page itself. */

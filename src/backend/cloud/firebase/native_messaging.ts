@@ -5,7 +5,7 @@ import {
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 import { Subject } from 'rxjs';
-import type { CloudMessaging, RemoteMessage } from '../cloud';
+import type { CloudMessaging, ForegroundMessage, RemoteMessage } from '../cloud';
 
 export type PushPlugin = Pick<
   PushNotificationsPlugin,
@@ -40,6 +40,7 @@ export function createNativeMessaging(
   launchWindow = launchWindowMs,
 ): CloudMessaging {
   const opened = new Subject<RemoteMessage>();
+  const foreground = new Subject<ForegroundMessage>();
   const refreshes = new Subject<string>();
   let tokenWaiters: ((token: string | null) => void)[] = [];
   let lastToken: string | undefined;
@@ -68,6 +69,14 @@ export function createNativeMessaging(
       lastToken = value;
     }),
     plugin.addListener('registrationError', () => answerWaiters(null)),
+    // Android shows nothing for a notification that arrives while the app is in front.
+    plugin.addListener('pushNotificationReceived', (notification) =>
+      foreground.next({
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        open: () => opened.next(toRemoteMessage(notification)),
+      }),
+    ),
     plugin.addListener('pushNotificationActionPerformed', ({ notification }) => {
       const message = toRemoteMessage(notification);
       if (launchPending) settleLaunch(message);
@@ -83,6 +92,7 @@ export function createNativeMessaging(
   );
 
   return {
+    deviceType: 'Android',
     requestPermission: async () => {
       let { receive } = await plugin.checkPermissions();
       if (receive === 'prompt' || receive === 'prompt-with-rationale')
@@ -109,5 +119,6 @@ export function createNativeMessaging(
     tokenRefreshes: () => refreshes.asObservable(),
     getInitialMessage: () => launch,
     openedMessages: () => opened.asObservable(),
+    foregroundMessages: () => foreground.asObservable(),
   };
 }

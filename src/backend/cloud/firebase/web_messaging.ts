@@ -5,11 +5,13 @@ import type { CloudMessaging } from '../cloud';
 
 /** Where push is unavailable: never a token, never a message. */
 export const noMessaging: CloudMessaging = {
+  deviceType: 'Web',
   requestPermission: () => Promise.resolve('denied'),
   getToken: () => Promise.resolve(null),
   tokenRefreshes: () => EMPTY,
   getInitialMessage: () => Promise.resolve(null),
   openedMessages: () => EMPTY,
+  foregroundMessages: () => EMPTY,
 };
 
 /**

@@ -51,6 +51,7 @@ export class LiveConnection {
   private nextId = 1;
   private readonly registrations = new Map<number, Registration>();
   private readonly notificationEntries = new Set<NotificationEntry>();
+  private deviceToken: string | null = null;
 
   constructor(private readonly options: LiveOptions) {}
 
@@ -76,6 +77,13 @@ export class LiveConnection {
     return () => {
       if (this.notificationEntries.delete(entry)) this.demandChanged();
     };
+  }
+
+  /** Names this device to the server, now and on every reconnect, so the push relay finds it. */
+  setDevice(token: string): void {
+    if (token === this.deviceToken) return;
+    this.deviceToken = token;
+    if (this.ready) this.send({ type: 'device', token });
   }
 
   /** The user or their ID token changed: tell the server on an open socket. */
@@ -174,6 +182,7 @@ export class LiveConnection {
     }
     if (this.ready) return;
     this.ready = true;
+    if (this.deviceToken !== null) this.send({ type: 'device', token: this.deviceToken });
     for (const [id, { target }] of this.registrations) this.send({ type: 'listen', id, target });
   }
 

@@ -310,6 +310,7 @@ describe('local adapter', () => {
     it('grants permission, has no launch message and keeps one device token per device', async () => {
       const preferences = memoryPreferences();
       const cloud = open({ preferences });
+      expect(cloud.messaging.deviceType).toBe('Web');
       expect(await cloud.messaging.requestPermission()).toBe('granted');
       expect(await cloud.messaging.getInitialMessage()).toBeNull();
       const [token, again] = await Promise.all([
@@ -322,29 +323,51 @@ describe('local adapter', () => {
       expect(await open().messaging.getToken()).not.toBe(token);
     });
 
-    it('hands on the notifications relayed to the signed-in user, until sign-out', async () => {
+    it('shows what the relay sends to this device as a banner whose tap opens it, until sign-out', async () => {
       const cloud = open();
-      const { email } = await member(cloud);
+      const { email, me } = await member(cloud);
+      const token = await cloud.messaging.getToken();
+      await cloud.functions.call(
+        'addFcmToken',
+        { userDocPath: me.path, fcmToken: token, deviceType: cloud.messaging.deviceType },
+        { timeoutMs: 10_000 },
+      );
+      const banners = record(cloud.messaging.foregroundMessages());
       const opened = record(cloud.messaging.openedMessages());
       const push = async (): Promise<number> => {
         const response = await fetch(`${server.url}/api/push`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, page: 'fundPage', data: { id: 7 } }),
+          body: JSON.stringify({
+            email,
+            title: 'Сбор',
+            body: 'Новый',
+            page: 'fundPage',
+            data: { id: 7 },
+          }),
         });
         expect(response.status).toBe(200);
         return ((await response.json()) as { delivered: number }).delivered;
       };
-      // The relay reaches connected apps only: push until this one has connected.
-      await waitFor(async () => expect(await push()).toBe(1), polling);
-      await until(() => opened.values.length === 1);
-      expect(opened.values[0]).toStrictEqual({
-        messageId: expect.stringMatching(/\S/),
-        data: { initialPageName: 'fundPage', parameterData: '{"id":7}' },
-      });
+      // Until the socket is open and has named the device, the relay keeps the notification
+      // for it; it arrives once the device connects.
+      await push();
+      await until(() => banners.values.length === 1);
+      expect(banners.values[0]).toMatchObject({ title: 'Сбор', body: 'Новый' });
+      expect(opened.values).toEqual([]);
+      banners.values[0].open();
+      expect(opened.values).toStrictEqual([
+        {
+          messageId: expect.stringMatching(/\S/),
+          data: { initialPageName: 'fundPage', parameterData: '{"id":7}' },
+        },
+      ]);
+      expect(await push()).toBe(1);
+      await until(() => banners.values.length === 2);
 
       await cloud.auth.signOut();
       await waitFor(async () => expect(await push()).toBe(0), polling);
+      expect(banners.values).toHaveLength(2);
       expect(opened.values).toHaveLength(1);
       expect(opened.error).toBeUndefined();
     });

@@ -1,7 +1,25 @@
-import { EMPTY, NEVER, Observable, switchMap } from 'rxjs';
-import type { CloudAuth, CloudMessaging, NotificationPermission, RemoteMessage } from '../cloud';
-import type { LiveConnection } from './live_connection';
+import { Capacitor } from '@capacitor/core';
+import {
+  EMPTY,
+  ignoreElements,
+  merge,
+  NEVER,
+  Observable,
+  share,
+  Subject,
+  switchMap,
+  tap,
+} from 'rxjs';
+import type {
+  CloudAuth,
+  CloudMessaging,
+  ForegroundMessage,
+  NotificationPermission,
+  RemoteMessage,
+} from '../cloud';
+import type { LiveConnection, NotificationMessage } from './live_connection';
 import type { StringStore } from './string_store';
+import { askSystemPermission, showSystemNotification } from './system_notification';
 
 const deviceTokenKey = 'nelvo.localDeviceToken';
 
@@ -11,19 +29,35 @@ function newDeviceToken(): string {
 }
 
 /**
- * The local push relay: the server hands notifications to the user's open apps over the live
- * connection, so there is no OS permission to ask for and no launch notification.
+ * The local push relay: the server hands notifications to this device over the live
+ * connection while a user is signed in. They show as system notifications where the browser
+ * allows it, otherwise as the app's banner; a tap on either is an opened message. An app that
+ * is not running gets nothing (the relay keeps it), so there is no launch notification.
  */
 export class LocalMessaging implements CloudMessaging {
+  readonly deviceType = Capacitor.isNativePlatform() ? 'Android' : 'Web';
   private token: Promise<string> | undefined;
+  private readonly opened = new Subject<RemoteMessage>();
+  private readonly foreground = new Subject<ForegroundMessage>();
+  /** Receives while anyone listens for opened or foreground messages. */
+  private readonly arrivals: Observable<never>;
 
   constructor(
     private readonly preferences: StringStore,
-    private readonly auth: CloudAuth,
+    auth: CloudAuth,
     private readonly live: LiveConnection,
-  ) {}
+  ) {
+    this.arrivals = auth.authStateChanges().pipe(
+      switchMap((user) => (user === null ? EMPTY : this.relayed())),
+      tap((message) => this.present(message)),
+      ignoreElements(),
+      share(),
+    );
+  }
 
   async requestPermission(): Promise<NotificationPermission> {
+    // The relay needs no permission; the browser's decides only how notifications show.
+    await askSystemPermission();
     return 'granted';
   }
 
@@ -45,19 +79,32 @@ export class LocalMessaging implements CloudMessaging {
   }
 
   openedMessages(): Observable<RemoteMessage> {
-    return this.auth
-      .authStateChanges()
-      .pipe(
-        switchMap((user) =>
-          user === null
-            ? EMPTY
-            : new Observable<RemoteMessage>((subscriber) =>
-                this.live.onNotification(({ messageId, data }) =>
-                  subscriber.next({ messageId, data }),
-                ),
-              ),
-        ),
+    return merge(this.opened, this.arrivals);
+  }
+
+  foregroundMessages(): Observable<ForegroundMessage> {
+    return merge(this.foreground, this.arrivals);
+  }
+
+  private relayed(): Observable<NotificationMessage> {
+    return new Observable<NotificationMessage>((subscriber) => {
+      const stop = this.live.onNotification((message) => subscriber.next(message));
+      this.getToken().then(
+        (token) => {
+          if (token !== null) this.live.setDevice(token);
+        },
+        // Without a stored token the device is unknown to the relay; notifications wait for it.
+        () => undefined,
       );
+      return stop;
+    });
+  }
+
+  private present({ messageId, data, notification }: NotificationMessage): void {
+    if (notification === undefined) return;
+    const open = () => this.opened.next({ messageId, data });
+    if (showSystemNotification(notification.title, notification.body, messageId, open)) return;
+    this.foreground.next({ title: notification.title, body: notification.body, open });
   }
 
   private async loadToken(): Promise<string> {

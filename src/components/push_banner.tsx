@@ -1,0 +1,81 @@
+import CloseIcon from '@mui/icons-material/Close';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useState } from 'react';
+import type { ForegroundMessage } from '../backend/cloud/cloud';
+import { cloud } from '../backend/firebase/firebase_config';
+import { FFIconButton } from '../common/icon_button';
+import { FFTheme } from '../common/theme';
+
+/**
+ * A notification the system did not show, as a banner at the top of the app: tapping it opens
+ * its page like a tap on a system notification; the cross dismisses it. A newer one replaces it.
+ */
+export function PushBanner() {
+  const theme = FFTheme.of();
+  const [message, setMessage] = useState<ForegroundMessage | null>(null);
+
+  useEffect(() => {
+    const subscription = cloud().messaging.foregroundMessages().subscribe(setMessage);
+    return () => subscription.unsubscribe();
+  }, []);
+
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 8px)',
+        left: 16,
+        right: 16,
+        zIndex: 1350,
+        pointerEvents: 'none',
+      }}
+    >
+      {message && (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            background: theme.info,
+            borderRadius: 16,
+            boxShadow: '0 4px 16px rgba(109, 73, 47, 0.25)',
+            pointerEvents: 'auto',
+          }}
+        >
+          <ButtonBase
+            onClick={() => {
+              setMessage(null);
+              message.open();
+            }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 56,
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              padding: '10px 0 10px 12px',
+              borderRadius: '16px',
+              textAlign: 'left',
+            }}
+          >
+            <img src="/assets/images/Group_8.png" alt="" width={32} height={32} />
+            <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+              <span style={{ ...theme.titleSmall, display: 'block' }}>{message.title}</span>
+              {message.body !== '' && (
+                <span style={{ ...theme.bodyMedium, display: 'block' }}>{message.body}</span>
+              )}
+            </span>
+          </ButtonBase>
+          <FFIconButton
+            ariaLabel="Закрыть"
+            icon={{ glyph: CloseIcon, color: theme.primaryText, size: 22 }}
+            buttonSize={48}
+            borderRadius={24}
+            onPressed={() => setMessage(null)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
