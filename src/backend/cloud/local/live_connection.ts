@@ -44,6 +44,11 @@ export class LiveConnection {
   /** Whether the server has answered the socket's first auth and been told the listeners. */
   private ready = false;
   private authSerial = 0;
+  /** Serials of the auth messages sent on this socket and not answered yet, oldest first. */
+  private sentAuths: number[] = [];
+  private answeredSerial = 0;
+  /** Listens registered while a change of user is on its way: sent once it is answered. */
+  private readonly held = new Set<number>();
   private refusedOnce = false;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -60,10 +65,13 @@ export class LiveConnection {
     const id = this.nextId;
     this.nextId += 1;
     this.registrations.set(id, { target, listener, last: undefined });
-    if (this.ready) this.send({ type: 'listen', id, target });
+    // Sent before the server has taken the new user, it would be judged as the previous one.
+    if (this.ready && this.switchingUser) this.held.add(id);
+    else if (this.ready) this.send({ type: 'listen', id, target });
     this.demandChanged();
     return () => {
       if (!this.registrations.delete(id)) return;
+      if (this.held.delete(id)) return;
       if (this.ready) this.send({ type: 'unlisten', id });
       this.demandChanged();
     };
@@ -92,6 +100,10 @@ export class LiveConnection {
     if (socket !== null && socket.readyState === socket.OPEN) void this.authenticate(socket);
   }
 
+  private get switchingUser(): boolean {
+    return this.answeredSerial !== this.authSerial;
+  }
+
   private get wanted(): boolean {
     return this.registrations.size > 0 || this.notificationEntries.size > 0;
   }
@@ -114,6 +126,8 @@ export class LiveConnection {
     this.socket = socket;
     this.ready = false;
     this.refusedOnce = false;
+    this.sentAuths = [];
+    this.held.clear();
     socket.onopen = () => void this.authenticate(socket);
     socket.onmessage = (event: MessageEvent<unknown>) => {
       if (socket === this.socket && typeof event.data === 'string') this.receive(event.data);
@@ -160,6 +174,7 @@ export class LiveConnection {
     }
     // A newer sign-in, sign-out or socket has taken over meanwhile.
     if (socket !== this.socket || serial !== this.authSerial) return;
+    this.sentAuths.push(serial);
     this.send({ type: 'auth', idToken });
   }
 
@@ -167,6 +182,7 @@ export class LiveConnection {
   private authAnswered(ok: boolean): void {
     const socket = this.socket;
     if (socket === null) return;
+    this.answeredSerial = this.sentAuths.shift() ?? this.answeredSerial;
     if (!ok && !this.refusedOnce) {
       // Renewing the token leads to a new auth message; a failed renewal to a fresh socket later.
       this.refusedOnce = true;
@@ -180,10 +196,17 @@ export class LiveConnection {
       this.attempt = 0;
       this.refusedOnce = false;
     }
-    if (this.ready) return;
-    this.ready = true;
-    if (this.deviceToken !== null) this.send({ type: 'device', token: this.deviceToken });
-    for (const [id, { target }] of this.registrations) this.send({ type: 'listen', id, target });
+    if (!this.ready) {
+      this.ready = true;
+      if (this.deviceToken !== null) this.send({ type: 'device', token: this.deviceToken });
+      for (const id of this.registrations.keys()) this.held.add(id);
+    }
+    if (this.switchingUser) return;
+    for (const id of this.held) {
+      const registration = this.registrations.get(id);
+      if (registration) this.send({ type: 'listen', id, target: registration.target });
+    }
+    this.held.clear();
   }
 
   private send(message: ClientMessage): void {
