@@ -24,7 +24,7 @@ async function openApp(server: TestServer, idToken: string, deviceToken?: string
   if (deviceToken !== undefined)
     socket.send(JSON.stringify({ type: 'device', token: deviceToken }));
   socket.send(JSON.stringify({ type: 'auth', idToken }));
-  await vi.waitFor(() => expect(received).toContainEqual({ type: 'auth', ok: true }));
+  await expect.poll(() => received).toContainEqual({ type: 'auth', ok: true });
   const closed = new Promise((resolve) => socket.once('close', resolve));
   onTestFinished(() => socket.close());
   return {
@@ -89,25 +89,25 @@ describe('push relay', () => {
     });
     expect(sent).toEqual({ status: 200, body: { devices: 2, delivered: 2, queued: 0 } });
     for (const app of [phone, tablet])
-      await vi.waitFor(() =>
-        expect(app.notifications()).toEqual([
+      await expect
+        .poll(() => app.notifications())
+        .toEqual([
           {
             messageId: expect.stringMatching(/.{8,}/),
             data: { initialPageName: 'fundPage', parameterData: '{"id":7}' },
             notification: { title: 'Новый сбор', body: 'Посмотрите' },
           },
-        ]),
-      );
+        ]);
 
     expect(await push(server, { uid: other.user.uid, ...toPage('help') })).toEqual({
       status: 200,
       body: { devices: 1, delivered: 1, queued: 0 },
     });
-    await vi.waitFor(() => expect(othersPhone.notifications()).toHaveLength(1));
+    await expect.poll(() => othersPhone.notifications()).toHaveLength(1);
     // Messages arrive in order: had the first push reached these apps, it would come first.
     expect(othersPhone.notifications()[0].data).toEqual({ initialPageName: 'help' });
     await push(server, { uid: me.user.uid, ...toPage('ProfilePage') });
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(2));
+    await expect.poll(() => phone.notifications()).toHaveLength(2);
     expect(unregistered.notifications()).toEqual([]);
     expect(impostor.notifications()).toEqual([]);
   });
@@ -124,13 +124,13 @@ describe('push relay', () => {
       body: { devices: 1, delivered: 0, queued: 1 },
     });
     const again = await openApp(server, me.idToken, 'phone-token');
-    await vi.waitFor(() => expect(again.notifications()).toHaveLength(1));
+    await expect.poll(() => again.notifications()).toHaveLength(1);
     expect(again.notifications()[0].data.initialPageName).toBe('fundPage');
     await again.close();
 
     const third = await openApp(server, me.idToken, 'phone-token');
     await push(server, { email: me.email, ...toPage('help') });
-    await vi.waitFor(() => expect(third.notifications()).toHaveLength(1));
+    await expect.poll(() => third.notifications()).toHaveLength(1);
     expect(third.notifications()[0].data.initialPageName).toBe('help');
   });
 
@@ -141,7 +141,7 @@ describe('push relay', () => {
     for (let i = 0; i <= maxQueuedPerDevice; i += 1)
       await push(server, { email: me.email, ...toPage('help'), data: { i } });
     const phone = await openApp(server, me.idToken, 'phone-token');
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(maxQueuedPerDevice));
+    await expect.poll(() => phone.notifications()).toHaveLength(maxQueuedPerDevice);
     const order = phone.notifications().map((m) => JSON.parse(m.data.parameterData).i);
     expect(order).toEqual(Array.from({ length: maxQueuedPerDevice }, (_, i) => i + 1));
   });
@@ -164,9 +164,9 @@ describe('push relay', () => {
 
     const phone = await openApp(server, me.idToken, 'phone-token');
     const oldPhone = await openApp(server, next.idToken, 'old-phone');
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(1));
+    await expect.poll(() => phone.notifications()).toHaveLength(1);
     expect(phone.notifications()[0].data.initialPageName).toBe('help');
-    await vi.waitFor(() => expect(oldPhone.notifications()).toHaveLength(1));
+    await expect.poll(() => oldPhone.notifications()).toHaveLength(1);
     expect(oldPhone.notifications()[0].data.initialPageName).toBe('bucketlist1');
   });
 
@@ -234,7 +234,7 @@ describe('push relay', () => {
     expect(errorCode(reply)).toEqual(expect.any(String));
     // A push that does go through arrives as the first notification.
     await push(server, { email: me.email, ...toPage('ProfilePage') });
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(1));
+    await expect.poll(() => phone.notifications()).toHaveLength(1);
     expect(phone.notifications()[0].data.initialPageName).toBe('ProfilePage');
   });
 
@@ -278,14 +278,14 @@ describe('push relay', () => {
       code: 0,
       out: `Reached 1 of 2 devices of ${me.email}.\n1 device offline: kept for them until they connect (a day at most).\n`,
     });
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(1));
+    await expect.poll(() => phone.notifications()).toHaveLength(1);
     expect(phone.notifications()[0]).toMatchObject({
       data: { initialPageName: 'fundPage', parameterData: '{"a":"b"}' },
       notification: { title: 'Сбор', body: 'Новое' },
     });
     const byUid = await runScript(server, ['--uid', me.user.uid, '--title', 'T', '--page', 'help']);
     expect(byUid.out).toContain(`Reached 1 of 2 devices of ${me.user.uid}.`);
-    await vi.waitFor(() => expect(phone.notifications()).toHaveLength(2));
+    await expect.poll(() => phone.notifications()).toHaveLength(2);
     expect(phone.notifications()[1].notification).toEqual({ title: 'T', body: '' });
 
     const none = await runScript(server, [

@@ -15,11 +15,12 @@ import { createNativeMessaging } from '../cloud/firebase/native_messaging';
 import { createLocalCloud } from '../cloud/local/local_cloud';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { installCloud } from '../firebase/firebase_config';
+import { waitTimeoutMs } from '../../../tests/support/timeouts';
 import { fcmTokenUserStream } from './push_notifications_util';
 
 const testCloud = startTestCloud();
 const password = 'password-42';
-const waitLong = { timeout: 20_000, interval: 20 };
+const waitLong = { timeout: waitTimeoutMs, interval: 20 };
 
 let subscriptions: Subscription[] = [];
 let log: string[];
@@ -104,13 +105,13 @@ describe('device-token registration', () => {
     // Signing in again as the same user keeps the path: no new call.
     await cloud.auth.signInWithEmailAndPassword(me.email, password);
     const next = await signUp(cloud);
-    await vi.waitFor(() => expect(calls).toHaveLength(2), waitLong);
+    await expect.poll(() => calls).toHaveLength(2);
     expect(calls).toEqual([
       registration(me.path, token ?? '', 'Web'),
       registration(next.path, token ?? '', 'Web'),
     ]);
     // The device now belongs to whoever registered it last.
-    await vi.waitFor(() => expect(tokensOf(next.uid)).toHaveLength(1), waitLong);
+    await expect.poll(() => tokensOf(next.uid)).toHaveLength(1);
     expect(tokensOf(me.uid)).toEqual([]);
   });
 
@@ -120,12 +121,12 @@ describe('device-token registration', () => {
     const { cloud, calls } = installDevice(() => createNativeMessaging(plugin, 30));
     keepRegistering();
     const refuser = await signUp(cloud);
-    await vi.waitFor(() => expect(plugin.requests).toBe(1), waitLong);
+    await expect.poll(() => plugin.requests).toBe(1);
 
     plugin.permission = 'prompt';
     plugin.answer = 'granted';
     const allower = await signUp(cloud);
-    await vi.waitFor(() => expect(calls).toHaveLength(1), waitLong);
+    await expect.poll(() => calls).toHaveLength(1);
     expect(calls).toEqual([registration(allower.path, 'token-1', 'Android')]);
     await vi.waitFor(
       () => expect(tokensOf(allower.uid)).toEqual([{ token: 'token-1', deviceType: 'Android' }]),
@@ -139,22 +140,22 @@ describe('device-token registration', () => {
     const { cloud, calls } = installDevice(() => createNativeMessaging(plugin, 30));
     keepRegistering();
     const first = await signUp(cloud);
-    await vi.waitFor(() => expect(calls).toHaveLength(1), waitLong);
+    await expect.poll(() => calls).toHaveLength(1);
     plugin.emit('registration', { value: 'token-2' });
-    await vi.waitFor(() => expect(calls).toHaveLength(2), waitLong);
+    await expect.poll(() => calls).toHaveLength(2);
 
     await cloud.auth.signOut();
-    await vi.waitFor(() => expect(getCurrentUserRecord()).toBeUndefined(), waitLong);
+    await expect.poll(() => getCurrentUserRecord()).toBeUndefined();
     plugin.emit('registration', { value: 'token-3' });
     plugin.token = 'token-3';
     const second = await signUp(cloud);
-    await vi.waitFor(() => expect(calls).toHaveLength(3), waitLong);
+    await expect.poll(() => calls).toHaveLength(3);
     expect(calls).toEqual([
       registration(first.path, 'token-1', 'Android'),
       registration(first.path, 'token-2', 'Android'),
       registration(second.path, 'token-3', 'Android'),
     ]);
-    await vi.waitFor(() => expect(tokensOf(second.uid)).toHaveLength(1), waitLong);
+    await expect.poll(() => tokensOf(second.uid)).toHaveLength(1);
     expect(tokensOf(first.uid)).toEqual([
       { token: 'token-1', deviceType: 'Android' },
       { token: 'token-2', deviceType: 'Android' },
@@ -213,7 +214,7 @@ describe('opening the page a notification names', () => {
     const { cloud } = installDevice();
     const me = await signUp(cloud);
     await startApp(() => [fcmTokenUserStream()]);
-    await vi.waitFor(() => expect(tokensOf(me.uid)).toHaveLength(1), waitLong);
+    await expect.poll(() => tokensOf(me.uid)).toHaveLength(1);
     expect(stack()).toEqual(['_initialize']);
 
     const response = await fetch(`${testCloud.server.url}/api/push`, {
@@ -230,7 +231,7 @@ describe('opening the page a notification names', () => {
     await userEvent.click(
       await screen.findByRole('button', { name: /Новый сбор.*Загляните в фонд/u }, waitLong),
     );
-    await vi.waitFor(() => expect(stack()).toEqual(['_initialize', 'fundPage']), waitLong);
+    await expect.poll(() => stack()).toEqual(['_initialize', 'fundPage']);
     expect(screen.queryByRole('button', { name: /Новый сбор/u })).toBeNull();
     act(() => appRouter().pop());
     expect(stack()).toEqual(['_initialize']);
@@ -241,7 +242,7 @@ describe('opening the page a notification names', () => {
     plugin.launchTap = tap('launch-1', { initialPageName: 'fundPage' });
     installDevice(() => createNativeMessaging(plugin, 30));
     await startApp();
-    await vi.waitFor(() => expect(stack()).toEqual(['_initialize', 'fundPage']), waitLong);
+    await expect.poll(() => stack()).toEqual(['_initialize', 'fundPage']);
 
     // Taps before the handlers listen are lost; the same id is acted on once however often.
     await vi.waitFor(() => {
