@@ -59,14 +59,19 @@ export function PushNotificationsHandler({ children }: { readonly children: Reac
         ownRouter: router,
         setHandling,
       };
-      const messaging = cloud().messaging;
       void (async () => {
-        const initial = await messaging.getInitialMessage().catch(() => null);
-        if (initial !== null) await handlePushNotification(initial, scope);
-        // Kept for the life of the app: a message opened after this page is gone still counts.
-        messaging
-          .openedMessages()
-          .subscribe((message) => void handlePushNotification(message, scope));
+        try {
+          const messaging = cloud().messaging;
+          const initial = await messaging.getInitialMessage().catch(() => null);
+          if (initial !== null) await handlePushNotification(initial, scope);
+          // Kept for the life of the app: a message opened after this page is gone still counts.
+          messaging
+            .openedMessages()
+            .subscribe((message) => void handlePushNotification(message, scope));
+        } catch (error) {
+          // No backend to listen to (a page shown on its own): the page works without.
+          debugPrint(`Error: ${String(error)}`);
+        }
       })();
     }
     return () => {
