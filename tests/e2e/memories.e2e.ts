@@ -22,6 +22,30 @@ async function shake(page: Page): Promise<void> {
   });
 }
 
+/** A one-second clip of changing colours, recorded in the page itself (no file to fetch). */
+function recordClip(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const paint = canvas.getContext('2d');
+    if (!paint) throw new Error('No 2D canvas');
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 30; frame += 1) {
+      paint.fillStyle = `hsl(${frame * 10}, 45%, 60%)`;
+      paint.fillRect(0, 0, 320, 240);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    recorder.stop();
+    await stopped;
+    return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()));
+  });
+}
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Choose Source' });
 
 for (const viewport of [
@@ -69,3 +93,33 @@ for (const viewport of [
     await expect(shown).toBeVisible();
   });
 }
+
+test('a video picked after a shake shows its first frame and plays', async ({ page }, testInfo) => {
+  await page.goto('/memoriesplaylist');
+  await expect(page.getByRole('heading', { level: 1, name: 'Memories Playlist' })).toBeVisible();
+  const clip = await recordClip(page);
+
+  await shake(page);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: 'Gallery (Video)' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'clip.webm',
+    mimeType: 'video/webm',
+    buffer: Buffer.from(clip),
+  });
+  const video = page.getByTestId('memory-video');
+  // HAVE_CURRENT_DATA: the first frame is there to be drawn.
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThanOrEqual(2);
+  await keepScreenshot(page, testInfo, 'video');
+  await expectAccessible(page, 'picked video');
+
+  await page.getByRole('button', { name: 'Воспроизвести' }).click();
+  await expect(page.getByRole('button', { name: 'Пауза' })).toBeVisible();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.paused))
+    .toBe(false);
+});
