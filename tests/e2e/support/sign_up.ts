@@ -1,17 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Creates a fresh account through the sign-up road and lands on the home page. */
-export async function signUp(page: Page, name: string, prefix = 'journey'): Promise<void> {
+/** Creates a fresh account through the sign-up road and lands on the home page; its e-mail. */
+export async function signUp(page: Page, name: string, prefix = 'journey'): Promise<string> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await page.getByRole('button', { name: 'Создать аккаунт' }).click();
   await expect(page).toHaveURL(/\/createAccountPage$/);
   const password = 'Тихий вечер 7';
   const unique = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-  await page.getByLabel('Email').fill(`${prefix}-${unique}@example.com`);
+  const email = `${prefix}-${unique}@example.com`;
+  await page.getByLabel('Email').fill(email);
   await page.getByLabel('Пароль', { exact: true }).fill(password);
   await page.getByLabel('Подтвердить пароль').fill(password);
   await page.getByLabel('Ваше имя').fill(name);
   await page.getByRole('button', { name: 'Создать аккаунт' }).click();
   await expect(page).toHaveURL(/\/mainHomePage$/);
+  return email;
 }
