@@ -15,6 +15,7 @@ import {
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { oneShake, playDeviceMotion, walkingWithPhone } from '../../test_support/shake_samples';
 import { startTestCloud } from '../../test_support/test_cloud';
+import { memoriesDateLine } from './memories_date_line';
 import { MemoriesplaylistWidget } from './memoriesplaylist_widget';
 
 startTestCloud();
@@ -88,19 +89,28 @@ describe('MemoriesplaylistWidget', () => {
     );
   });
 
-  it('shows a PNG picked by a tap on the frame', async () => {
+  it('shows a PNG picked by a tap on the frame, under a newly drawn date', async () => {
+    // The random source is pinned, so each build's date is known.
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.25);
+    const before = memoriesDateLine();
     openMemories();
     await userEvent.click(await screen.findByRole('button', { name: 'Выбрать фото' }));
     expect(await sourceLabels()).toEqual(['Gallery', 'Camera']);
     await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
     expect((await openChooser()).accept).toBe('image/*');
-    await chooseFile(pngFile('photo.png', 96));
+    // Opening the sheet and the chooser did not rebuild the page.
+    expect(screen.getByTestId('memories-date').textContent).toBe(before);
 
+    random.mockReturnValue(0.75);
+    await chooseFile(pngFile('photo.png', 96));
     const picture = await screen.findByTestId('memory-picture');
     const blob = blobs.get(picture.getAttribute('src') ?? '');
     expect(blob?.type).toBe('image/png');
     expect(blob?.size).toBe(96);
     expect(sheets()).toEqual([]);
+    const after = memoriesDateLine();
+    expect(after).not.toBe(before);
+    expect(screen.getByTestId('memories-date').textContent).toBe(after);
   });
 
   it('refuses a .heic file with the type in a snackbar and leaves the frame empty', async () => {
@@ -161,6 +171,7 @@ describe('MemoriesplaylistWidget', () => {
   it('after a cancelled sheet and a cancelled chooser, a later shake opens the sheet again', async () => {
     const app = openMemories();
     await screen.findByRole('button', { name: 'Выбрать фото' });
+    const date = screen.getByTestId('memories-date').textContent;
     shake();
     await screen.findByRole('dialog', { name: 'Choose Source' });
     // The back action closes the sheet; the pick it ran then ends.
@@ -175,6 +186,8 @@ describe('MemoriesplaylistWidget', () => {
     shake();
     expect(await sourceLabels()).toEqual(['Gallery (Photo)', 'Gallery (Video)', 'Camera']);
     expect(screen.queryByTestId('memory-picture')).toBeNull();
+    // Nothing was picked, so the page was not rebuilt.
+    expect(screen.getByTestId('memories-date').textContent).toBe(date);
   });
 
   it('opens nothing on a shake under a pushed page or after the page is left', async () => {
