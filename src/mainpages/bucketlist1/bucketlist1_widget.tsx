@@ -1,11 +1,10 @@
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useId, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { LongPressEventType, useLongPress } from 'use-long-press';
+import { useCallback, useId, useState } from 'react';
 import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
 import type { TasksRecord } from '../../backend/schema/tasks_record';
 import { FFIconButton } from '../../common/icon_button';
-import { usePageModel, WrapWithModel } from '../../common/model';
+import { usePageModel } from '../../common/model';
 import { useRouter } from '../../common/nav/nav';
 import { useNavigator } from '../../common/nav/navigator_view';
 import { showDialog, showModalBottomSheet } from '../../common/nav/popups';
@@ -16,12 +15,11 @@ import { AddTaskWidget } from '../../components/add_task_widget';
 import { ContentBottomBar } from '../../components/content_bottom_bar';
 import { ContentHeader } from '../../components/content_header';
 import { DeletetaskWidget } from '../../components/deletetask_widget';
-import { TaskfieldWidget } from '../taskfield/taskfield_widget';
 import { useOwnTasks } from './bucketlist1_data';
 import { Bucketlist1Model } from './bucketlist1_model';
+import { TaskRow } from './task_row';
 
 const theme = FFTheme.of();
-const longPressMs = 500;
 
 /** Bucket list page (route bucketlist1): the signed-in person's own wishes, ticked off live. */
 export function Bucketlist1Widget() {
@@ -47,46 +45,25 @@ export function Bucketlist1Widget() {
     page.safeSetState();
   };
 
-  const deleteTask = async (task: TasksRecord) => {
-    // A long press also fires a context menu: one dialog for both.
-    if (model.deleteDialogOpen) return;
-    model.deleteDialogOpen = true;
-    try {
-      await showDialog({
-        navigator,
-        label: 'Удалить таск?',
-        builder: () => <DeletetaskWidget taskRef={task.reference} />,
-      });
-    } finally {
-      model.deleteDialogOpen = false;
-    }
-  };
-
-  const longPress = useLongPress<HTMLLIElement, TasksRecord>(
-    (_event, { context }) => {
-      if (context) void deleteTask(context);
+  const deleteTask = useCallback(
+    async (task: TasksRecord) => {
+      // A long press also fires a context menu: one dialog for both.
+      if (model.deleteDialogOpen) return;
+      model.deleteDialogOpen = true;
+      try {
+        await showDialog({
+          navigator,
+          label: 'Удалить таск?',
+          builder: () => <DeletetaskWidget taskRef={task.reference} />,
+        });
+      } finally {
+        model.deleteDialogOpen = false;
+      }
     },
-    { threshold: longPressMs, cancelOnMovement: 10, detect: LongPressEventType.Pointer },
+    [model, navigator],
   );
-
-  const rowHandlers = (task: TasksRecord) => {
-    const press = longPress(task);
-    return {
-      ...press,
-      // The browser took the touch over (a scroll): no long press then.
-      onPointerCancel: press.onPointerUp,
-      onContextMenu: (event: MouseEvent) => {
-        event.preventDefault();
-        void deleteTask(task);
-      },
-      // The keyboard's way to what a long press does.
-      onKeyDown: (event: KeyboardEvent) => {
-        if (event.key !== 'Delete') return;
-        event.preventDefault();
-        void deleteTask(task);
-      },
-    };
-  };
+  const onDelete = useCallback((task: TasksRecord) => void deleteTask(task), [deleteTask]);
+  const onRowUpdate = useCallback(() => page.safeSetState(), [page]);
 
   return (
     <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
@@ -132,26 +109,13 @@ export function Bucketlist1Widget() {
                 }}
               >
                 {tasks.map((task, index) => (
-                  <li
+                  <TaskRow
                     key={task.reference.id}
-                    {...rowHandlers(task)}
-                    style={{
-                      userSelect: 'none',
-                      WebkitUserSelect: 'none',
-                      WebkitTouchCallout: 'none',
-                    }}
-                  >
-                    <WrapWithModel
-                      model={model.taskfieldModels.getModel(task.reference.id, index)}
-                      updateCallback={() => page.safeSetState()}
-                    >
-                      <TaskfieldWidget
-                        taskText={task.projectName === '' ? 'Введите задачу...' : task.projectName}
-                        taskRef={task.reference}
-                        completed={task.completedTasks}
-                      />
-                    </WrapWithModel>
-                  </li>
+                    task={task}
+                    model={model.taskfieldModels.getModel(task.reference.id, index)}
+                    onUpdate={onRowUpdate}
+                    onDelete={onDelete}
+                  />
                 ))}
               </ul>
             )}

@@ -1,4 +1,3 @@
-import Checkbox from '@mui/material/Checkbox';
 import { useId } from 'react';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import { useComponentModel } from '../../common/model';
@@ -25,21 +24,34 @@ export function TaskfieldWidget({ taskText, taskRef, completed }: TaskfieldWidge
 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <Checkbox
-        checked={checked}
-        onChange={(event) =>
-          void model.setCompleted(taskRef, event.target.checked, () => state.safeSetState())
-        }
-        slotProps={{ input: { 'aria-labelledby': textId } }}
-        sx={{
+      {/* A native box, light enough for lists of hundreds; the label makes the 48 px target. */}
+      <label
+        style={{
           flexShrink: 0,
           width: 48,
           height: 48,
-          color: theme.secondary,
-          '&.Mui-checked': { color: theme.secondary },
-          '& .MuiSvgIcon-root': { fontSize: 28 },
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
         }}
-      />
+      >
+        <input
+          type="checkbox"
+          checked={checked}
+          onChange={(event) =>
+            void model.setCompleted(taskRef, event.target.checked, () => state.safeSetState())
+          }
+          aria-labelledby={textId}
+          style={{
+            width: 24,
+            height: 24,
+            margin: 0,
+            accentColor: theme.secondary,
+            cursor: 'pointer',
+          }}
+        />
+      </label>
       <div
         id={textId}
         style={{
