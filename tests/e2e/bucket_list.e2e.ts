@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { keepScreenshot } from './support/screenshots';
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await page.getByRole('button', { name: 'Создать аккаунт' }).click();
-  await expect(page).toHaveURL(/\/createAccountPage$/);
-  const password = 'Тихий вечер 7';
-  await page.getByLabel('Email').fill(`bucket-${Date.now()}@example.com`);
-  await page.getByLabel('Пароль', { exact: true }).fill(password);
-  await page.getByLabel('Подтвердить пароль').fill(password);
-  await page.getByLabel('Ваше имя').fill('Анна');
-  await page.getByRole('button', { name: 'Создать аккаунт' }).click();
-  await expect(page).toHaveURL(/\/mainHomePage$/);
-}
+import { signUp } from './support/sign_up';
 
 const list = (page: Page) => page.getByRole('list', { name: 'Bucket List' });
 const rows = (page: Page) => list(page).getByRole('listitem');
@@ -38,15 +26,17 @@ async function longPress(page: Page, text: string): Promise<void> {
 }
 
 test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo) => {
-  await signUp(page);
+  await signUp(page, 'Анна', 'bucket');
   await page.getByRole('button', { name: /Bucket List/ }).click();
   await expect(page).toHaveURL(/\/bucketlist1$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'Bucket List' })).toBeVisible();
+  await expect(page).toHaveTitle('Nelvo — Список желаний');
+  await expect(page.getByRole('heading', { level: 1, name: 'Bucket List' })).toBeFocused();
   // An empty list has no height: it is there once the progress indicator is gone.
   await expect(list(page)).toBeAttached();
   await expect(page.getByRole('progressbar')).toBeHidden();
   await expect(rows(page)).toHaveCount(0);
   await keepScreenshot(page, testInfo, '01-empty-list');
+  await expectAccessible(page, 'empty list');
 
   await addWish(page, 'Увидеть северное сияние');
 
@@ -58,6 +48,7 @@ test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo
   await expect(field).toBeInViewport({ ratio: 1 });
   await expect(sheet(page).getByRole('button', { name: 'Add task' })).toBeInViewport({ ratio: 1 });
   await keepScreenshot(page, testInfo, '02-sheet-with-keyboard');
+  await expectAccessible(page, 'add sheet');
   await sheet(page).getByRole('button', { name: 'Add task' }).click();
   await expect(sheet(page)).toBeHidden();
   await page.setViewportSize({ width: 412, height: 915 });
@@ -74,6 +65,7 @@ test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo
   await bread.check();
   await expect(bread).toBeChecked();
   await keepScreenshot(page, testInfo, '03-three-wishes-one-ticked');
+  await expectAccessible(page, 'list with a tick');
 
   await page.reload();
   await expect(rows(page)).toHaveCount(3);
@@ -82,6 +74,7 @@ test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo
 
   await longPress(page, 'Увидеть северное сияние');
   await keepScreenshot(page, testInfo, '04-delete-dialog');
+  await expectAccessible(page, 'delete dialog');
   await page.getByRole('button', { name: 'Удалить' }).click();
   await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeHidden();
   await expect(rows(page)).toHaveText(['Научиться печь хлеб', 'Съездить с мамой к морю']);
@@ -89,4 +82,14 @@ test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo
 
   await page.setViewportSize({ width: 360, height: 780 });
   await keepScreenshot(page, testInfo, '05-after-delete-360');
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Add task' })).toBeInViewport({ ratio: 1 });
+  await keepScreenshot(page, testInfo, '06-sheet-360');
+  await sheet(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await longPress(page, 'Съездить с мамой к морю');
+  await keepScreenshot(page, testInfo, '07-delete-dialog-360');
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeHidden();
+  await expect(rows(page)).toHaveText(['Научиться печь хлеб', 'Съездить с мамой к морю']);
 });
