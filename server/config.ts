@@ -18,6 +18,8 @@ export interface ServerConfig {
   readonly publicUrl: string | undefined;
   /** scrypt cost for new password hashes; only tests set it below the production cost. */
   readonly passwordHashCost: PasswordHashCost;
+  /** How often live connections are pinged; tests shorten it. */
+  readonly liveHeartbeatMs?: number;
   /** Where the server reports what it does. Never given passwords, tokens or keys. */
   readonly log: (message: string) => void;
 }

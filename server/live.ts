@@ -33,7 +33,8 @@ export interface ListenerHost {
 
 /** A connection that does not read its messages gets cut off rather than filling memory. */
 const maxBufferedBytes = 8 * mib;
-const heartbeatMs = 30_000;
+/** A connection that has not answered a ping by the next one is cut (so within two of these). */
+export const defaultHeartbeatMs = 30_000;
 /**
  * Open connections from one address. The app keeps one per device, and a household or a clinic
  * behind one address has far fewer devices; a single machine opening more is hoarding.
@@ -117,6 +118,7 @@ function parseClientMessage(text: string): ClientMessage | null {
   if (type === 'auth' && (idToken === null || typeof idToken === 'string'))
     return { type, idToken };
   if (type === 'unlisten' && Number.isSafeInteger(id)) return { type, id: id as number };
+  if (type === 'ping') return { type };
   if (
     type === 'listen' &&
     Number.isSafeInteger(id) &&
@@ -144,6 +146,7 @@ export class LiveHub {
   constructor(
     private readonly tokens: TokenService,
     private readonly log: (message: string) => void,
+    heartbeatMs = defaultHeartbeatMs,
   ) {
     this.sockets.on('connection', (socket: WebSocket) => this.accept(socket));
     this.heartbeat = setInterval(() => this.checkAlive(), heartbeatMs);
@@ -244,6 +247,7 @@ export class LiveHub {
     // Messages are handled one after another, so an auth change lands before the next listen.
     let queue = Promise.resolve();
     socket.on('message', (data, isBinary) => {
+      connection.alive = true;
       queue = queue
         .then(() => this.receive(connection, isBinary ? null : data.toString()))
         .catch((error: unknown) => {
@@ -300,6 +304,9 @@ export class LiveHub {
         return;
       case 'unlisten':
         this.host?.unlisten(connection, message.id);
+        return;
+      case 'ping':
+        connection.send({ type: 'pong' });
         return;
     }
   }

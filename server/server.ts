@@ -93,7 +93,7 @@ async function dispatch(app: ServerApp, req: IncomingMessage, res: ServerRespons
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const db = openDatabase(config.dataDir);
   const tokens = new TokenService(config.dataDir);
-  const live = new LiveHub(tokens, config.log);
+  const live = new LiveHub(tokens, config.log, config.liveHeartbeatMs);
   const router = new Router();
   let origin = config.publicUrl ?? '';
   const app: ServerApp = { config, db, tokens, live, router, publicUrl: () => origin };

@@ -93,11 +93,14 @@ export type ClientMessage =
     }
   | { readonly type: 'unlisten'; readonly id: number }
   /** Which registered device this connection is, so the push relay can reach it. */
-  | { readonly type: 'device'; readonly token: string };
+  | { readonly type: 'device'; readonly token: string }
+  /** Asks for a pong, to learn that the path to the server still carries messages. */
+  | { readonly type: 'ping' };
 
 /** WebSocket messages from the server. */
 export type ServerMessage =
   | { readonly type: 'auth'; readonly ok: boolean; readonly code?: string }
+  | { readonly type: 'pong' }
   | { readonly type: 'snapshot'; readonly id: number; readonly document: WireDocument | null }
   | { readonly type: 'snapshot'; readonly id: number; readonly documents: readonly WireDocument[] }
   | { readonly type: 'error'; readonly id: number; readonly code: string; readonly message: string }

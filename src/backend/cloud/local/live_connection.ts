@@ -19,7 +19,15 @@ export interface LiveOptions {
   idToken(): Promise<string | null>;
   /** The server refused the token that was sent: renew it (a new one is then asked for). */
   tokenRefused(): Promise<unknown>;
+  /** How often an open socket is pinged, and how long its answer may take; tests shorten them. */
+  readonly heartbeat?: { readonly intervalMs: number; readonly timeoutMs: number };
 }
+
+/**
+ * A path that went silent (a phone between networks, a dropped NAT entry) closes nothing, so
+ * the socket is pinged and given up when no answer comes, to be opened again.
+ */
+const defaultHeartbeat = { intervalMs: 25_000, timeoutMs: 10_000 };
 
 /** The socket outlives its last listener this long, so a page that listens again reuses it. */
 const idleCloseMs = 1000;
@@ -53,6 +61,8 @@ export class LiveConnection {
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private readonly registrations = new Map<number, Registration>();
   private readonly notificationEntries = new Set<NotificationEntry>();
@@ -128,16 +138,48 @@ export class LiveConnection {
     this.refusedOnce = false;
     this.sentAuths = [];
     this.held.clear();
-    socket.onopen = () => void this.authenticate(socket);
+    socket.onopen = () => {
+      this.startHeartbeat(socket);
+      void this.authenticate(socket);
+    };
     socket.onmessage = (event: MessageEvent<unknown>) => {
-      if (socket === this.socket && typeof event.data === 'string') this.receive(event.data);
-    };
-    socket.onclose = () => {
       if (socket !== this.socket) return;
-      this.socket = null;
-      this.ready = false;
-      if (this.wanted) this.scheduleReconnect();
+      clearTimeout(this.silenceTimer);
+      this.silenceTimer = undefined;
+      if (typeof event.data === 'string') this.receive(event.data);
     };
+    socket.onclose = () => this.lost(socket);
+  }
+
+  /** The socket is gone (closed, or silent past the time-out): come back with backoff. */
+  private lost(socket: WebSocket): void {
+    if (socket !== this.socket) return;
+    this.stopHeartbeat();
+    this.socket = null;
+    this.ready = false;
+    if (this.wanted) this.scheduleReconnect();
+  }
+
+  private startHeartbeat(socket: WebSocket): void {
+    const { intervalMs, timeoutMs } = this.options.heartbeat ?? defaultHeartbeat;
+    this.stopHeartbeat();
+    this.heartbeatTimer = setInterval(() => {
+      if (socket !== this.socket) return;
+      this.send({ type: 'ping' });
+      // The time-out runs from the oldest unanswered ping.
+      this.silenceTimer ??= setTimeout(() => {
+        // A close handshake cannot cross a dead path either: the socket counts as lost now.
+        this.lost(socket);
+        socket.close();
+      }, timeoutMs);
+    }, intervalMs);
+  }
+
+  private stopHeartbeat(): void {
+    clearInterval(this.heartbeatTimer);
+    clearTimeout(this.silenceTimer);
+    this.heartbeatTimer = undefined;
+    this.silenceTimer = undefined;
   }
 
   private scheduleReconnect(): void {
@@ -155,6 +197,7 @@ export class LiveConnection {
     this.idleTimer = undefined;
     this.reconnectTimer = undefined;
     const socket = this.socket;
+    this.stopHeartbeat();
     this.socket = null;
     this.ready = false;
     this.attempt = 0;

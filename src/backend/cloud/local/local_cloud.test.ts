@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
@@ -19,6 +19,7 @@ import {
   type QuerySnapshot,
 } from '../cloud';
 import { createLocalCloud } from './local_cloud';
+import { livePath } from './protocol';
 import { memoryPreferences } from '../../../test_support/test_cloud';
 import type { StringStore } from './string_store';
 
@@ -70,6 +71,65 @@ function socketsThrough(network: Network): typeof WebSocket {
       });
     }
   };
+}
+
+/**
+ * A TCP path to the server that can go silent: its open connections stop carrying bytes either
+ * way without closing, as when a phone's network drops out; new connections pass.
+ */
+class SilentablePath {
+  /** Live (WebSocket) connections made through the path so far. */
+  connections = 0;
+  private readonly open = new Set<{ silence(): void }>();
+  private readonly sockets = new Set<Socket>();
+
+  private constructor(readonly url: string) {}
+
+  static async to(port: number): Promise<SilentablePath> {
+    const relay = createNetServer((client) => {
+      const upstream = connect(port, '127.0.0.1');
+      path.sockets.add(client).add(upstream);
+      client.pipe(upstream).pipe(client);
+      const entry = {
+        silence: () => {
+          client.unpipe(upstream);
+          upstream.unpipe(client);
+          client.pause();
+          upstream.pause();
+        },
+      };
+      // Only live connections go silent: the test's own HTTP calls must still get through.
+      client.once('data', (first: Buffer) => {
+        if (!first.toString('latin1').includes(`GET ${livePath}`)) return;
+        path.connections += 1;
+        path.open.add(entry);
+      });
+      const forget = () => {
+        path.open.delete(entry);
+        path.sockets.delete(client);
+        path.sockets.delete(upstream);
+        client.destroy();
+        upstream.destroy();
+      };
+      client.on('close', forget).on('error', forget);
+      upstream.on('close', forget).on('error', forget);
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    const path = new SilentablePath(`http://127.0.0.1:${(relay.address() as AddressInfo).port}`);
+    onTestFinished(
+      () =>
+        new Promise<void>((resolve) => {
+          relay.close(() => resolve());
+          for (const socket of path.sockets) socket.destroy();
+        }),
+    );
+    return path;
+  }
+
+  silence(): void {
+    for (const entry of this.open) entry.silence();
+    this.open.clear();
+  }
 }
 
 // Checks often: these waits are on network round trips of a few milliseconds.
@@ -207,6 +267,35 @@ describe('local adapter', () => {
       await until(() => seen.values.length === 2);
       await task('c');
       await until(() => seen.values.length === 3);
+      expect(ids()).toStrictEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
+      expect(seen.error).toBeUndefined();
+    });
+
+    it('notices a path gone silent, comes back over a new socket and misses nothing', async () => {
+      const path = await SilentablePath.to(server.port);
+      const watcher = createLocalCloud({
+        baseUrl: path.url,
+        preferences: memoryPreferences(),
+        liveHeartbeat: { intervalMs: 100, timeoutMs: 300 },
+      });
+      clouds.push(watcher);
+      const { email, me } = await member(watcher);
+      const writer = open();
+      await writer.auth.signInWithEmailAndPassword(email, password);
+      const task = (id: string) => writer.store.set(doc(`tasks/${id}`), { owner: me });
+      await task('a');
+      const seen = record(watcher.store.watchQuery(collection('tasks').where('owner', '==', me)));
+      await until(() => seen.values.length === 1);
+      const ids = () => seen.values.map((s: QuerySnapshot) => s.docs.map((d) => d.ref.id));
+      const connectionsBefore = path.connections;
+
+      path.silence();
+      await task('b');
+      await until(() => path.connections > connectionsBefore);
+      await until(() => ids().at(-1)?.join() === 'a,b');
+      await task('c');
+      await until(() => ids().at(-1)?.join() === 'a,b,c');
+      // Every snapshot the subscriber got was a change: none repeated, none lost at the end.
       expect(ids()).toStrictEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
       expect(seen.error).toBeUndefined();
     });

@@ -17,6 +17,8 @@ export interface LocalCloudOptions {
   readonly WebSocketImpl?: typeof WebSocket;
   /** Keeps the session and the device token; the device's preferences store by default. */
   readonly preferences?: StringStore;
+  /** The live connection's ping interval and time-out, when not the usual ones. */
+  readonly liveHeartbeat?: { readonly intervalMs: number; readonly timeoutMs: number };
 }
 
 /** The cloud port over the embedded server's HTTP API and live WebSocket. */
@@ -30,6 +32,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     WebSocketImpl: options.WebSocketImpl ?? WebSocket,
     idToken: () => session.requestToken(),
     tokenRefused: () => session.requestToken(true),
+    heartbeat: options.liveHeartbeat,
   });
   // Every sign-in, sign-out and renewed token is told to the server's side of the socket.
   session.changes().subscribe(() => live.reauthenticate());
