@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { livePath, type ServerMessage } from '../src/backend/cloud/local/protocol';
+import { livePath, type ServerMessage } from '../src/shared/protocol';
 import { startTestServer, type TestServer } from './auth/test_server';
 
 async function openSocket(server: TestServer): Promise<WebSocket> {

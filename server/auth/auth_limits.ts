@@ -3,10 +3,14 @@ import { SlidingWindow } from './rate_limit';
 
 const minute = 60 * 1000;
 
+/** An e-mail holds no space, so this key names one pair only. */
+const signInKey = (email: string, address: string) => `${email} ${address}`;
+
 /**
  * Attempt limits of the auth endpoints:
- * - 10 failed sign-ins per e-mail in 15 minutes stop password guessing on one account, yet leave a
- *   person who mistypes room for several tries;
+ * - 10 failed sign-ins per e-mail from one address in 15 minutes stop password guessing on one
+ *   account, yet leave a person who mistypes room for several tries. They are counted per e-mail
+ *   and address together, so a stranger's guesses cannot lock the owner out from elsewhere;
  * - 100 auth requests (sign-up, sign-in, reset request, reset) per client address in 15 minutes
  *   stop one machine from spraying guesses over many accounts or creating accounts in bulk; a
  *   household or clinic behind one address still has plenty;
@@ -23,16 +27,17 @@ export class AuthLimits {
     if (!this.perAddress.take(address)) throw authErrors.tooManyRequests();
   }
 
-  checkSignIn(email: string): void {
-    if (this.failedSignIns.isExhausted(email)) throw authErrors.tooManyRequests();
+  checkSignIn(email: string, address: string): void {
+    if (this.failedSignIns.isExhausted(signInKey(email, address)))
+      throw authErrors.tooManyRequests();
   }
 
-  signInFailed(email: string): void {
-    this.failedSignIns.record(email);
+  signInFailed(email: string, address: string): void {
+    this.failedSignIns.record(signInKey(email, address));
   }
 
-  signInSucceeded(email: string): void {
-    this.failedSignIns.forget(email);
+  signInSucceeded(email: string, address: string): void {
+    this.failedSignIns.forget(signInKey(email, address));
   }
 
   admitResetMail(email: string): void {

@@ -41,16 +41,16 @@ export function registerSessionRoutes(app: ServerApp, deps: SessionDeps): void {
     const body = await ctx.readJson();
     const email = readEmail(body);
     const password = readPassword(body);
-    limits.checkSignIn(email);
+    limits.checkSignIn(email, ctx.clientIp);
     const account = accounts.byEmail(email);
     const matches = await verifyPassword(password, account?.passwordHash ?? (await dummyHash));
     const signedIn =
       account && matches ? accounts.recordSignIn(account.uid, Date.now()) : undefined;
     if (!signedIn) {
-      limits.signInFailed(email);
+      limits.signInFailed(email, ctx.clientIp);
       throw authErrors.invalidCredentials();
     }
-    limits.signInSucceeded(email);
+    limits.signInSucceeded(email, ctx.clientIp);
     return sessions.start(signedIn);
   });
 

@@ -1,6 +1,6 @@
 import type { WireSession } from '../../src/shared/protocol';
 import { productionPasswordCost } from './passwords';
-import { errorCode, post, signUp, startTestServer } from './test_server';
+import { errorCode, post, postFrom, signUp, startTestServer } from './test_server';
 
 describe('sessions', () => {
   it('signs up, looks up, signs in, renews and signs out', async () => {
@@ -213,20 +213,24 @@ describe('sessions', () => {
 });
 
 describe('attempt limits', () => {
-  it('locks an e-mail after 10 failed sign-ins, the right password included', async () => {
+  it('stops guessing on an e-mail from one address after 10 failures, not its owner elsewhere', async () => {
     const server = await startTestServer();
     const account = await signUp(server);
     const other = await signUp(server);
+    const stranger = '127.0.0.2';
     for (let i = 0; i < 10; i += 1) {
-      const reply = await post(server, '/api/auth/signIn', {
+      const reply = await postFrom(server, stranger, '/api/auth/signIn', {
         email: account.email,
         password: 'guess' + i,
       });
       expect(errorCode(reply)).toBe('INVALID_LOGIN_CREDENTIALS');
     }
-    const locked = await post(server, '/api/auth/signIn', account);
+    // The stranger is stopped, even with the right password...
+    const locked = await postFrom(server, stranger, '/api/auth/signIn', account);
     expect([locked.status, errorCode(locked)]).toEqual([429, 'too-many-requests']);
-    expect((await post(server, '/api/auth/signIn', other)).status).toBe(200);
+    expect((await postFrom(server, stranger, '/api/auth/signIn', other)).status).toBe(200);
+    // ...while the owner, from their own address, signs in.
+    expect((await post(server, '/api/auth/signIn', account)).status).toBe(200);
   });
 
   it('stops an address after 100 auth requests, whatever they were', async () => {

@@ -19,7 +19,7 @@ import {
   type QuerySnapshot,
 } from '../cloud';
 import { createLocalCloud } from './local_cloud';
-import { livePath } from './protocol';
+import { livePath } from '../../../shared/protocol';
 import { memoryPreferences } from '../../../test_support/test_cloud';
 import type { StringStore } from './string_store';
 
