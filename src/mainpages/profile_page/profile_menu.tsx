@@ -40,6 +40,12 @@ function RowContent({ item }: { readonly item: ProfileMenuItem }): ReactNode {
       <span style={theme.titleSmall.override({ font: fonts.interTight, fontSize: 16 })}>
         {item.label}
       </span>
+      {!item.onPressed && (
+        // Says why a tap does nothing here.
+        <span style={{ ...theme.bodyMedium, marginInlineStart: 'auto', color: theme.secondary }}>
+          скоро
+        </span>
+      )}
     </>
   );
 }

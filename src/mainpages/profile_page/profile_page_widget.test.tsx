@@ -307,6 +307,7 @@ describe('ProfilePageWidget: menu', () => {
     await signUp('Ася');
     await openProfile();
     expect(screen.getByText('Подписка')).toBeVisible();
+    expect(screen.getByText('Подписка').parentElement).toHaveTextContent('Подпискаскоро');
     expect(screen.queryByRole('button', { name: 'Подписка' })).toBeNull();
   });
 });

@@ -22,18 +22,6 @@ import { ProfilePageModel } from './profile_page_model';
 
 const theme = FFTheme.of();
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
 async function showPrivacy(): Promise<void> {
   await showModalBottomSheet({
     label: 'Политика конфиденциальности',
@@ -101,7 +89,6 @@ export function ProfilePageWidget() {
           padding: '8px 16px 24px',
         }}
       >
-        <h1 style={visuallyHidden}>Профиль</h1>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <FFButtonWidget
             text="Главная"
