@@ -85,7 +85,7 @@ for (const viewport of [
     await page.getByPlaceholder('Email...').fill(email);
     await page.getByPlaceholder('password').fill(signUpPassword);
     await page.getByRole('button', { name: 'Войти' }).click();
-    await expect(page.getByRole('status')).toHaveText(/^Error: /u);
+    await expect(page.getByRole('status').getByText(/^Error: /u)).toBeVisible();
     await expect(page).toHaveURL(/\/accPage$/);
     await shot('08-sign-in-refused');
   });
