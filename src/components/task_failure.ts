@@ -1,25 +1,10 @@
 import { StoreError } from '../backend/cloud/cloud';
 import { scaffoldMessenger } from '../common/snackbar';
 
-function reason(error: unknown): string {
-  const code = error instanceof StoreError ? error.code : undefined;
-  switch (code) {
-    case 'unavailable':
-      return 'нет связи с сервером. Попробуйте ещё раз.';
-    case 'permission-denied':
-    case 'unauthenticated':
-      return 'нет доступа. Войдите в аккаунт снова.';
-    case 'not-found':
-      return 'задача уже удалена.';
-    case 'resource-exhausted':
-      return 'слишком много запросов. Подождите немного.';
-    default:
-      return 'попробуйте ещё раз.';
-  }
-}
-
 /** Says that a bucket-list write failed and why, so that a failure never looks like success. */
 export function showTaskFailure(what: string, error: unknown): void {
+  // Store errors carry the port's Russian text for their code; anything else is unexpected.
+  const reason = error instanceof StoreError ? error.message : 'Попробуйте снова.';
   scaffoldMessenger.hideCurrentSnackBar();
-  scaffoldMessenger.showSnackBar({ content: `${what}: ${reason(error)}` });
+  scaffoldMessenger.showSnackBar({ content: `${what}. ${reason}` });
 }

@@ -283,7 +283,9 @@ describe('bucket list failures', () => {
     vi.spyOn(backend.cloud.store, 'update').mockRejectedValueOnce(offline());
     await userEvent.click(box);
     expect(
-      await findSnackBar('Не удалось сохранить отметку: нет связи с сервером. Попробуйте ещё раз.'),
+      await findSnackBar(
+        'Не удалось сохранить отметку. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
     ).toBeInTheDocument();
     await waitFor(() => expect(box).not.toBeChecked());
     expect((await backend.cloud.store.getDoc(task)).data()?.completed_tasks).toBeUndefined();
@@ -300,7 +302,9 @@ describe('bucket list failures', () => {
     await userEvent.click(add);
 
     expect(
-      await findSnackBar('Не удалось добавить задачу: нет связи с сервером. Попробуйте ещё раз.'),
+      await findSnackBar(
+        'Не удалось добавить задачу. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
     ).toBeInTheDocument();
     await waitFor(() => expect(add).toHaveAttribute('aria-busy', 'false'));
     expect(await sheet()).toBeVisible();
@@ -322,7 +326,9 @@ describe('bucket list failures', () => {
     await userEvent.click(remove);
 
     expect(
-      await findSnackBar('Не удалось удалить задачу: нет связи с сервером. Попробуйте ещё раз.'),
+      await findSnackBar(
+        'Не удалось удалить задачу. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
     ).toBeInTheDocument();
     await waitFor(() => expect(remove).toHaveAttribute('aria-busy', 'false'));
     expect(screen.getByRole('dialog', { name: 'Удалить таск?' })).toBeVisible();
