@@ -48,6 +48,15 @@ export default defineConfig(({ isSsrBuild }) => ({
           globalSetup: ['tests/support/auth_emulator.ts'],
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'tooling',
+          environment: 'node',
+          globals: true,
+          include: ['tests/lint/**/*.test.ts'],
+        },
+      },
     ],
   },
 }));

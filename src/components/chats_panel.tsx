@@ -1,8 +1,7 @@
-import CloseIcon from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
-import { FFIconButton } from '../common/icon_button';
 import { FFTheme } from '../common/theme';
 import type { FFAction } from '../common/widgets';
+import { CloseButton } from './icon_buttons';
 
 const theme = FFTheme.of();
 
@@ -31,13 +30,7 @@ export function ChatsHeader({
       <Heading id={titleId} style={{ ...theme.headlineSmall, margin: 0 }}>
         Chats
       </Heading>
-      <FFIconButton
-        ariaLabel="Закрыть"
-        icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
-        buttonSize={48}
-        borderRadius={24}
-        onPressed={onClose}
-      />
+      <CloseButton sharp onPressed={onClose} />
     </header>
   );
 }

@@ -1,16 +1,15 @@
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import MailOutlineRoundedIcon from '@mui/icons-material/MailOutlineRounded';
 import Link from '@mui/material/Link';
 import { useId } from 'react';
 import { FFIconView, type FFGlyph } from '../common/icon';
 import { InstagramLogoIcon } from '../common/glyph_icons';
-import { FFIconButton } from '../common/icon_button';
 import { useComponentModel } from '../common/model';
 import { useRouter } from '../common/nav/nav';
 import { FFTheme, fonts } from '../common/theme';
 import { debugPrint, launchURL } from '../common/util';
 import { settings } from '../settings';
 import { ContactModel } from './contact_widget_model';
+import { CloseButton } from './icon_buttons';
 
 const theme = FFTheme.of();
 
@@ -86,13 +85,7 @@ export function ContactWidget() {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <FFIconButton
-          ariaLabel="Закрыть"
-          icon={{ glyph: CloseRoundedIcon, color: theme.primaryText, size: 26 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={() => router.pop()}
-        />
+        <CloseButton onPressed={() => router.pop()} />
       </div>
       <h2 id={titleId} style={{ ...theme.titleLarge, margin: '0 0 12px' }}>
         Связь с разработчицами

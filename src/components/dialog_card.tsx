@@ -1,8 +1,7 @@
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { FFIconButton } from '../common/icon_button';
 import { useRouter } from '../common/nav/nav';
 import { FFTheme } from '../common/theme';
+import { CloseButton } from './icon_buttons';
 
 const theme = FFTheme.of();
 
@@ -36,13 +35,7 @@ export function DialogCard({ title, titleAlign = 'start', children }: DialogCard
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-        <FFIconButton
-          ariaLabel="Закрыть"
-          icon={{ glyph: CloseRoundedIcon, color: theme.primaryText, size: 26 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={() => router.pop()}
-        />
+        <CloseButton onPressed={() => router.pop()} />
       </div>
       <div
         style={{

@@ -1,11 +1,10 @@
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { useState } from 'react';
-import { FFIconButton } from '../common/icon_button';
 import { useComponentModel } from '../common/model';
 import { useRouter } from '../common/nav/nav';
 import { FFTheme, fonts } from '../common/theme';
 import { privacyPolicy } from './privacy_text';
 import { PrivacyModel } from './privacy_widget_model';
+import { CloseButton } from './icon_buttons';
 
 const theme = FFTheme.of();
 
@@ -43,13 +42,7 @@ export function PrivacyWidget() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <FFIconButton
-            ariaLabel="Закрыть"
-            icon={{ glyph: CloseRoundedIcon, color: theme.primaryText, size: 26 }}
-            buttonSize={48}
-            borderRadius={24}
-            onPressed={close}
-          />
+          <CloseButton onPressed={close} />
         </div>
         <p
           style={{

@@ -1,11 +1,7 @@
-import MenuIcon from '@mui/icons-material/Menu';
 import { memo } from 'react';
-import { FFIconButton } from '../../common/icon_button';
-import { FFTheme } from '../../common/theme';
 import type { FFAction } from '../../common/widgets';
 import { ContentHeader } from '../content_header';
-
-const theme = FFTheme.of();
+import { MenuButton } from '../icon_buttons';
 
 export interface ConversationHeaderProps {
   /** Opens the page's drawer of chats. */
@@ -24,15 +20,7 @@ export const ConversationHeader = memo(function ConversationHeader({
 }: ConversationHeaderProps) {
   return (
     <ContentHeader
-      leading={
-        <FFIconButton
-          ariaLabel="Меню"
-          icon={{ glyph: MenuIcon, color: theme.primaryText, size: 30 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={onMenu}
-        />
-      }
+      leading={<MenuButton onPressed={onMenu} />}
       onProfilePressed={onProfilePressed}
     />
   );

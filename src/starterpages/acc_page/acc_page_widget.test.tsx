@@ -8,7 +8,7 @@ import {
   findSnackBar,
   renderRoadPage,
   stackNames,
-} from '../auth_shared/road_test_support';
+} from '../../test_support/road_page';
 
 const serverLog: string[] = [];
 const testCloud = startTestCloud({ log: (line: string) => serverLog.push(line) });

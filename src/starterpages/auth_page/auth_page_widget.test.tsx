@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { disposeRoadPage, renderRoadPage, stackNames } from '../auth_shared/road_test_support';
+import { disposeRoadPage, renderRoadPage, stackNames } from '../../test_support/road_page';
 
 afterEach(disposeRoadPage);
 

@@ -9,7 +9,7 @@ import {
   findSnackBar,
   renderRoadPage,
   stackNames,
-} from '../auth_shared/road_test_support';
+} from '../../test_support/road_page';
 
 const testCloud = startTestCloud();
 

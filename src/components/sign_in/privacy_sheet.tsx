@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { PrivacyWidget } from '../../components/privacy_widget';
+import { PrivacyWidget } from '../privacy_widget';
 import { showModalBottomSheet } from '../../common/nav/popups';
 
 /**

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { AppStateNotifier, routeTable, type AppRouter } from '../../common/nav/nav';
-import { scaffoldMessenger, SnackBarHost } from '../../common/snackbar';
-import { disposeRouters, renderRouter } from '../../test_support/render_router';
+import { AppStateNotifier, routeTable, type AppRouter } from '../common/nav/nav';
+import { scaffoldMessenger, SnackBarHost } from '../common/snackbar';
+import { disposeRouters, renderRouter } from './render_router';
 
 /** The app's real route table opened at the location, with the snackbar area the app has. */
 export function renderRoadPage(location: string): AppRouter {

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const repo = resolve(import.meta.dirname, '../..');
+const eslint = new ESLint({ cwd: repo });
+
+/** The rules the lint reports for the fixture's text, linted as the file at `at`. */
+async function brokenRules(fixture: string, at: string): Promise<string[]> {
+  const text = readFileSync(join(import.meta.dirname, 'fixtures', fixture), 'utf8');
+  const [result] = await eslint.lintText(text, { filePath: join(repo, at) });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+const page = 'src/mainpages/help/fixture.tsx';
+const component = 'src/components/fixture.tsx';
+
+describe('layer rules', () => {
+  it.each([
+    {
+      name: 'a page importing the local adapter',
+      fixture: 'view_imports_local_adapter.ts',
+      at: 'src/starterpages/home_page/fixture.tsx',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a component importing the Firebase adapter',
+      fixture: 'view_imports_firebase_adapter.ts',
+      at: 'src/components/conversation/fixture.tsx',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a component importing the Firebase SDK',
+      fixture: 'view_imports_firebase_sdk.ts',
+      at: component,
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a page importing a Capacitor plugin',
+      fixture: 'view_imports_capacitor.ts',
+      at: page,
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a page using localStorage',
+      fixture: 'view_uses_local_storage.ts',
+      at: page,
+      rule: 'no-restricted-globals',
+    },
+    {
+      name: 'a component using sessionStorage',
+      fixture: 'view_uses_session_storage.ts',
+      at: component,
+      rule: 'no-restricted-globals',
+    },
+    {
+      name: 'a page using history',
+      fixture: 'view_uses_history.ts',
+      at: page,
+      rule: 'no-restricted-globals',
+    },
+    {
+      name: 'a page using window.localStorage',
+      fixture: 'view_uses_window_local_storage.ts',
+      at: page,
+      rule: 'no-restricted-properties',
+    },
+    {
+      name: 'a component using window.history',
+      fixture: 'view_uses_window_history.ts',
+      at: component,
+      rule: 'no-restricted-properties',
+    },
+    {
+      name: "a page importing another page's files",
+      fixture: 'page_imports_other_page.ts',
+      at: page,
+      rule: 'nelvo/page-boundaries',
+    },
+    {
+      name: 'the toolkit layer importing a page',
+      fixture: 'toolkit_imports_page.ts',
+      at: 'src/common/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the server importing app code',
+      fixture: 'server_imports_app_code.ts',
+      at: 'server/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+  ])('fail the lint for $name', async ({ fixture, at, rule }) => {
+    expect(await brokenRules(fixture, at)).toEqual([rule]);
+  });
+
+  it.each([
+    {
+      name: 'a page importing its own files and the assistant hint',
+      fixture: 'page_imports_own_files.ts',
+      at: page,
+    },
+    {
+      name: 'the server importing the wire protocol',
+      fixture: 'server_imports_shared.ts',
+      at: 'server/fixture.ts',
+    },
+    {
+      name: 'the route table importing a page',
+      fixture: 'toolkit_imports_page.ts',
+      at: 'src/common/nav/nav.tsx',
+    },
+    {
+      name: 'a page test using localStorage',
+      fixture: 'view_uses_local_storage.ts',
+      at: 'src/mainpages/help/fixture.test.tsx',
+    },
+  ])('pass $name', async ({ fixture, at }) => {
+    expect(await brokenRules(fixture, at)).toEqual([]);
+  });
+});
