@@ -1,27 +1,28 @@
 // ESLint rule: a page's files import no other page's files. Code that two pages share lives in
 // src/components or src/backend instead.
-import { existsSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const pageGroups = ['src/starterpages', 'src/mainpages'];
+const routeTable = 'src/common/nav/nav.tsx';
 
-// The assistant's greeting is a component that keeps its given place among the pages.
-const componentsAmongPages = ['src/starterpages/hint'];
-
-/** The page folder (repo-relative) that holds the file: the nearest one with a *_widget.tsx. */
-function pageOf(root, file) {
-  const path = relative(root, file).split(sep).join('/');
-  const group = pageGroups.find((prefix) => path.startsWith(prefix + '/'));
-  if (!group) return undefined;
-  let folder = dirname(path);
-  while (folder.length > group.length) {
-    const entries = existsSync(join(root, folder)) ? readdirSync(join(root, folder)) : [];
-    if (entries.some((name) => name.endsWith('_widget.tsx'))) return folder;
-    folder = dirname(folder);
-  }
-  // A file outside any page folder, a shared folder among the pages: its first folder.
-  return path.slice(0, path.indexOf('/', group.length + 1));
+/**
+ * The page folders (repo-relative): those of the widgets the route table loads. Components that
+ * keep their given place among the pages (the assistant hint, the task row) are not among them.
+ */
+function pageFolders(root) {
+  const table = readFileSync(join(root, routeTable), 'utf8');
+  const folders = [...table.matchAll(/import\('([^']+)'\)/g)].map((match) =>
+    relative(root, dirname(resolve(root, dirname(routeTable), match[1])))
+      .split(sep)
+      .join('/'),
+  );
+  return folders.sort((a, b) => b.length - a.length);
 }
+
+const pageOf = (folders, root, file) => {
+  const path = relative(root, file).split(sep).join('/');
+  return folders.find((folder) => path.startsWith(folder + '/'));
+};
 
 export const pageBoundaries = {
   meta: {
@@ -36,13 +37,14 @@ export const pageBoundaries = {
   create(context) {
     const root = context.cwd;
     const file = context.filename;
-    const own = pageOf(root, file);
+    const folders = pageFolders(root);
+    const own = pageOf(folders, root, file);
     if (own === undefined) return {};
     const check = (node) => {
       const source = node.source?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = pageOf(root, resolve(dirname(file), source));
-      if (target === undefined || target === own || componentsAmongPages.includes(target)) return;
+      const target = pageOf(folders, root, resolve(dirname(file), source));
+      if (target === undefined || target === own) return;
       context.report({ node: node.source, messageId: 'otherPage', data: { source, target } });
     };
     return {
