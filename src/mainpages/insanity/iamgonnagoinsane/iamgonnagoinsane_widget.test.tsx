@@ -360,8 +360,11 @@ describe('IamgonnagoinsaneWidget drawer', () => {
 
     // The drawer closes after the list has settled and scrolled: 300 ms, then 200 ms.
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
-    expect(shownMessages()).toEqual(
-      earlier.map(([role, content]) => [role === Role.user ? 'Анна' : 'Тавина', content]),
+    // A long chat shows its first screenful at once and the rest in a background render.
+    await waitFor(() =>
+      expect(shownMessages()).toEqual(
+        earlier.map(([role, content]) => [role === Role.user ? 'Анна' : 'Тавина', content]),
+      ),
     );
 
     await send('Продолжим');
