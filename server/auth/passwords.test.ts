@@ -32,4 +32,34 @@ describe('password hashing', () => {
     });
     expect(signIn.status).toBe(200);
   });
+
+  it('keeps a file download moving while a burst of sign-ins waits its turn to hash', async () => {
+    const server = await startTestServer({ passwordHashCost: productionPasswordCost });
+    const me = await signUp(server);
+    const upload = await fetch(
+      `${server.url}/api/files/upload?path=users/${me.user.uid}/uploads/a.png`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${me.idToken}`, 'Content-Type': 'image/png' },
+        body: new Uint8Array([137, 80, 78, 71]),
+      },
+    );
+    const { downloadURL } = (await upload.json()) as { downloadURL: string };
+
+    const burst = 16;
+    let signInsDone = 0;
+    const signIns = Array.from({ length: burst }, (_, i) =>
+      post(server, '/api/auth/signIn', { email: `nobody${i}@example.org`, password: 'guess' }).then(
+        () => (signInsDone += 1),
+      ),
+    );
+    // Once one answer is back, every other sign-in has reached its hash.
+    await Promise.race(signIns);
+    const download = await fetch(downloadURL);
+    expect(download.status).toBe(200);
+    const doneAtDownload = signInsDone;
+    await Promise.all(signIns);
+    // Without the queue the download waits for the thread pool behind nearly all of the hashes.
+    expect(doneAtDownload).toBeLessThanOrEqual(burst / 2);
+  });
 });
