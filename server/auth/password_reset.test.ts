@@ -18,11 +18,13 @@ type JsdomModule = {
 // jsdom ships without type declarations; this is the part of its API the test uses.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as JsdomModule;
 
-/** The link the server logged for the address (no SMTP_URL in tests). */
-function loggedLink(server: TestServer, email: string): string {
-  const line = server.log.find((entry) => entry.startsWith(`Password reset link for ${email}: `));
-  if (!line) throw new Error(`No reset link for ${email} in the log`);
-  return line.slice(line.indexOf(': ') + 2);
+/** The link the server logged for the address (no SMTP_URL in tests), once it is there. */
+function loggedLink(server: TestServer, email: string): Promise<string> {
+  return vi.waitFor(() => {
+    const line = server.log.find((entry) => entry.startsWith(`Password reset link for ${email}: `));
+    if (!line) throw new Error(`No reset link for ${email} in the log`);
+    return line.slice(line.indexOf(': ') + 2);
+  });
 }
 
 /** Opens the page as a browser would, its script talking to the real server. */
@@ -60,7 +62,7 @@ describe('password reset', () => {
       status: 200,
       body: {},
     });
-    const link = loggedLink(server, account.email);
+    const link = await loggedLink(server, account.email);
     expect(link).toMatch(/^http:\/\/nelvo\.test:8080\/auth\/reset\?oobCode=[A-Za-z0-9_-]{43}$/);
 
     const local = new URL(link);
@@ -115,11 +117,28 @@ describe('password reset', () => {
     });
     const known = await post(server, '/api/auth/sendPasswordReset', { email: 'known@example.org' });
     expect(unknown).toEqual(known);
+    await loggedLink(server, 'known@example.org');
     expect(server.log.filter((line) => line.includes('oobCode='))).toEqual([
       expect.stringContaining('known@example.org'),
     ]);
     const malformed = await post(server, '/api/auth/sendPasswordReset', { email: 'known' });
     expect(errorCode(malformed)).toBe('invalid-email');
+  });
+
+  it('answers a known address before any work for it, so even a failure there tells nothing', async () => {
+    const server = await startTestServer();
+    await signUp(server, 'known@example.org');
+    // Issuing a code now fails: the answer must not show it.
+    server.app.db.exec('DROP TABLE reset_codes');
+    const known = await post(server, '/api/auth/sendPasswordReset', { email: 'known@example.org' });
+    const unknown = await post(server, '/api/auth/sendPasswordReset', {
+      email: 'unknown@example.org',
+    });
+    expect(known).toEqual({ status: 200, body: {} });
+    expect(unknown).toEqual(known);
+    await vi.waitFor(() =>
+      expect(server.log).toContainEqual(expect.stringContaining('Could not issue')),
+    );
   });
 
   it.each([
@@ -158,7 +177,9 @@ describe('password reset', () => {
       const server = await startTestServer();
       const account = await signUp(server);
       await post(server, '/api/auth/sendPasswordReset', { email: account.email });
-      const real = new URL(loggedLink(server, account.email)).searchParams.get('oobCode') as string;
+      const real = new URL(await loggedLink(server, account.email)).searchParams.get(
+        'oobCode',
+      ) as string;
       if (expire)
         server.app.db.prepare('UPDATE reset_codes SET expires_at = ?').run(Date.now() - 1);
       const reply = await post(server, '/api/auth/resetPassword', {

@@ -30,10 +30,17 @@ export function registerPasswordResetRoutes(app: ServerApp, deps: PasswordResetD
     const email = readEmail(await ctx.readJson());
     limits.admitResetMail(email);
     const account = accounts.byEmail(email);
-    // Unknown addresses get the same empty answer, so nobody can probe who has an account.
+    // Unknown addresses get the same empty answer at the same moment, so nobody can probe who has
+    // an account: the code is made and mailed only once the answer has gone.
     if (account) {
-      const code = resetCodes.issue(account.uid, Date.now());
-      mail(account.email, `${app.publicUrl()}/auth/reset?oobCode=${code}`);
+      ctx.res.once('finish', () => {
+        try {
+          const code = resetCodes.issue(account.uid, Date.now());
+          mail(account.email, `${app.publicUrl()}/auth/reset?oobCode=${code}`);
+        } catch (error) {
+          app.config.log(`Could not issue a password-reset code: ${(error as Error).message}`);
+        }
+      });
     }
     return {};
   });
