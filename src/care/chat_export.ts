@@ -43,8 +43,8 @@ export function chatExportText(chat: ExportedChat, now: Date = new Date()): stri
     dateFormat.format(chat.date ?? now),
   ];
   // A message without an author is shown nowhere in the app, so it is not exported either.
-  const shown = chat.messages.filter((message) => message.role !== undefined);
-  for (const message of oldestFirst(shown)) {
+  for (const message of oldestFirst(chat.messages)) {
+    if (message.role === undefined) continue;
     lines.push('', `${speaker(message.role)} ${message.content}`);
   }
   return `${lines.join('\n')}\n`;

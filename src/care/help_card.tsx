@@ -86,7 +86,7 @@ export function HelpCard({ onClose }: { readonly onClose: () => void }) {
 
 /** The same card as a dialog, for the drawers and the help page. */
 export function showHelpCard(): Promise<void> {
-  return showDialog<void>({
+  return showDialog<undefined>({
     label: helpCardTitle,
     builder: () => (
       <DialogCard title={helpCardTitle}>
