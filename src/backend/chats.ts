@@ -104,3 +104,8 @@ export async function askAssistant(messages: readonly MessagesRecord[]): Promise
   if (!response.succeeded) return { succeeded: false };
   return { succeeded: true, text: OpenaiCall.replyText(response) };
 }
+
+/** One chat of the signed-in user, read once. */
+export async function readChat(chatRef: DocumentReference): Promise<ChatsRecord> {
+  return ChatsRecord.fromSnapshot(await cloud().store.getDoc(chatRef));
+}

@@ -6,7 +6,7 @@ import { FFIconView } from '../common/icon';
 import { FFIconButton } from '../common/icon_button';
 import { showDialog } from '../common/nav/popups';
 import { FFTheme } from '../common/theme';
-import { crisisLines, telLink } from './crisis_lines';
+import { crisisLines, telLink, type CrisisLine } from './crisis_lines';
 
 const theme = FFTheme.of();
 
@@ -14,6 +14,26 @@ export const helpCardTitle = 'Если вам очень тяжело';
 
 const reassurance =
   'Вы не одни. То, что вы чувствуете, важно, и об этом можно сказать живому человеку — прямо сейчас, бесплатно и без записи.';
+
+/** A tap-to-call link of at least a touch target's height. */
+function CallLink({ line, label }: { readonly line: CrisisLine; readonly label: string }) {
+  return (
+    <a
+      href={telLink(line)}
+      style={{
+        ...theme.titleSmall,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 48,
+        color: theme.primaryText,
+      }}
+    >
+      <FFIconView icon={{ glyph: PhoneRoundedIcon, color: theme.secondary, size: 22 }} />
+      <span>{label}</span>
+    </a>
+  );
+}
 
 /** The text and the lines with their tap-to-call links: the body of every form of the card. */
 function HelpCardBody() {
@@ -28,22 +48,7 @@ function HelpCardBody() {
             <p style={{ ...theme.bodyMedium, margin: '0 0 4px', fontStyle: 'italic' }}>
               {line.hours}
             </p>
-            <a
-              href={telLink(line)}
-              style={{
-                ...theme.titleMedium,
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 8,
-                minHeight: 48,
-                color: theme.primaryText,
-              }}
-            >
-              <FFIconView icon={{ glyph: PhoneRoundedIcon, color: theme.secondary, size: 22 }} />
-              <span>
-                Позвонить: <span style={{ whiteSpace: 'nowrap' }}>{line.displayNumber}</span>
-              </span>
-            </a>
+            <CallLink line={line} label={`Позвонить: ${line.displayNumber}`} />
           </li>
         ))}
       </ul>
@@ -51,7 +56,10 @@ function HelpCardBody() {
   );
 }
 
-/** The card shown above a conversation; it never blocks it and closes with its cross. */
+/**
+ * The card shown above a conversation: short, so the conversation stays in view, with each line
+ * one tap from a call. It never blocks the page and closes with its cross.
+ */
 export function HelpCard({ onClose }: { readonly onClose: () => void }) {
   const titleId = useId();
   return (
@@ -59,15 +67,17 @@ export function HelpCard({ onClose }: { readonly onClose: () => void }) {
       aria-labelledby={titleId}
       style={{
         position: 'relative',
-        margin: '8px 16px',
-        padding: '12px 16px 16px',
+        margin: '0 16px 8px',
+        padding: '8px 12px 8px 16px',
         borderRadius: 16,
-        background: theme.primary,
-        border: `1px solid ${theme.accent2}`,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+        background: theme.info,
+        border: `2px solid ${theme.accent2}`,
+        maxHeight: '40dvh',
+        overflowY: 'auto',
+        flexShrink: 0,
       }}
     >
-      <div style={{ position: 'absolute', top: 4, right: 4 }}>
+      <div style={{ position: 'absolute', top: 0, right: 0 }}>
         <FFIconButton
           ariaLabel="Закрыть"
           icon={{ glyph: CloseRoundedIcon, color: theme.primaryText, size: 24 }}
@@ -76,22 +86,32 @@ export function HelpCard({ onClose }: { readonly onClose: () => void }) {
           onPressed={onClose}
         />
       </div>
-      <h2 id={titleId} style={{ ...theme.titleLarge, margin: '8px 48px 8px 0' }}>
+      <h2 id={titleId} style={{ ...theme.titleMedium, margin: '6px 44px 4px 0' }}>
         {helpCardTitle}
       </h2>
-      <HelpCardBody />
+      <p style={{ ...theme.bodyMedium, margin: '0 0 4px' }}>{reassurance}</p>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {crisisLines.map((line) => (
+          <li key={line.dialNumber}>
+            <CallLink line={line} label={`${line.name}: ${line.displayNumber}`} />
+          </li>
+        ))}
+      </ul>
     </section>
   );
 }
 
-/** The same card as a dialog, for the drawers and the help page. */
+/** The same card as the content of a dialog, for the drawers and the help page. */
+export function HelpCardDialog() {
+  return (
+    <DialogCard title={helpCardTitle}>
+      <HelpCardBody />
+    </DialogCard>
+  );
+}
+
 export function showHelpCard(): Promise<void> {
-  return showDialog<undefined>({
-    label: helpCardTitle,
-    builder: () => (
-      <DialogCard title={helpCardTitle}>
-        <HelpCardBody />
-      </DialogCard>
-    ),
-  }).then(() => undefined);
+  return showDialog<undefined>({ label: helpCardTitle, builder: () => <HelpCardDialog /> }).then(
+    () => undefined,
+  );
 }

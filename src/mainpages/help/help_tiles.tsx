@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HelpCardDialog, helpCardTitle } from '../../care/help_card';
 import { ContactWidget } from '../../components/contact_widget';
 import { FaqWidget } from '../../components/faq_widget';
 import { FunctionWidget } from '../../components/function_widget';
@@ -31,5 +32,11 @@ export const helpTiles: readonly HelpTile[] = [
     picture: '/assets/images/gqbj2_.png',
     dialogLabel: 'Связь с разработчицами',
     dialog: () => <ContactWidget />,
+  },
+  {
+    title: helpCardTitle,
+    picture: '/assets/images/care_lines.png',
+    dialogLabel: helpCardTitle,
+    dialog: () => <HelpCardDialog />,
   },
 ];

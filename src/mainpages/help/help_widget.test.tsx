@@ -71,7 +71,7 @@ const faqAnswers = [
 ];
 
 describe('HelpWidget', () => {
-  it('shows the heading and the three tiles in order', async () => {
+  it('shows the heading and the four tiles in order', async () => {
     openHelp();
     expect(await screen.findByRole('heading', { level: 1, name: 'Нужна помощь ?' })).toBeVisible();
     const tiles = within(screen.getByRole('main')).getAllByRole('button');
@@ -79,6 +79,7 @@ describe('HelpWidget', () => {
       'Часто задаваемые вопросы (FAQ)',
       'Функции',
       'Написать \nв поддержку',
+      'Если вам очень тяжело',
     ]);
   });
 
@@ -86,6 +87,7 @@ describe('HelpWidget', () => {
     { name: 'FAQ', tile: 'Часто задаваемые вопросы (FAQ)', dialog: 'Часто задаваемые вопросы' },
     { name: 'functions', tile: 'Функции', dialog: 'Функционал' },
     { name: 'contact', tile: 'Написать в поддержку', dialog: 'Связь с разработчицами' },
+    { name: 'care', tile: 'Если вам очень тяжело', dialog: 'Если вам очень тяжело' },
   ])(
     'the $name tile opens one dialog, and its cross closes it back to the page',
     async ({ tile, dialog }) => {

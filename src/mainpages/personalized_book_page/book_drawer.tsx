@@ -6,6 +6,8 @@ import { FFTheme, fonts } from '../../common/theme';
 import { debugPrint } from '../../common/util';
 import { FFButtonWidget } from '../../common/widgets';
 import { ChatsDrawerPanel } from '../../components/chats_panel';
+import { showHelpCard } from '../../care/help_card';
+import { HelpCardButton } from '../../care/help_card_button';
 
 const theme = FFTheme.of();
 
@@ -51,7 +53,7 @@ export function BookDrawer() {
           </ul>
         )}
       </div>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <FFButtonWidget
           text="Сохранить чат"
           onPressed={() => debugPrint('Button pressed ...')}
@@ -62,6 +64,7 @@ export function BookDrawer() {
             borderRadius: 14,
           }}
         />
+        <HelpCardButton onPressed={showHelpCard} />
       </div>
     </ChatsDrawerPanel>
   );

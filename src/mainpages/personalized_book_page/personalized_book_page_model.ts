@@ -3,6 +3,7 @@ import type { MessagesRecord } from '../../backend/schema/messages_record';
 import { ChatbubbleModel } from '../../components/chatbubble_model';
 import { FocusNode, TextEditingController } from '../../common/controllers';
 import { FFDynamicModels, FFModel } from '../../common/model';
+import { CrisisCardState } from '../../care/crisis_card_state';
 
 export class PersonalizedBookPageModel extends FFModel {
   /** The conversation as shown, newest message first. */
@@ -13,6 +14,8 @@ export class PersonalizedBookPageModel extends FFModel {
   chatbubbleModels!: FFDynamicModels<ChatbubbleModel>;
   messageTextController!: TextEditingController;
   messageFocusNode!: FocusNode;
+  /** The help card above the conversation. */
+  readonly crisisCard = new CrisisCardState();
 
   initState(): void {
     this.chatbubbleModels = new FFDynamicModels(() => new ChatbubbleModel());

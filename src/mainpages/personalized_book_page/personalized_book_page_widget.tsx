@@ -14,6 +14,7 @@ import { FFTheme } from '../../common/theme';
 import { debugPrint } from '../../common/util';
 import { useKeyboardInset } from '../../common/view_insets';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
+import { HelpCard } from '../../care/help_card';
 import { BookDrawer } from './book_drawer';
 import { PersonalizedBookPageModel } from './personalized_book_page_model';
 
@@ -75,6 +76,8 @@ export function PersonalizedBookPageWidget() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     const text = model.messageTextController.text;
+    // Only looks at the text: the message goes to the assistant exactly as typed.
+    if (model.crisisCard.check(text)) page.safeSetState();
     sendMessage(model, text, page).catch(reportUncaughtError);
   };
 
@@ -90,6 +93,9 @@ export function PersonalizedBookPageWidget() {
         }}
       >
         <ConversationHeader onMenu={openDrawer} />
+        {model.crisisCard.visible && (
+          <HelpCard onClose={() => page.safeSetState(() => model.crisisCard.close())} />
+        )}
         <section
           style={{
             flex: 1,

@@ -11,6 +11,7 @@ import { useFutureSnapshot } from '../../../common/future_snapshot';
 import { ownChatsOnce } from '../../../backend/chats';
 import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
 import { PullToRefresh } from '../../../common/pull_to_refresh';
+import { HelpCardButton } from '../../../care/help_card_button';
 
 const theme = FFTheme.of();
 const untitledChat = 'Без названия';
@@ -77,6 +78,9 @@ export interface ChatsDrawerProps {
   readonly onClose: () => void;
   readonly onOpenChat: (chat: ChatsRecord) => Promise<void>;
   readonly onSaveChat: FFAction;
+  readonly onExportChat: FFAction;
+  /** Opens the card with the lines to call when things are very hard. */
+  readonly onShowHelp: FFAction;
 }
 
 function ChatList({
@@ -135,12 +139,14 @@ export const ChatsDrawer = memo(function ChatsDrawer({
   onClose,
   onOpenChat,
   onSaveChat,
+  onExportChat,
+  onShowHelp,
 }: ChatsDrawerProps) {
   if (!ready) return <Progress label="Загрузка" />;
   return (
     <ChatsDrawerPanel onClose={onClose}>
       <ChatList model={model} page={page} onOpenChat={onOpenChat} />
-      <div style={{ display: 'grid', padding: '12px 16px 16px' }}>
+      <div style={{ display: 'grid', gap: 8, padding: '12px 16px 16px' }}>
         <FFButtonWidget
           text="Сохранить чат"
           onPressed={onSaveChat}
@@ -152,6 +158,19 @@ export const ChatsDrawer = memo(function ChatsDrawer({
             textStyle: theme.titleSmall.override({ font: theme.titleSmall, color: theme.info }),
           }}
         />
+        <FFButtonWidget
+          text="Экспорт чата"
+          onPressed={onExportChat}
+          options={{
+            height: 48,
+            color: theme.accent4,
+            borderRadius: 12,
+            borderSide: { color: theme.secondary, width: 1 },
+            padding: { start: 16, end: 16 },
+            textStyle: theme.titleSmall,
+          }}
+        />
+        <HelpCardButton onPressed={onShowHelp} />
       </div>
     </ChatsDrawerPanel>
   );

@@ -4,6 +4,7 @@ import type { MessagesRecord } from '../../../backend/schema/messages_record';
 import { FocusNode, ScrollController, TextEditingController } from '../../../common/controllers';
 import { FFModel } from '../../../common/model';
 import { waitForCompleter, type Completer } from '../../../common/completer';
+import { CrisisCardState } from '../../../care/crisis_card_state';
 
 export class IamgonnagoinsaneModel extends FFModel {
   /** The conversation the page writes to. */
@@ -18,6 +19,8 @@ export class IamgonnagoinsaneModel extends FFModel {
   chatsRequestCompleter: Completer<ChatsRecord[]> | undefined;
   /** Counts the times the drawer's query was dropped, so that the drawer knows to redraw. */
   chatsRequestDrops = 0;
+  /** The help card above the conversation. */
+  readonly crisisCard = new CrisisCardState();
   private disposed = false;
 
   initState(): void {

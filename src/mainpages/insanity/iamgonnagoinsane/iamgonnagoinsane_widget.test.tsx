@@ -13,6 +13,7 @@ import { disposeRouters, renderRouter } from '../../../test_support/render_route
 import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
 import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
+import { crisisLines } from '../../../care/crisis_lines';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
 
 // The app sends chat completions to the configured host: here the test server's proxy.
@@ -397,5 +398,94 @@ describe('IamgonnagoinsaneWidget frame', () => {
   it('shows the user’s name in the header', async () => {
     renderPage();
     expect(await within(screen.getByRole('banner')).findByText('Анна')).toBeVisible();
+  });
+});
+
+describe('IamgonnagoinsaneWidget care', () => {
+  const card = () => screen.queryByRole('region', { name: 'Если вам очень тяжело' });
+
+  it('shows the help card once per chat, and sends the message exactly as typed', async () => {
+    renderPage();
+    const phrase = 'Я больше не хочу жить. Совсем.';
+    await send(phrase);
+    await screen.findByText(`Ответ: ${phrase}`);
+    expect(card()).toBeVisible();
+    // No system message, nothing added: the request of any other first message.
+    expect(stub.requests.at(-1)?.body).toBe(`{
+  "model": "gpt-4o",
+  "messages": [{"role":"user","content":"${phrase}"}],
+  "max_tokens": 1000,
+  "temperature": 0.7
+}`);
+
+    await userEvent.click(within(card() as HTMLElement).getByRole('button', { name: 'Закрыть' }));
+    expect(card()).toBeNull();
+    await send('хочу умереть');
+    await screen.findByText('Ответ: хочу умереть');
+    expect(card()).toBeNull();
+  });
+
+  it('leaves the card away for an ordinary message', async () => {
+    renderPage();
+    await send('Химия убивает и здоровые клетки?');
+    await screen.findByText('Ответ: Химия убивает и здоровые клетки?');
+    expect(card()).toBeNull();
+  });
+
+  it('opens the card with the lines to call from the drawer', async () => {
+    renderPage();
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Если вам очень тяжело' }));
+    const dialog = await screen.findByRole('region', { name: 'Если вам очень тяжело' });
+    expect(
+      within(dialog)
+        .getAllByRole('link')
+        .map((link) => link.getAttribute('href')),
+    ).toEqual(crisisLines.map((line) => `tel:${line.dialNumber}`));
+  });
+
+  it('exports the open conversation as a text file', async () => {
+    const chat = await seedChat('Про сон', [
+      [Role.user, 'Плохо сплю 😔\nчто делать?'],
+      [Role.assistant, 'Попробуйте ложиться в одно время'],
+    ]);
+    const { timestamp } = ChatsRecord.fromSnapshot(await backend.cloud.store.getDoc(chat));
+    const files: Blob[] = [];
+    URL.createObjectURL = (blob: Blob) => (files.push(blob), 'blob:export');
+    URL.revokeObjectURL = () => undefined;
+    const downloads: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push(this.download);
+    });
+
+    renderPage();
+    let drawer = await openDrawer();
+    await userEvent.click(await within(drawer).findByText('Про сон'));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
+    drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Экспорт чата' }));
+
+    await waitFor(() => expect(files).toHaveLength(1));
+    const date = new Intl.DateTimeFormat('ru-RU', { dateStyle: 'long', timeStyle: 'short' });
+    const text = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsText(files[0]);
+    });
+    expect(text).toBe(
+      [
+        'Про сон',
+        date.format(timestamp),
+        '',
+        'Вы: Плохо сплю 😔',
+        'что делать?',
+        '',
+        'Тавина: Попробуйте ложиться в одно время',
+        '',
+      ].join('\n'),
+    );
+    expect(downloads).toEqual([expect.stringMatching(/^nelvo-chat-\d{4}-\d{2}-\d{2}\.txt$/u)]);
   });
 });

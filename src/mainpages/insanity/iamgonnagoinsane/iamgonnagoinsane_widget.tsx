@@ -17,6 +17,8 @@ import { MessageField } from '../../../components/conversation/message_field';
 import { MessageList } from '../../../components/conversation/message_list';
 import { sendMessage } from '../../../components/conversation/send_flow';
 import { SavechatWidget } from '../../../components/savechat_widget';
+import { exportConversation } from '../../../care/export_conversation';
+import { HelpCard, showHelpCard } from '../../../care/help_card';
 import { ChatsDrawer } from './chats_drawer';
 import { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
 import { openChat } from './open_chat';
@@ -54,14 +56,28 @@ export function IamgonnagoinsaneWidget() {
 
   const send = useCallback(() => {
     const text = model.messageTextController.text;
+    // Only looks at the text: the message goes to the assistant exactly as typed.
+    if (model.crisisCard.check(text)) page.safeSetState();
     // A failed write or read ends the flow without a message; what was stored stays.
     sendMessage(model, text, page, () => model.dropChatsRequest()).catch(() => undefined);
   }, [model, page]);
 
   const open = useCallback(
-    (chat: ChatsRecord) =>
-      openChat(model, chat, appState, page, closeDrawer).catch(() => undefined),
+    (chat: ChatsRecord) => {
+      if (!model.currentChatRef?.isEqual(chat.reference)) model.crisisCard.chatChanged();
+      return openChat(model, chat, appState, page, closeDrawer).catch(() => undefined);
+    },
     [model, appState, page, closeDrawer],
+  );
+
+  const exportChat = useCallback(
+    () => exportConversation(model.currentChatRef, model.messages),
+    [model],
+  );
+
+  const closeCrisisCard = useCallback(
+    () => page.safeSetState(() => model.crisisCard.close()),
+    [model, page],
   );
 
   const saveChat = useCallback(async () => {
@@ -91,6 +107,8 @@ export function IamgonnagoinsaneWidget() {
           onClose={closeDrawer}
           onOpenChat={open}
           onSaveChat={saveChat}
+          onExportChat={exportChat}
+          onShowHelp={showHelpCard}
         />
       }
     >
@@ -104,6 +122,7 @@ export function IamgonnagoinsaneWidget() {
         }}
       >
         <ConversationHeader onMenu={openDrawer} onProfilePressed={pressed} />
+        {model.crisisCard.visible && <HelpCard onClose={closeCrisisCard} />}
         <main
           aria-label="Чат с Тавиной"
           style={{
