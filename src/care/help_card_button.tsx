@@ -1,15 +1,18 @@
 import { FFTheme } from '../common/theme';
-import { FFButtonWidget, type FFAction } from '../common/widgets';
-import { helpCardTitle } from './help_card';
+import { FFButtonWidget } from '../common/widgets';
+import { helpCardTitle, showHelpCard } from './help_card';
 
 const theme = FFTheme.of();
 
-/** The quiet way into the help card, at the foot of the chat drawers. */
-export function HelpCardButton({ onPressed }: { readonly onPressed: FFAction }) {
+/**
+ * The quiet way into the help card, at the foot of the chat drawers. The dialog is not awaited,
+ * so the button does not spin while the card is open.
+ */
+export function HelpCardButton() {
   return (
     <FFButtonWidget
       text={helpCardTitle}
-      onPressed={onPressed}
+      onPressed={() => void showHelpCard()}
       options={{
         height: 48,
         color: 'transparent',

@@ -6,7 +6,6 @@ import { FFTheme, fonts } from '../../common/theme';
 import { debugPrint } from '../../common/util';
 import { FFButtonWidget } from '../../common/widgets';
 import { ChatsDrawerPanel } from '../../components/chats_panel';
-import { showHelpCard } from '../../care/help_card';
 import { HelpCardButton } from '../../care/help_card_button';
 
 const theme = FFTheme.of();
@@ -64,7 +63,7 @@ export function BookDrawer() {
             borderRadius: 14,
           }}
         />
-        <HelpCardButton onPressed={showHelpCard} />
+        <HelpCardButton />
       </div>
     </ChatsDrawerPanel>
   );

@@ -79,8 +79,6 @@ export interface ChatsDrawerProps {
   readonly onOpenChat: (chat: ChatsRecord) => Promise<void>;
   readonly onSaveChat: FFAction;
   readonly onExportChat: FFAction;
-  /** Opens the card with the lines to call when things are very hard. */
-  readonly onShowHelp: FFAction;
 }
 
 function ChatList({
@@ -140,7 +138,6 @@ export const ChatsDrawer = memo(function ChatsDrawer({
   onOpenChat,
   onSaveChat,
   onExportChat,
-  onShowHelp,
 }: ChatsDrawerProps) {
   if (!ready) return <Progress label="Загрузка" />;
   return (
@@ -170,7 +167,7 @@ export const ChatsDrawer = memo(function ChatsDrawer({
             textStyle: theme.titleSmall,
           }}
         />
-        <HelpCardButton onPressed={onShowHelp} />
+        <HelpCardButton />
       </div>
     </ChatsDrawerPanel>
   );

@@ -18,7 +18,7 @@ import { MessageList } from '../../../components/conversation/message_list';
 import { sendMessage } from '../../../components/conversation/send_flow';
 import { SavechatWidget } from '../../../components/savechat_widget';
 import { exportConversation } from '../../../care/export_conversation';
-import { HelpCard, showHelpCard } from '../../../care/help_card';
+import { HelpCard } from '../../../care/help_card';
 import { ChatsDrawer } from './chats_drawer';
 import { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
 import { openChat } from './open_chat';
@@ -108,7 +108,6 @@ export function IamgonnagoinsaneWidget() {
           onOpenChat={open}
           onSaveChat={saveChat}
           onExportChat={exportChat}
-          onShowHelp={showHelpCard}
         />
       }
     >
