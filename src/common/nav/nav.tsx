@@ -23,12 +23,13 @@ export {
   type RouterState,
 } from './router';
 
+// One lazy chunk per page, named for what the page is; the route names and files stay as given.
 const welcomePage = lazyPage(() =>
   import('../../starterpages/home_page/home_page_widget').then((m) => ({
     default: m.HomePageWidget,
   })),
 );
-const velloranPage = lazyPage(() =>
+const imageSplashPage = lazyPage(() =>
   import('../../mainpages/insanity/velloran/velloran_widget').then((m) => ({
     default: m.VelloranWidget,
   })),
@@ -43,12 +44,12 @@ const storedChatsPage = lazyPage(() =>
     default: m.StoredChatsPageWidget,
   })),
 );
-const authPage = lazyPage(() =>
+const signInChoicePage = lazyPage(() =>
   import('../../starterpages/auth_page/auth_page_widget').then((m) => ({
     default: m.AuthPageWidget,
   })),
 );
-const accPage = lazyPage(() =>
+const signInPage = lazyPage(() =>
   import('../../starterpages/acc_page/acc_page_widget').then((m) => ({
     default: m.AccPageWidget,
   })),
@@ -80,7 +81,7 @@ const mainHomePage = lazyPage(() =>
 const helpPage = lazyPage(() =>
   import('../../mainpages/help/help_widget').then((m) => ({ default: m.HelpWidget })),
 );
-const memoriesPage = lazyPage(() =>
+const memoriesPlaylistPage = lazyPage(() =>
   import('../../mainpages/memoriesplaylist/memoriesplaylist_widget').then((m) => ({
     default: m.MemoriesplaylistWidget,
   })),
@@ -112,11 +113,11 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
   return [
     route('_initialize', '/', () => initialPage(notifier)),
     route('HomePage', '/homePage', () => <welcomePage.Page />),
-    route('AuthPage', '/authPage', () => <authPage.Page />),
-    route('AccPage', '/accPage', () => <accPage.Page />),
-    route('velloran', '/velloran', () => <velloranPage.Page />),
+    route('AuthPage', '/authPage', () => <signInChoicePage.Page />),
+    route('AccPage', '/accPage', () => <signInPage.Page />),
+    route('velloran', '/velloran', () => <imageSplashPage.Page />),
     route('MainHomePage', '/mainHomePage', () => <mainHomePage.Page />),
-    route('memoriesplaylist', '/memoriesplaylist', () => <memoriesPage.Page />),
+    route('memoriesplaylist', '/memoriesplaylist', () => <memoriesPlaylistPage.Page />),
     route('ProfilePage', '/profilePage', () => <profilePage.Page />),
     route('bucketlist1', '/bucketlist1', () => <bucketListPage.Page />),
     route('ArticlePage', '/articlePage', () => <articlePage.Page />),

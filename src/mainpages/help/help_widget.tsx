@@ -55,7 +55,7 @@ function HelpTileButton({ tile }: { readonly tile: HelpTile }) {
   );
 }
 
-/** The way into the app's help: questions, an overview of its sections, and its makers. */
+/** Help page (route help): questions, an overview of the sections, and the app's makers. */
 export function HelpWidget() {
   usePageModel(HelpModel);
   const [scaffoldKey] = useState(() => new ScaffoldController());

@@ -29,7 +29,7 @@ const shakeSheet: SourceSheetOptions = {
   pickerFontFamily: 'helvetica',
 };
 
-/** An early place for memories: a card whose frame shows a photo or video picked for it. */
+/** Memories playlist page (route memoriesplaylist): a card framing a picked photo or video. */
 export function MemoriesplaylistWidget() {
   const model = usePageModel(MemoriesplaylistModel);
   const [scaffoldKey] = useState(() => new ScaffoldController());

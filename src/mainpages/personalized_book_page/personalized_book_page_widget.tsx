@@ -65,6 +65,7 @@ function MessageList({
   );
 }
 
+/** Personalized book page (route PersonalizedBookPage): a second assistant chat. */
 export function PersonalizedBookPageWidget() {
   const model = usePageModel(PersonalizedBookPageModel);
   const page = usePageState();

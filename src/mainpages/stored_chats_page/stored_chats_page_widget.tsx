@@ -54,6 +54,7 @@ function ChatRow({ chat }: { readonly chat: ChatsRecord }) {
   );
 }
 
+/** Stored chats page (route StoredChatsPage): the chats, each with its title and description. */
 export function StoredChatsPageWidget() {
   const model = usePageModel(StoredChatsPageModel);
   const page = usePageState();

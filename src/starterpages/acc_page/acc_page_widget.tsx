@@ -15,6 +15,7 @@ import { SignInPageFrame } from '../../components/sign_in/sign_in_page_frame';
 import { showMessage } from '../../components/sign_in/show_message';
 import { AccPageModel } from './acc_page_model';
 
+/** Sign-in page (route AccPage): e-mail and password, and the password-reset mail. */
 export function AccPageWidget() {
   const model = usePageModel(AccPageModel);
   const page = usePageState();

@@ -14,7 +14,7 @@ import { articles } from './articles';
 
 const theme = FFTheme.of();
 
-/** The four articles, one card each, swiped through vertically or reached by their dots. */
+/** Article page (route ArticlePage): four articles, swiped through or reached by dots. */
 export function ArticlePageWidget() {
   const model = usePageModel(ArticlePageModel);
   const page = usePageState();

@@ -12,6 +12,7 @@ import {
 import { SignInPageFrame } from '../../components/sign_in/sign_in_page_frame';
 import { AuthPageModel } from './auth_page_model';
 
+/** Authentication choice page (route AuthPage): create an account, sign in, or contact us. */
 export function AuthPageWidget() {
   usePageModel(AuthPageModel);
   const page = usePageState();

@@ -15,6 +15,7 @@ import { showMessage } from '../../components/sign_in/show_message';
 import { CreateAccountPageModel } from './create_account_page_model';
 import { saveNewUserProfile } from './new_user_profile';
 
+/** Account creation page (route CreateAccountPage): e-mail, password twice and name. */
 export function CreateAccountPageWidget() {
   const model = usePageModel(CreateAccountPageModel);
   const page = usePageState();

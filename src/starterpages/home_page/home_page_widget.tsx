@@ -20,6 +20,7 @@ const openSans = (fontSize: number, fontWeight: number) =>
     fontWeight,
   });
 
+/** Welcome page (route HomePage): the app's name and promise, on to the authentication choice. */
 export function HomePageWidget() {
   usePageModel(HomePageModel);
   const [scaffoldKey] = useState(() => new ScaffoldController());

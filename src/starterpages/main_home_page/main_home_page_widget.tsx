@@ -59,7 +59,7 @@ function TileButton({
   );
 }
 
-/** The hub a signed-in user lands on. */
+/** Main home page (route MainHomePage): the hub a signed-in user lands on. */
 export function MainHomePageWidget() {
   usePageModel(MainHomePageModel);
   const [scaffoldKey] = useState(() => new ScaffoldController());

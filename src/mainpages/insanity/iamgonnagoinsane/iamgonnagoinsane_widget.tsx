@@ -42,6 +42,7 @@ const PageBottomBar = memo(function PageBottomBar() {
   return <ContentBottomBar onAssistantPressed={pressed} />;
 });
 
+/** Assistant chat page (route IAMGONNAGOINSANE): talking with Тавина, and her chats. */
 export function IamgonnagoinsaneWidget() {
   const model = usePageModel(IamgonnagoinsaneModel);
   const page = usePageState();

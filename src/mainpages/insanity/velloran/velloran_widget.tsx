@@ -5,6 +5,7 @@ import { Scaffold, ScaffoldController } from '../../../common/scaffold';
 import { FFTheme } from '../../../common/theme';
 import { VelloranModel } from './velloran_model';
 
+/** Image splash page (route velloran): one picture that leads to the sign-in page. */
 export function VelloranWidget() {
   usePageModel(VelloranModel);
   const [scaffoldKey] = useState(() => new ScaffoldController());
