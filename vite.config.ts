@@ -1,9 +1,45 @@
 import react from '@vitejs/plugin-react';
+import { build, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts';
 
-export default defineConfig(({ isSsrBuild }) => ({
-  plugins: [react()],
+/**
+ * Builds firebase-messaging-sw.js into the site's root for a Firebase build: the worker the web
+ * messaging SDK registers, made from the same VITE_FIREBASE_CONFIG as the app.
+ */
+function firebaseMessagingWorker(mode: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'nelvo-firebase-messaging-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      if (loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND !== 'firebase') return;
+      await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          lib: {
+            entry: 'src/service_worker/firebase_messaging_sw.ts',
+            formats: ['iife'],
+            name: 'nelvoMessagingWorker',
+            fileName: () => 'firebase-messaging-sw.js',
+          },
+        },
+      });
+    },
+  };
+}
+
+export default defineConfig(({ isSsrBuild, mode }) => ({
+  plugins: isSsrBuild ? [react()] : [react(), firebaseMessagingWorker(mode)],
   build: {
     target: isSsrBuild ? 'node20' : 'es2022',
     // The server bundle needs none of the app's pictures.

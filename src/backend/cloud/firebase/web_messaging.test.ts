@@ -2,6 +2,7 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { deleteDemoApps, demoApp } from './demo_app';
 import { createWebMessaging } from './web_messaging';
+import { launchAddress } from './web_push_handoff';
 
 afterEach(deleteDemoApps);
 
@@ -13,4 +14,16 @@ it('reports no permission and no token where the browser cannot receive push', a
   await expect(messaging.getInitialMessage()).resolves.toBeNull();
   await expect(firstValueFrom(messaging.openedMessages().pipe(toArray()))).resolves.toEqual([]);
   await expect(firstValueFrom(messaging.tokenRefreshes().pipe(toArray()))).resolves.toEqual([]);
+  await expect(firstValueFrom(messaging.foregroundMessages().pipe(toArray()))).resolves.toEqual([]);
+});
+
+it('takes the launch message from the address the service worker opened, once', async () => {
+  const message = { messageId: 'm-1', data: { initialPageName: 'fundPage' } };
+  window.history.replaceState(null, '', launchAddress(message));
+  const messaging = createWebMessaging(demoApp(), 'demo-vapid-key');
+  expect(window.location.pathname + window.location.search).toBe('/');
+  await expect(messaging.getInitialMessage()).resolves.toEqual(message);
+  await expect(
+    createWebMessaging(demoApp(), 'demo-vapid-key').getInitialMessage(),
+  ).resolves.toBeNull();
 });

@@ -1,7 +1,9 @@
 /** The messaging port in a browser, over firebase/messaging. */
 import type { FirebaseApp } from 'firebase/app';
-import { EMPTY } from 'rxjs';
-import type { CloudMessaging } from '../cloud';
+import type { Messaging } from 'firebase/messaging';
+import { EMPTY, from, merge, Observable, Subject, switchMap } from 'rxjs';
+import type { CloudMessaging, ForegroundMessage, RemoteMessage } from '../cloud';
+import { takeLaunchMessage, workerTaps } from './web_push_handoff';
 
 /** Where push is unavailable: never a token, never a message. */
 export const noMessaging: CloudMessaging = {
@@ -14,17 +16,45 @@ export const noMessaging: CloudMessaging = {
   foregroundMessages: () => EMPTY,
 };
 
+/** Takes the message the app was started with from the page's address, once. */
+function launchMessage(): RemoteMessage | null {
+  const { message, rest } = takeLaunchMessage(new URL(window.location.href));
+  if (message !== null) window.history.replaceState(window.history.state, '', rest);
+  return message;
+}
+
 /**
- * Needs the messaging service worker (firebase-messaging-sw.js) at the site's root. The web SDK
- * reports neither token renewals nor taps on notifications (those reach only the service
- * worker), so those streams are empty and there is no launch message.
+ * Needs the messaging service worker (firebase-messaging-sw.js, built with the app) at the
+ * site's root. The web SDK reports no token renewals. A notification that arrives while the
+ * page is in front is not shown by the browser: it comes as a foreground message.
  */
+interface Web {
+  readonly sdk: typeof import('firebase/messaging');
+  readonly messaging: Messaging;
+}
+
 export function createWebMessaging(app: FirebaseApp, vapidKey: string): CloudMessaging {
-  const loaded = import('firebase/messaging').then(async (sdk) =>
+  const loaded: Promise<Web | null> = import('firebase/messaging').then(async (sdk) =>
     (await sdk.isSupported()) ? { sdk, messaging: sdk.getMessaging(app) } : null,
   );
+  const launch = launchMessage();
+  const opened = new Subject<RemoteMessage>();
+  const foreground = (web: Web) =>
+    new Observable<ForegroundMessage>((subscriber) =>
+      web.sdk.onMessage(web.messaging, (payload) => {
+        const message = { messageId: payload.messageId, data: payload.data ?? {} };
+        subscriber.next({
+          title: payload.notification?.title ?? message.data.title ?? '',
+          body: payload.notification?.body ?? message.data.body ?? '',
+          open: () => opened.next(message),
+        });
+      }),
+    );
+  /** Nothing, and at once, where the browser cannot receive push. */
+  const whenSupported = <T>(stream: (web: Web) => Observable<T>) =>
+    from(loaded).pipe(switchMap((web) => (web === null ? EMPTY : stream(web))));
   return {
-    ...noMessaging,
+    deviceType: 'Web',
     requestPermission: async () => {
       if ((await loaded) === null) return 'denied';
       return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
@@ -35,5 +65,9 @@ export function createWebMessaging(app: FirebaseApp, vapidKey: string): CloudMes
       if (web === null || Notification.permission !== 'granted') return null;
       return (await web.sdk.getToken(web.messaging, { vapidKey })) || null;
     },
+    tokenRefreshes: () => EMPTY,
+    getInitialMessage: () => Promise.resolve(launch),
+    openedMessages: () => whenSupported(() => merge(workerTaps(navigator.serviceWorker), opened)),
+    foregroundMessages: () => whenSupported(foreground),
   };
 }
