@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../change_notifier';
 import { FFTheme } from '../theme';
@@ -9,6 +9,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { createBrowserHistorySync } from './browser_history';
 import { Navigator, type NewEntry } from './navigator';
 import { RouteHeading } from './route_heading';
+import { RouteParamsScope } from './route_params';
 import { routeTitle } from './route_titles';
 import { setRootNavigator } from './root_navigator';
 import { noTransition, standardPageTransition, type TransitionType } from './transitions';
@@ -130,6 +131,7 @@ function RoutePage({
 }) {
   useListenable(router.refreshes);
   const { notifier } = router;
+  const [params] = useState(() => new FFParameters(state, route.asyncParams));
   const heading = (
     <RouteHeading title={routeTitle(route.name, notifier.loggedIn)} ready={!notifier.loading} />
   );
@@ -144,9 +146,9 @@ function RoutePage({
   return (
     <>
       {heading}
-      <Suspense fallback={<PageLoading />}>
-        {route.builder(new FFParameters(state, route.asyncParams))}
-      </Suspense>
+      <RouteParamsScope.Provider value={params}>
+        <Suspense fallback={<PageLoading />}>{route.builder(params)}</Suspense>
+      </RouteParamsScope.Provider>
     </>
   );
 }

@@ -49,6 +49,24 @@ afterEach(async () => {
 });
 
 describe('stored chats page', () => {
+  it('opens a tapped chat in the assistant chat page, to continue it there', async () => {
+    const me = await signIn();
+    const chat = ChatsRecord.collection.doc();
+    await testCloud.cloud.store.set(
+      chat,
+      createChatsRecordData({ uid: me, title: 'Про маму', chatdesc: 'Вчера' }),
+    );
+    const router = openPage();
+    await userEvent.click(
+      await within(await chatList()).findByRole('button', { name: /Про маму/u }),
+    );
+    await waitFor(() => expect(router.location).toBe(`/iamgonnagoinsane?chat=${chat.id}`));
+    expect(router.navigator.stack.map((entry) => entry.name)).toEqual([
+      'StoredChatsPage',
+      'IAMGONNAGOINSANE',
+    ]);
+  });
+
   it("lists the signed-in person's chats only, with title and description", async () => {
     const me = await signIn();
     await addChat(testCloud.cloud, { uid: me, timestamp: new Date(), title: 'Про маму' });

@@ -1,3 +1,4 @@
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useId, useState } from 'react';
 import { ownChatsLive, ownChatsOnce } from '../../backend/chats';
@@ -36,20 +37,29 @@ function Centred({ label }: { readonly label: string }) {
   );
 }
 
-function ChatRow({ chat }: { readonly chat: ChatsRecord }) {
+function ChatRow({ chat, onOpen }: { readonly chat: ChatsRecord; readonly onOpen: () => void }) {
   return (
-    <li
-      style={{
-        minHeight: 56,
-        padding: '12px 16px',
-        boxSizing: 'border-box',
-        borderRadius: 14,
-        background: theme.accent4,
-        overflowWrap: 'anywhere',
-      }}
-    >
-      <p style={{ ...theme.titleSmall, margin: 0 }}>{chat.title}</p>
-      <p style={{ ...theme.bodyMedium, margin: '4px 0 0' }}>{chat.chatdesc}</p>
+    <li>
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          width: '100%',
+          minHeight: '56px',
+          padding: '12px 16px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          borderRadius: '14px',
+          background: theme.accent4,
+          overflowWrap: 'anywhere',
+          textAlign: 'start',
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.secondary}` },
+        }}
+      >
+        <span style={{ ...theme.titleSmall, display: 'block' }}>{chat.title}</span>
+        <span style={{ ...theme.bodyMedium, display: 'block', marginTop: 4 }}>{chat.chatdesc}</span>
+      </ButtonBase>
     </li>
   );
 }
@@ -107,7 +117,15 @@ export function StoredChatsPageWidget() {
                 }}
               >
                 {liveChats.map((chat) => (
-                  <ChatRow key={chat.reference.path} chat={chat} />
+                  <ChatRow
+                    key={chat.reference.path}
+                    chat={chat}
+                    onOpen={() =>
+                      void router.pushNamed('IAMGONNAGOINSANE', {
+                        queryParameters: { chat: chat.reference.id },
+                      })
+                    }
+                  />
                 ))}
               </ul>
             )}

@@ -62,20 +62,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderPage() {
-  return renderRouter([
-    {
-      name: 'IAMGONNAGOINSANE',
-      path: '/',
-      builder: () => (
-        <AppStateProvider value={FFAppState()}>
-          <IamgonnagoinsaneWidget />
-        </AppStateProvider>
-      ),
-    },
-    { name: 'MainHomePage', path: '/mainHomePage', builder: () => <h1>MainHomePage</h1> },
-    { name: 'fundPage', path: '/fundPage', builder: () => <h1>fundPage</h1> },
-  ]);
+function renderPage(location = '/') {
+  return renderRouter(
+    [
+      {
+        name: 'IAMGONNAGOINSANE',
+        path: '/',
+        builder: () => (
+          <AppStateProvider value={FFAppState()}>
+            <IamgonnagoinsaneWidget />
+          </AppStateProvider>
+        ),
+      },
+      { name: 'MainHomePage', path: '/mainHomePage', builder: () => <h1>MainHomePage</h1> },
+      { name: 'fundPage', path: '/fundPage', builder: () => <h1>fundPage</h1> },
+    ],
+    location,
+  );
 }
 
 const field = () => screen.getByPlaceholderText('Напишите сообщение...');
@@ -382,6 +385,43 @@ describe('IamgonnagoinsaneWidget drawer', () => {
       { role: 'assistant', content: 'Ответ: Продолжим' },
     ]);
     expect(shownMessages()).toHaveLength(count + 2);
+  });
+});
+
+describe('IamgonnagoinsaneWidget opened for a chat', () => {
+  it('shows the chat the location names, and the next message continues it', async () => {
+    const earlier = [
+      [Role.user, 'Как спать лучше?'],
+      [Role.assistant, 'Попробуйте ложиться в одно время.'],
+    ] as const;
+    const chat = await seedChat('Сон', earlier);
+    renderPage(`/?chat=${chat.id}`);
+    await waitFor(() =>
+      expect(shownMessages()).toEqual([
+        ['Анна', 'Как спать лучше?'],
+        ['Тавина', 'Попробуйте ложиться в одно время.'],
+      ]),
+    );
+
+    await send('А днём?');
+    await screen.findByText('Ответ: А днём?');
+    expect(await myChats()).toHaveLength(1);
+    expect(await storedMessages(chat)).toEqual([
+      { role: 'user', content: 'Как спать лучше?' },
+      { role: 'assistant', content: 'Попробуйте ложиться в одно время.' },
+      { role: 'user', content: 'А днём?' },
+      { role: 'assistant', content: 'Ответ: А днём?' },
+    ]);
+  });
+
+  it('starts a new conversation when the named chat is not a plain id', async () => {
+    const chat = await seedChat('Старый', [[Role.user, 'Старое']]);
+    renderPage(`/?chat=${encodeURIComponent(`${chat.id}/messages`)}`);
+    await send('Новое');
+    await screen.findByText('Ответ: Новое');
+    expect(screen.queryByText('Старое')).toBeNull();
+    expect(await myChats()).toHaveLength(2);
+    expect(await storedMessages(chat)).toHaveLength(1);
   });
 });
 

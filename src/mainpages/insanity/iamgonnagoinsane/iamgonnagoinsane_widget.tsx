@@ -5,6 +5,7 @@ import type { DocumentReference } from '../../../backend/cloud/cloud';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { usePageModel } from '../../../common/model';
 import { useNavigator } from '../../../common/nav/navigator_view';
+import { useRouteParams } from '../../../common/nav/route_params';
 import { showDialog } from '../../../common/nav/popups';
 import { usePageState } from '../../../common/page_state';
 import { Scaffold, ScaffoldController } from '../../../common/scaffold';
@@ -21,7 +22,7 @@ import { exportConversation } from '../../../care/export_conversation';
 import { HelpCard } from '../../../care/help_card';
 import { ChatsDrawer } from './chats_drawer';
 import { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
-import { openChat } from './open_chat';
+import { chatOfLocation, openChat, showChat } from './open_chat';
 
 const theme = FFTheme.of();
 
@@ -62,6 +63,13 @@ export function IamgonnagoinsaneWidget() {
     // A failed write or read ends the flow without a message; what was stored stays.
     sendMessage(model, text, page, () => model.dropChatsRequest()).catch(() => undefined);
   }, [model, page]);
+
+  // A chat opened from the stored chats page continues here, as one opened from the drawer.
+  const chatToContinue = useRouteParams()?.state.queryParameters.chat;
+  useEffect(() => {
+    const chat = chatOfLocation(chatToContinue);
+    if (chat) showChat(model, chat, page).catch(() => undefined);
+  }, [chatToContinue, model, page]);
 
   const open = useCallback(
     (chat: ChatsRecord) => {

@@ -1,5 +1,6 @@
 import type { FFAppState } from '../../../app_state';
-import type { ChatsRecord } from '../../../backend/schema/chats_record';
+import type { DocumentReference } from '../../../backend/cloud/cloud';
+import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { PageState } from '../../../common/page_state';
 import { chatMessagesNewestFirst } from '../../../backend/chats';
 import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
@@ -9,9 +10,27 @@ const scrollMs = 200;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Shows a chat of the drawer from its beginning and makes it the one the page writes to; then
- * closes the drawer. A failed read leaves the page on the conversation it had.
+ * Shows the chat from its beginning and makes it the one the page writes to. A failed read
+ * leaves the page on the conversation it had.
  */
+export async function showChat(
+  model: IamgonnagoinsaneModel,
+  chat: DocumentReference,
+  page: Pick<PageState, 'safeSetState'>,
+): Promise<void> {
+  const messages = await chatMessagesNewestFirst(chat);
+  page.safeSetState(() => {
+    model.currentChatRef = chat;
+    model.messages = messages;
+  });
+  await delay(settleMs);
+  // The list shows the newest message at the bottom, so its beginning is the top.
+  if (model.messagesListController.hasClients) {
+    await model.messagesListController.animateTo(0, { duration: scrollMs });
+  }
+}
+
+/** Opens a chat of the drawer, then closes the drawer. */
 export async function openChat(
   model: IamgonnagoinsaneModel,
   chat: ChatsRecord,
@@ -20,15 +39,12 @@ export async function openChat(
   closeDrawer: () => void,
 ): Promise<void> {
   appState.savedConversations = [...appState.savedConversations];
-  const messages = await chatMessagesNewestFirst(chat.reference);
-  page.safeSetState(() => {
-    model.currentChatRef = chat.reference;
-    model.messages = messages;
-  });
-  await delay(settleMs);
-  // The list shows the newest message at the bottom, so its beginning is the top.
-  if (model.messagesListController.hasClients) {
-    await model.messagesListController.animateTo(0, { duration: scrollMs });
-  }
+  await showChat(model, chat.reference, page);
   closeDrawer();
+}
+
+/** The chat a location names ("?chat=" and its id), if the id is a plain one. */
+export function chatOfLocation(chatId: unknown): DocumentReference | undefined {
+  if (typeof chatId !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/u.test(chatId)) return undefined;
+  return ChatsRecord.collection.doc(chatId);
 }
