@@ -1,16 +1,15 @@
-import CloseIcon from '@mui/icons-material/Close';
 import InputBase from '@mui/material/InputBase';
 import { useId, type KeyboardEvent } from 'react';
 import { useSignedInReference } from '../auth/firebase_auth/signed_in_reference';
 import { StoreError } from '../backend/cloud/cloud';
 import { addTask } from '../backend/tasks';
-import { FFIconButton } from '../common/icon_button';
 import { useComponentModel } from '../common/model';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
 import { useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme } from '../common/theme';
 import { FFButtonWidget } from '../common/widgets';
 import { AddTaskModel } from './add_task_model';
+import { CloseButton } from './icon_buttons';
 import { showTaskFailure } from './task_failure';
 
 const theme = FFTheme.of();
@@ -62,13 +61,7 @@ export function AddTaskWidget() {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: -8 }}>
-        <FFIconButton
-          ariaLabel="Закрыть"
-          icon={{ glyph: CloseIcon, color: theme.primaryText, size: 26 }}
-          buttonSize={48}
-          borderRadius={24}
-          onPressed={close}
-        />
+        <CloseButton onPressed={close} />
       </div>
       <label htmlFor={fieldId} style={{ ...theme.titleSmall, alignSelf: 'flex-start' }}>
         Task name
