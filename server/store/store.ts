@@ -9,6 +9,7 @@ import { checkDepth, fieldsJson, withField } from './fields';
 import { deniedMessage, LiveListeners } from './listeners';
 import { isValidId, parseDocumentPath } from './paths';
 import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
+import { OwnerIndex } from './owner_index';
 import { checkResultSize } from './result_size';
 import { registerStoreRoutes } from './routes';
 import { cachedLookup, mayGet, mayQuery, mayWrite, type Actor, type WriteKind } from './rules';
@@ -50,12 +51,14 @@ function written(
 export class DocumentStore implements OwnedData {
   readonly owns = ['userDocument', 'ownedDocuments'] as const;
   private readonly table: DocumentTable;
+  private readonly owners: OwnerIndex;
   private readonly clock: CommitClock;
   /** The live connection's listeners, served from this store. */
   readonly listeners: LiveListeners;
 
   constructor(db: Db, log: (message: string) => void = () => {}) {
     this.table = new DocumentTable(db);
+    this.owners = new OwnerIndex(db);
     this.clock = new CommitClock(this.table.latestUpdateTime());
     this.listeners = new LiveListeners(
       {
@@ -98,24 +101,32 @@ export class DocumentStore implements OwnedData {
     return { commitTime: formatMicros(time) };
   }
 
-  /** Deletes, in one commit, a user's document and the documents it owns with their subcollections. */
+  /**
+   * Deletes, in one commit, a user's document and the documents it owns with their
+   * subcollections, also those left under an owned document that was deleted before.
+   */
   deleteOwnedBy(uid: string): void {
     if (!isValidId(uid)) invalidArgument('uid', 'not a user id');
     const me = { referenceValue: userDocumentPath(uid) };
-    const owned = ownedCollections.flatMap(({ collection, ownerField, subcollections }) =>
-      this.select(
-        parseQuery({ collection, where: [{ field: ownerField, op: '==', value: me }] }),
-      ).flatMap((document) => [
-        document.path,
-        ...subcollections.flatMap((sub: string) =>
-          this.table.inCollection(`${document.path}/${sub}`).map((child) => child.path),
-        ),
-      ]),
-    );
-    this.commit(
-      [userDocumentPath(uid), ...owned].map((path) => ({ delete: { path } })),
-      'admin',
-    );
+    const owners = new Set(this.owners.pathsOwnedBy(uid));
+    for (const { collection, ownerField } of ownedCollections) {
+      const query = { collection, where: [{ field: ownerField, op: '==' as const, value: me }] };
+      for (const document of this.select(parseQuery(query))) owners.add(document.path);
+    }
+    const paths = [...owners].flatMap((path) => {
+      const kind = ownedCollections.find(({ collection }) => path.startsWith(`${collection}/`));
+      const children = (kind?.subcollections ?? []).flatMap((sub: string) =>
+        this.table.inCollection(`${path}/${sub}`).map((child) => child.path),
+      );
+      return this.table.get(path) ? [path, ...children] : children;
+    });
+    this.table.transaction(() => {
+      this.commit(
+        [userDocumentPath(uid), ...paths].map((path) => ({ delete: { path } })),
+        'admin',
+      );
+      this.owners.forget(uid);
+    });
   }
 
   private documentsOf(source: QuerySource): StoredDocument[] {
@@ -145,8 +156,10 @@ export class DocumentStore implements OwnedData {
     }
     if (write.kind === 'update' && !before)
       throw new HttpError(404, 'not-found', `No document to update: ${path.path}`);
-    if (after) this.table.put(path, after.json, before?.createTime ?? time, time);
-    else if (before) this.table.delete(path.path);
+    if (after) {
+      this.table.put(path, after.json, before?.createTime ?? time, time);
+      this.owners.written(path, after.fields);
+    } else if (before) this.table.delete(path.path);
   }
 }
 

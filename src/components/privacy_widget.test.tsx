@@ -43,6 +43,13 @@ describe('privacy policy text', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
+  it('says in its deletion paragraph that fund posts stay, tied to no account', () => {
+    const retention = section(privacyPolicy, '6. Сроки хранения данных');
+    expect(retention).toContain('Если вы удалите аккаунт, ваши персональные данные будут удалены.');
+    expect(retention).toContain('«Фонд» останутся');
+    expect(retention).toContain('не будут связаны ни с каким аккаунтом');
+  });
+
   it('ends every line in two spaces', () => {
     const lines = linesOf(privacyPolicy);
     expect(lines.length).toBeGreaterThan(60);
