@@ -3,7 +3,7 @@
  * writes of chats and messages that the conversation pages, the chat lists and the save dialog
  * share.
  */
-import type { Observable } from 'rxjs';
+import { defer, of, type Observable } from 'rxjs';
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { listMessagesToListJSON } from '../common/custom_functions';
 import { OpenaiCall } from './api_requests/api_calls';
@@ -20,21 +20,30 @@ import type { Role } from './schema/enums/enums';
 import { createMessagesRecordData, MessagesRecord } from './schema/messages_record';
 
 // Chats are private: the backend refuses a chats query that does not ask for the caller's own.
-const ownChats: QueryBuilder = (query) => query.where('uid', '==', currentUserReference() ?? null);
+const ownChats =
+  (user: DocumentReference): QueryBuilder =>
+  (query) =>
+    query.where('uid', '==', user);
 
 /**
  * The signed-in user's chats, a new list after every change: in the store's order, or oldest
- * first by the given field (which leaves out the chats that lack it).
+ * first by the given field (which leaves out the chats that lack it). Signed out, nobody owns a
+ * chat: one empty list, and no query the backend would refuse.
  */
 export function ownChatsLive(orderedBy?: 'timestamp' | 'created_time'): Observable<ChatsRecord[]> {
-  return queryChatsRecord((query) =>
-    orderedBy === undefined ? ownChats(query) : ownChats(query).orderBy(orderedBy),
-  );
+  return defer(() => {
+    const user = currentUserReference();
+    if (user === undefined) return of([]);
+    return queryChatsRecord((query) =>
+      orderedBy === undefined ? ownChats(user)(query) : ownChats(user)(query).orderBy(orderedBy),
+    );
+  });
 }
 
-/** The signed-in user's chats, read once, in the store's order. */
-export function ownChatsOnce(): Promise<ChatsRecord[]> {
-  return queryChatsRecordOnce(ownChats);
+/** The signed-in user's chats, read once, in the store's order; none while signed out. */
+export async function ownChatsOnce(): Promise<ChatsRecord[]> {
+  const user = currentUserReference();
+  return user === undefined ? [] : queryChatsRecordOnce(ownChats(user));
 }
 
 /** Starts a conversation of the signed-in user. */

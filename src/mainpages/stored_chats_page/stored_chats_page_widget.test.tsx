@@ -96,23 +96,28 @@ describe('stored chats page', () => {
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
   });
 
-  it('stays on its progress indicator for a signed-out person, whose query is refused', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('sends no chats query for a signed-out person and says how saved chats come', async () => {
     const reads = vi.spyOn(testCloud.cloud.store, 'getDocs');
+    const watches = vi.spyOn(testCloud.cloud.store, 'watchQuery');
+    const app = openPage();
+    expect(
+      await screen.findByText('Сохранённые чаты появятся здесь после входа в аккаунт.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    expect(watches).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(app.navigator.topPage.name).toBe('AccPage'));
+  });
+
+  it('tells a signed-in person without chats how to save one', async () => {
+    await signIn();
     openPage();
-    expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
-    // Both refusals back: the live query's is logged, the one-time read's rejects.
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error querying .*chats/)),
+    expect(await screen.findByText(/^Сохранённых чатов пока нет\./u)).toHaveTextContent(
+      '«Сохранить чат»',
     );
-    await waitFor(() => expect(reads).toHaveBeenCalled());
-    await act(async () => {
-      await Promise.allSettled(reads.mock.results.map((result) => result.value));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(reads.mock.settledResults.map((result) => result.type)).toEqual(['rejected']);
-    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
-    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
   });
 
   it('runs the one-time query again on a pull and spins until it is back', async () => {

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useId, useState } from 'react';
+import { loggedIn } from '../../auth/firebase_auth/auth_util';
 import { ownChatsLive, ownChatsOnce } from '../../backend/chats';
 import { ChatsRecordDocumentEquality, type ChatsRecord } from '../../backend/schema/chats_record';
 import { reportUncaughtError } from '../../common/errors';
@@ -9,6 +10,7 @@ import { safePop, useRouter } from '../../common/nav/nav';
 import { usePageState } from '../../common/page_state';
 import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { FFTheme } from '../../common/theme';
+import { FFButtonWidget } from '../../common/widgets';
 import { Completer } from '../../common/completer';
 import { useFutureSnapshot } from '../../common/future_snapshot';
 import { PullToRefresh } from '../../common/pull_to_refresh';
@@ -64,6 +66,42 @@ function ChatRow({ chat, onOpen }: { readonly chat: ChatsRecord; readonly onOpen
   );
 }
 
+/** What an empty list says: where saved chats come from, or that they need an account. */
+function EmptyChats({ signedIn }: { readonly signedIn: boolean }) {
+  const router = useRouter();
+  return (
+    <div
+      style={{
+        padding: '24px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ ...theme.bodyMedium, margin: 0 }}>
+        {signedIn
+          ? 'Сохранённых чатов пока нет. Чтобы сохранить разговор с Тавиной, откройте в чате меню и нажмите «Сохранить чат».'
+          : 'Сохранённые чаты появятся здесь после входа в аккаунт.'}
+      </p>
+      {!signedIn && (
+        <FFButtonWidget
+          text="Войти"
+          onPressed={() => void router.pushNamed('AccPage')}
+          options={{
+            height: 48,
+            padding: { start: 24, end: 24 },
+            color: theme.secondary,
+            borderRadius: 12,
+            textStyle: theme.titleSmall.override({ font: theme.titleSmall, color: theme.info }),
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
 /** Stored chats page (route StoredChatsPage): the chats, each with its title and description. */
 export function StoredChatsPageWidget() {
   const model = usePageModel(StoredChatsPageModel);
@@ -104,6 +142,8 @@ export function StoredChatsPageWidget() {
           <PullToRefresh onRefresh={refresh} style={{ flex: 1, minHeight: 0 }}>
             {liveChats === undefined ? (
               <Centred label="Загрузка чатов" />
+            ) : liveChats.length === 0 ? (
+              <EmptyChats signedIn={loggedIn()} />
             ) : (
               <ul
                 aria-labelledby={titleId}
