@@ -2,6 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useStat
 import type { MessagesRecord } from '../../backend/schema/messages_record';
 import type { ScrollController } from '../../common/controllers';
 import { ChatbubbleWidget } from '../chatbubble_widget';
+import { FailedReplyLine, TypingIndicator } from './reply_status';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 
 // Messages out of view are neither laid out nor painted, so a long chat opens quickly.
@@ -48,8 +49,8 @@ function useStickToBottom(controller: ScrollController) {
       });
       element.addEventListener('scroll', onScroll, { passive: true });
       resizes.observe(element);
-      const list = element.querySelector('ul');
-      if (list) resizes.observe(list);
+      // The list and the typing bubble below it grow the scrolled content.
+      for (const part of element.children) resizes.observe(part);
       return () => {
         resizes.disconnect();
         element.removeEventListener('scroll', onScroll);
@@ -64,24 +65,37 @@ export interface MessageListProps {
   /** Newest first, as the page keeps them. */
   readonly messages: readonly MessagesRecord[];
   readonly controller: ScrollController;
+  /** Whether a reply is awaited: an assistant bubble says so. */
+  readonly awaitingReply?: boolean;
+  /** The path of the person's message whose reply failed, with a way to ask again. */
+  readonly failedAfter?: string;
+  readonly onRetry?: () => void;
 }
 
 /** The conversation, newest message at the bottom; the greeting while there is none. */
-export const MessageList = memo(function MessageList({ messages, controller }: MessageListProps) {
+export const MessageList = memo(function MessageList({
+  messages,
+  controller,
+  awaitingReply = false,
+  failedAfter,
+  onRetry = () => undefined,
+}: MessageListProps) {
   const drawn = useDrawnCount(messages);
   const scrollRef = useStickToBottom(controller);
   // A changed conversation opens at its newest message.
   useLayoutEffect(() => {
     void controller.animateTo(controller.maxScrollExtent, { duration: 0 });
-  }, [messages, drawn, controller]);
+  }, [messages, drawn, controller, awaitingReply, failedAfter]);
 
   if (messages.length === 0) return <HintWidget />;
   const items = [];
   for (let index = drawn - 1; index >= 0; index -= 1) {
     const message = messages[index];
+    const path = message.reference.path;
     items.push(
-      <li key={message.reference.path} className="nelvo-message">
+      <li key={path} className="nelvo-message">
         <ChatbubbleWidget chatMessage={message} />
+        {path === failedAfter && <FailedReplyLine onRetry={onRetry} />}
       </li>,
     );
   }
@@ -110,6 +124,7 @@ export const MessageList = memo(function MessageList({ messages, controller }: M
       >
         {items}
       </ul>
+      <TypingIndicator shown={awaitingReply} />
       <style href="nelvo-message-list" precedence="medium">
         {itemCss}
       </style>

@@ -8,7 +8,15 @@ import {
   chatMessagesNewestFirst,
   startChat,
   writeMessage,
+  type AssistantReply,
 } from '../../backend/chats';
+
+/** A reply that did not come: the person's message it answers and the conversation sent. */
+export interface FailedReply {
+  readonly chatRef: DocumentReference;
+  readonly after: MessagesRecord;
+  readonly sent: readonly MessagesRecord[];
+}
 
 /** What a conversation page's model holds for the send flow. */
 export interface Conversation {
@@ -17,6 +25,23 @@ export interface Conversation {
   /** The conversation as shown, newest message first. */
   messages: MessagesRecord[];
   readonly messageTextController: TextEditingController;
+  /** The visit's chat while it is being started, so that a second submission writes into it. */
+  chatStarting: Promise<DocumentReference> | undefined;
+  /** The chats whose replies are awaited, one entry per request. */
+  awaitedReplies: DocumentReference[];
+  failedReply: FailedReply | undefined;
+}
+
+/** Whether the shown conversation waits for a reply. */
+export function awaitsReply(conversation: Conversation): boolean {
+  const shown = conversation.currentChatRef;
+  return shown !== undefined && conversation.awaitedReplies.some((chat) => chat.isEqual(shown));
+}
+
+/** The failed reply of the shown conversation, if any. */
+export function shownFailedReply(conversation: Conversation): FailedReply | undefined {
+  const { failedReply, currentChatRef } = conversation;
+  return currentChatRef && failedReply?.chatRef.isEqual(currentChatRef) ? failedReply : undefined;
 }
 
 type Rebuild = Pick<PageState, 'safeSetState'>;
@@ -31,9 +56,38 @@ export function withMessage(messages: readonly MessagesRecord[], message: Messag
 }
 
 /**
+ * The chat the visit writes to. The visit's first submission starts it; one made while it is
+ * being started waits for the same chat, so that one conversation stays one document.
+ */
+function visitChat(
+  conversation: Conversation,
+  page: Rebuild,
+  onChatStarted: () => void,
+): Promise<DocumentReference> {
+  if (conversation.currentChatRef !== undefined)
+    return Promise.resolve(conversation.currentChatRef);
+  if (conversation.chatStarting === undefined) {
+    const starting = startChat().then((chat) => chat.reference);
+    conversation.chatStarting = starting;
+    starting.then(
+      (chatRef) => {
+        conversation.currentChatRef = chatRef;
+        onChatStarted();
+        page.safeSetState();
+      },
+      // A chat that could not be started is tried again by the next submission.
+      () => {
+        if (conversation.chatStarting === starting) conversation.chatStarting = undefined;
+      },
+    );
+  }
+  return conversation.chatStarting;
+}
+
+/**
  * Stores the user's message (starting a chat on the visit's first one), sends the whole
- * conversation and stores and shows the reply. A failed reply writes and shows nothing more; a
- * failed write or read ends the flow there, rejecting.
+ * conversation and stores and shows the reply. A failed reply writes nothing more and is shown
+ * as such, with a way to ask again; a failed write or read ends the flow there, rejecting.
  */
 export async function sendMessage(
   conversation: Conversation,
@@ -41,24 +95,55 @@ export async function sendMessage(
   page: Rebuild,
   onChatStarted: () => void = () => undefined,
 ): Promise<void> {
-  let chatRef = conversation.currentChatRef;
-  if (chatRef === undefined) {
-    chatRef = (await startChat()).reference;
-    conversation.currentChatRef = chatRef;
-    onChatStarted();
-    page.safeSetState();
-  }
+  const chatRef = await visitChat(conversation, page, onChatStarted);
   const message = await writeMessage(chatRef, text, Role.user);
-  page.safeSetState(() => conversation.messageTextController.clear());
+  page.safeSetState(() => {
+    conversation.messageTextController.clear();
+    // The new request carries the whole conversation: the earlier failure is behind it.
+    if (conversation.failedReply?.chatRef.isEqual(chatRef)) conversation.failedReply = undefined;
+  });
   const sent = await showMessage(conversation, chatRef, message);
   page.safeSetState();
+  await replyTo(conversation, chatRef, message, sent, page);
+}
 
-  const reply = await askAssistant(sent);
-  if (reply.succeeded) {
-    const answer = await writeMessage(chatRef, reply.text, Role.assistant);
-    await showMessage(conversation, chatRef, answer);
-    page.safeSetState();
+/** Sends the conversation of the failed reply once more, exactly as it was sent. */
+export async function retryReply(conversation: Conversation, page: Rebuild): Promise<void> {
+  const failed = conversation.failedReply;
+  if (failed === undefined) return;
+  page.safeSetState(() => {
+    conversation.failedReply = undefined;
+  });
+  await replyTo(conversation, failed.chatRef, failed.after, failed.sent, page);
+}
+
+async function replyTo(
+  conversation: Conversation,
+  chatRef: DocumentReference,
+  after: MessagesRecord,
+  sent: readonly MessagesRecord[],
+  page: Rebuild,
+): Promise<void> {
+  page.safeSetState(() => {
+    conversation.awaitedReplies = [...conversation.awaitedReplies, chatRef];
+  });
+  let reply: AssistantReply;
+  try {
+    reply = await askAssistant(sent);
+  } finally {
+    page.safeSetState(() => {
+      const at = conversation.awaitedReplies.indexOf(chatRef);
+      conversation.awaitedReplies = conversation.awaitedReplies.filter((_, index) => index !== at);
+    });
   }
+  if (!reply.succeeded) {
+    page.safeSetState(() => {
+      conversation.failedReply = { chatRef, after, sent };
+    });
+    return;
+  }
+  const answer = await writeMessage(chatRef, reply.text, Role.assistant);
+  await showMessage(conversation, chatRef, answer);
   page.safeSetState();
 }
 

@@ -1,3 +1,4 @@
+import type { FailedReply } from '../../components/conversation/send_flow';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import type { MessagesRecord } from '../../backend/schema/messages_record';
 import { ChatbubbleModel } from '../../components/chatbubble_model';
@@ -10,6 +11,12 @@ export class PersonalizedBookPageModel extends FFModel {
   messages: MessagesRecord[] = [];
   /** The conversation this visit writes to. */
   currentChatRef: DocumentReference | undefined;
+  /** The visit's chat while its first message starts it. */
+  chatStarting: Promise<DocumentReference> | undefined;
+  /** The chats whose replies are awaited, one entry per request. */
+  awaitedReplies: DocumentReference[] = [];
+  /** The last reply that did not come, shown with a way to ask again. */
+  failedReply: FailedReply | undefined;
   /** One bubble model per shown message text. */
   chatbubbleModels!: FFDynamicModels<ChatbubbleModel>;
   messageTextController!: TextEditingController;

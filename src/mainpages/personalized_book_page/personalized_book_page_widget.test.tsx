@@ -160,7 +160,7 @@ describe('personalized book page: conversation', () => {
   it.each([
     { name: 'an error status', answer: { status: 500, body: { error: { message: 'down' } } } },
     { name: 'a dropped connection', answer: 'drop' as const },
-  ])('after $name keeps the stored message and writes and shows nothing more', async (row) => {
+  ])('after $name keeps the stored message, says so and asks again on "Повторить"', async (row) => {
     const me = await signIn();
     stub.reply(row.answer);
     const assistant = followAssistantCalls();
@@ -169,21 +169,32 @@ describe('personalized book page: conversation', () => {
     await assistant.settled();
     expect(stub.requests).toHaveLength(1);
 
-    expect(bubbleTexts()).toEqual(['МарияТы здесь?']);
-    expect(screen.queryByText(/down|error|ошибка/i)).toBeNull();
+    // The line sits under the person's message, in its list item.
+    expect(bubbleTexts()).toEqual(['МарияТы здесь?Не удалось получить ответПовторить']);
+    expect(screen.queryByText(/down|error/i)).toBeNull();
     const chats = await storedChats(me);
     const messages = await storedMessages(chats[0].ref);
     expect(messages.map((message) => message?.role)).toEqual(['user']);
+
+    stub.reply(undefined);
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() =>
+      expect(bubbleTexts()).toEqual(['МарияТы здесь?', 'ТавинаОтвет: Ты здесь?']),
+    );
+    expect(stub.requests).toHaveLength(2);
+    expect(stub.requests[1].body).toEqual(stub.requests[0].body);
+    expect(screen.queryByText('Не удалось получить ответ')).toBeNull();
   });
 
-  it('shows nothing while the reply is awaited', async () => {
+  it('shows that Тавина is typing while the reply is awaited', async () => {
     await signIn();
     stub.reply('hang');
     openPage();
     await send('Подожди');
     await waitFor(() => expect(stub.requests).toHaveLength(1));
     expect(bubbleTexts()).toEqual(['МарияПодожди']);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    const typing = await screen.findByText('Тавина печатает…');
+    expect(typing.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
   });
 });
 

@@ -4,7 +4,13 @@ import type { FormEvent } from 'react';
 import { ChatbubbleWidget } from '../../components/chatbubble_widget';
 import { ContentBottomBar } from '../../components/content_bottom_bar';
 import { ConversationHeader } from '../../components/conversation/conversation_header';
-import { sendMessage } from '../../components/conversation/send_flow';
+import { FailedReplyLine, TypingIndicator } from '../../components/conversation/reply_status';
+import {
+  awaitsReply,
+  retryReply,
+  sendMessage,
+  shownFailedReply,
+} from '../../components/conversation/send_flow';
 import { reportUncaughtError } from '../../common/errors';
 import { usePageModel, WrapWithModel } from '../../common/model';
 import { usePageState, type PageState } from '../../common/page_state';
@@ -27,6 +33,8 @@ function MessageList({
   readonly model: PersonalizedBookPageModel;
   readonly page: PageState;
 }) {
+  const failedAfter = shownFailedReply(model)?.after.reference.path;
+  const retry = () => void retryReply(model, page).catch(reportUncaughtError);
   // Newest first in the model; on screen the newest sits at the bottom, in reading order.
   const items = model.messages.map((message, index) => (
     <li key={message.reference.path}>
@@ -36,6 +44,7 @@ function MessageList({
       >
         <ChatbubbleWidget chatMessage={message} />
       </WrapWithModel>
+      {message.reference.path === failedAfter && <FailedReplyLine onRetry={retry} />}
     </li>
   ));
   return (
@@ -48,19 +57,22 @@ function MessageList({
         flexDirection: 'column-reverse',
       }}
     >
-      <ol
-        aria-label="Сообщения"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '8px 0',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        {items.reverse()}
-      </ol>
+      <div>
+        <ol
+          aria-label="Сообщения"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: '8px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          {items.reverse()}
+        </ol>
+        <TypingIndicator shown={awaitsReply(model)} />
+      </div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { FailedReply } from '../../../components/conversation/send_flow';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { MessagesRecord } from '../../../backend/schema/messages_record';
@@ -9,6 +10,12 @@ import { CrisisCardState } from '../../../care/crisis_card_state';
 export class IamgonnagoinsaneModel extends FFModel {
   /** The conversation the page writes to. */
   currentChatRef: DocumentReference | undefined;
+  /** The visit's chat while its first message starts it. */
+  chatStarting: Promise<DocumentReference> | undefined;
+  /** The chats whose replies are awaited, one entry per request. */
+  awaitedReplies: DocumentReference[] = [];
+  /** The last reply that did not come, shown with a way to ask again. */
+  failedReply: FailedReply | undefined;
   /** The conversation as shown, newest message first. */
   messages: MessagesRecord[] = [];
   messageTextController!: TextEditingController;

@@ -9,6 +9,7 @@ import { ChatsRecord, createChatsRecordData } from '../../../backend/schema/chat
 import { Role } from '../../../backend/schema/enums/enums';
 import { createMessagesRecordData, MessagesRecord } from '../../../backend/schema/messages_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
+import { OpenaiCall } from '../../../backend/api_requests/api_calls';
 import { disposeRouters, renderRouter } from '../../../test_support/render_router';
 import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
 import { signUpNamed } from '../../../test_support/named_account';
@@ -31,6 +32,8 @@ vi.mock('../../../settings', async (importOriginal) => {
 });
 
 const upstreamKey = 'test-upstream-key';
+/** The real call, for a test that holds its answer back. */
+const realCall = OpenaiCall.call.bind(OpenaiCall);
 let stub: OpenaiStub;
 beforeAll(async () => {
   stub = await startOpenaiStub();
@@ -214,19 +217,77 @@ describe('IamgonnagoinsaneWidget sending', () => {
       },
       reachesService: false,
     },
-  ])('after $name writes and shows nothing more', async ({ fail, reachesService }) => {
-    fail();
-    const requestsBefore = stub.requests.length;
+  ])(
+    'after $name stores nothing more, says so under the message, and asks again on "Повторить"',
+    async ({ fail, reachesService }) => {
+      fail();
+      const requestsBefore = stub.requests.length;
+      renderPage();
+      await send('Привет');
+      await assistant.settled();
+
+      const [chat] = await myChats();
+      expect(await storedMessages(chat.reference)).toEqual([{ role: 'user', content: 'Привет' }]);
+      expect(stub.requests.length - requestsBefore).toBe(reachesService ? 1 : 0);
+      expect(shownMessages()).toEqual([['Анна', 'Привет']]);
+      const [mine] = within(screen.getByRole('list', { name: 'Сообщения' })).getAllByRole(
+        'listitem',
+      );
+      expect(within(mine).getByText('Не удалось получить ответ')).toBeInTheDocument();
+      expect(screen.queryByText('Тавина печатает…')).toBeNull();
+      expect(field()).toHaveValue('');
+
+      // The service is back: the same conversation goes out again, once.
+      endpoint.url = backend.server.url;
+      stub.reply(undefined);
+      const requestsBeforeRetry = stub.requests.length;
+      await userEvent.click(within(mine).getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByText('Ответ: Привет')).toBeInTheDocument();
+      expect(stub.requests.length - requestsBeforeRetry).toBe(1);
+      expect(lastRequestMessages()).toEqual([{ role: 'user', content: 'Привет' }]);
+      expect(await storedMessages(chat.reference)).toEqual([
+        { role: 'user', content: 'Привет' },
+        { role: 'assistant', content: 'Ответ: Привет' },
+      ]);
+      expect(screen.queryByText('Не удалось получить ответ')).toBeNull();
+      expect(await myChats()).toHaveLength(1);
+    },
+  );
+
+  it('shows that Тавина is typing while the reply is awaited, announced politely', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.mocked(OpenaiCall.call).mockImplementationOnce(async (messages) => {
+      await gate;
+      return realCall(messages);
+    });
     renderPage();
     await send('Привет');
-    await assistant.settled();
 
-    const [chat] = await myChats();
-    expect(await storedMessages(chat.reference)).toEqual([{ role: 'user', content: 'Привет' }]);
-    expect(stub.requests.length - requestsBefore).toBe(reachesService ? 1 : 0);
+    const status = await screen.findByText('Тавина печатает…');
+    expect(status.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
     expect(shownMessages()).toEqual([['Анна', 'Привет']]);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(field()).toHaveValue('');
+
+    release();
+    expect(await screen.findByText('Ответ: Привет')).toBeInTheDocument();
+    expect(screen.queryByText('Тавина печатает…')).toBeNull();
+  });
+
+  it('writes two quick first submissions into one chat', async () => {
+    renderPage();
+    const user = userEvent.setup();
+    await user.click(field());
+    await user.keyboard('Привет');
+    // Both submissions leave before the chat of the visit exists.
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await waitFor(() => expect(shownMessages()).toHaveLength(4));
+
+    const chats = await myChats();
+    expect(chats).toHaveLength(1);
+    const stored = await storedMessages(chats[0].reference);
+    expect(stored.filter((message) => message.role === 'user')).toHaveLength(2);
+    expect(stored.filter((message) => message.role === 'assistant')).toHaveLength(2);
   });
 
   it.each([

@@ -16,7 +16,12 @@ import { ContentBottomBar } from '../../../components/content_bottom_bar';
 import { ConversationHeader } from '../../../components/conversation/conversation_header';
 import { MessageField } from '../../../components/conversation/message_field';
 import { MessageList } from '../../../components/conversation/message_list';
-import { sendMessage } from '../../../components/conversation/send_flow';
+import {
+  awaitsReply,
+  retryReply,
+  sendMessage,
+  shownFailedReply,
+} from '../../../components/conversation/send_flow';
 import { SavechatWidget } from '../../../components/savechat_widget';
 import { exportConversation } from '../../../care/export_conversation';
 import { HelpCard } from '../../../care/help_card';
@@ -70,6 +75,10 @@ export function IamgonnagoinsaneWidget() {
     const chat = chatOfLocation(chatToContinue);
     if (chat) showChat(model, chat, page).catch(() => undefined);
   }, [chatToContinue, model, page]);
+
+  const retry = useCallback(() => {
+    retryReply(model, page).catch(() => undefined);
+  }, [model, page]);
 
   const open = useCallback(
     (chat: ChatsRecord) => {
@@ -146,7 +155,13 @@ export function IamgonnagoinsaneWidget() {
           }}
         >
           <div style={{ flex: 1, minHeight: 0 }}>
-            <MessageList messages={model.messages} controller={model.messagesListController} />
+            <MessageList
+              messages={model.messages}
+              controller={model.messagesListController}
+              awaitingReply={awaitsReply(model)}
+              failedAfter={shownFailedReply(model)?.after.reference.path}
+              onRetry={retry}
+            />
           </div>
           <MessageField
             controller={model.messageTextController}
