@@ -1,11 +1,5 @@
-// Read by the Capacitor command line when the app is packaged for Android. The command line
-// itself needs Node 22, so it is not a dependency here; its config type is restated instead.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: { allowMixedContent?: boolean };
-}
+// Read by the Capacitor command line (`npm run android`, `npm run cap -- sync android`).
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'app.nelvo',

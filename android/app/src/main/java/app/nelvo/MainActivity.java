@@ -1,0 +1,5 @@
+package app.nelvo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
