@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
 import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts';
 
 /**
@@ -38,8 +39,22 @@ function firebaseMessagingWorker(mode: string): Plugin {
   };
 }
 
+/** A Firebase build without a usable web configuration fails at its start, saying why. */
+function firebaseConfigCheck(mode: string): Plugin {
+  return {
+    name: 'nelvo-firebase-config-check',
+    apply: 'build',
+    buildStart() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      if (env.VITE_BACKEND === 'firebase') parseFirebaseWebConfig(env.VITE_FIREBASE_CONFIG);
+    },
+  };
+}
+
 export default defineConfig(({ isSsrBuild, mode }) => ({
-  plugins: isSsrBuild ? [react()] : [react(), firebaseMessagingWorker(mode)],
+  plugins: isSsrBuild
+    ? [react()]
+    : [react(), firebaseConfigCheck(mode), firebaseMessagingWorker(mode)],
   build: {
     target: isSsrBuild ? 'node20' : 'es2022',
     // The server bundle needs none of the app's pictures.
@@ -60,6 +75,7 @@ export default defineConfig(({ isSsrBuild, mode }) => ({
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, 'src/**/*.emulator.test.ts'],
           setupFiles: ['src/test_setup.ts'],
           css: false,
         },

@@ -1,4 +1,5 @@
 /** The app's build-time settings (see .env.example); none of them is a secret. */
+import { parseFirebaseWebConfig } from './backend/firebase/firebase_web_config';
 
 export type BackendKind = 'local' | 'firebase';
 
@@ -12,13 +13,22 @@ const env = import.meta.env;
 const trimmedUrl = (value: string | undefined): string | undefined =>
   value ? value.replace(/\/+$/, '') : undefined;
 
+function firebaseProxyHost(): string | undefined {
+  if (backendKind(env.VITE_BACKEND) !== 'firebase') return undefined;
+  return `https://${parseFirebaseWebConfig(env.VITE_FIREBASE_CONFIG).authDomain}`;
+}
+
 export const settings = {
   backend: backendKind(env.VITE_BACKEND),
   /** Origin of the embedded server; the page's own origin when unset. */
   localBackendUrl: trimmedUrl(env.VITE_LOCAL_BACKEND_URL) ?? window.location.origin,
   firebaseConfig: env.VITE_FIREBASE_CONFIG,
-  /** Host of the chat-completions endpoint; the backend's origin (its proxy) when unset. */
-  openaiApiBaseHost: trimmedUrl(env.VITE_OPENAI_API_BASE_HOST),
+  /**
+   * Host of the chat-completions endpoint; when unset, the backend's proxy: the embedded
+   * server's origin, or for Firebase the project's hosting domain, which rewrites the path to
+   * the chatCompletions function.
+   */
+  openaiApiBaseHost: trimmedUrl(env.VITE_OPENAI_API_BASE_HOST) ?? firebaseProxyHost(),
   fundDefaultImageUrl: env.VITE_FUND_DEFAULT_IMAGE_URL,
   /** Address of the contact e-mail link and of the privacy policy's contact lines. */
   supportEmail: env.VITE_SUPPORT_EMAIL || 'support@nelvo.app',

@@ -10,12 +10,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    authEmulatorHost: string;
-  }
-}
-
 export const emulatorProjectId = 'demo-nelvo';
 const firebaseBin = resolve('functions/node_modules/.bin/firebase');
 const startTimeoutMs = 120_000;

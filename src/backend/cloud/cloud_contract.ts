@@ -20,6 +20,11 @@ import {
 } from './cloud';
 import { authErrorMessage, storeErrorMessage } from './error_messages';
 
+export interface ContractOptions {
+  /** Only the auth group: for a backend that has accounts but no documents or files here. */
+  readonly authOnly?: boolean;
+}
+
 /** What a backend gives the contract suite. */
 export interface ContractBackend {
   /** A new Cloud, as on a device of its own: its own stored session, signed out at first. */
@@ -37,6 +42,15 @@ const newEmail = (): string => `u${unique()}@example.test`;
 const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((d) => d.ref.id);
 /** A PNG's first bytes: enough for a server that only checks the declared type. */
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+/** The payload of a JWT ID token, unverified: only to compare tokens. */
+function tokenClaims(token: string): { readonly sub?: string; readonly iat: number } {
+  const payload = token.split('.')[1] ?? '';
+  return JSON.parse(atob(payload.replaceAll('-', '+').replaceAll('_', '/'))) as {
+    sub?: string;
+    iat: number;
+  };
+}
 
 /** Collects what an Observable emits until stopped. */
 class Recorder<T> {
@@ -102,8 +116,17 @@ async function expectRejection<E extends Error>(
  * document, chats only where "uid" is their user document, any signed-in user reads and adds
  * tasks, anybody reads fund posts.
  */
-export function describeCloudContract(name: string, setUp: () => Promise<ContractBackend>): void {
-  describe(`${name} adapter of the cloud port`, () => {
+export function describeCloudContract(
+  name: string,
+  setUp: () => Promise<ContractBackend>,
+  options: ContractOptions = {},
+): void {
+  /** A group that needs the documents, files or functions of the backend. */
+  const needsData = (title: string, body: () => void): void => {
+    if (!options.authOnly) describe(title, body);
+  };
+
+  describe(`${name} adapter of the cloud port${options.authOnly ? ', auth half' : ''}`, () => {
     let backend: ContractBackend;
     const testClouds: Cloud[] = [];
     const suiteClouds: Cloud[] = [];
@@ -159,7 +182,7 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
       return signUp(cloud);
     }
 
-    describe('documents', () => {
+    needsData('documents', () => {
       let owner: Member;
 
       beforeAll(async () => {
@@ -256,7 +279,7 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
       });
     });
 
-    describe('queries', () => {
+    needsData('queries', () => {
       let reader: Member;
       let batch: string;
       const picked = doc('fund/picked');
@@ -334,7 +357,7 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
       });
     });
 
-    describe('listeners', () => {
+    needsData('listeners', () => {
       it('gives a first snapshot, one after a change, and none after an unrelated change', async () => {
         const { cloud, userRef } = await member();
         const batch = unique();
@@ -400,7 +423,7 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
       });
     });
 
-    describe('access rules', () => {
+    needsData('access rules', () => {
       let owner: Member;
       let stranger: Member;
       let ownChat: DocumentReference;
@@ -490,18 +513,34 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
         const { cloud, user, email } = await member();
         await cloud.auth.signOut();
         expect(cloud.auth.currentUser).toBeNull();
-        await expectRejection(
-          cloud.store.getDoc(doc(`users/${user.uid}`)),
-          StoreError,
-          'permission-denied',
-        );
+        // Sign-in times may be kept in whole seconds: sign in again in a later one.
+        const createdAt = user.metadata.creationTime?.getTime() ?? 0;
+        await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(createdAt + 1000), {
+          ...polling,
+          timeout: 5_000,
+        });
         const { user: again } = await cloud.auth.signInWithEmailAndPassword(email, password);
         expect(again.uid).toBe(user.uid);
         expect(cloud.auth.currentUser?.uid).toBe(user.uid);
         expect(again.metadata.lastSignInTime?.getTime() ?? 0).toBeGreaterThan(
           again.metadata.creationTime?.getTime() ?? Infinity,
         );
-        expect((await cloud.store.getDoc(doc(`users/${user.uid}`))).exists).toBe(false);
+      });
+
+      it('refreshes the ID token on request: a new token of the same account', async () => {
+        const { cloud, user } = await member();
+        const first = await user.getIdToken();
+        // Tokens carry their issue time in whole seconds: wait for the next one.
+        const issuedAt = tokenClaims(first).iat;
+        await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual((issuedAt + 1) * 1000), {
+          ...polling,
+          timeout: 5_000,
+        });
+        const fresh = await user.getIdToken(true);
+        expect(fresh).not.toBe(first);
+        expect(tokenClaims(fresh)).toMatchObject({ sub: user.uid });
+        expect(tokenClaims(fresh).iat).toBeGreaterThan(issuedAt);
+        expect(await cloud.auth.currentUser?.getIdToken()).toBe(fresh);
       });
 
       it.each<{ name: string; act: (cloud: Cloud) => Promise<unknown>; code: string }>([
@@ -559,7 +598,9 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
         await expect(cloud.auth.sendPasswordResetEmail(existing.email)).resolves.toBeUndefined();
         await expect(cloud.auth.sendPasswordResetEmail(newEmail())).resolves.toBeUndefined();
       });
+    });
 
+    needsData('accounts and their data', () => {
       it('deletes the account with its user document and files, then signs out', async () => {
         const { cloud, user, email, userRef } = await member();
         await cloud.store.set(userRef, { email });
@@ -583,9 +624,17 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
           'INVALID_LOGIN_CREDENTIALS',
         );
       });
+
+      it('a signed-out device reads no user document; signed in again, it reads its own', async () => {
+        const { cloud, user, email, userRef } = await member();
+        await cloud.auth.signOut();
+        await expectRejection(cloud.store.getDoc(userRef), StoreError, 'permission-denied');
+        await cloud.auth.signInWithEmailAndPassword(email, password);
+        expect((await cloud.store.getDoc(doc(`users/${user.uid}`))).exists).toBe(false);
+      });
     });
 
-    describe('files', () => {
+    needsData('files', () => {
       let owner: Member;
 
       beforeAll(async () => {
@@ -626,7 +675,7 @@ export function describeCloudContract(name: string, setUp: () => Promise<Contrac
       });
     });
 
-    describe('functions', () => {
+    needsData('functions', () => {
       let caller: Member;
 
       beforeAll(async () => {

@@ -1,17 +1,9 @@
 import type { Cloud } from '../cloud/cloud';
 import { createLocalCloud } from '../cloud/local/local_cloud';
 import { settings } from '../../settings';
+import { parseFirebaseWebConfig } from './firebase_web_config';
 
 let current: Cloud | undefined;
-
-function firebaseConfig(text: string | undefined): Record<string, string> {
-  if (!text) throw new Error('VITE_BACKEND is "firebase" but VITE_FIREBASE_CONFIG is not set');
-  const config: unknown = JSON.parse(text);
-  if (typeof config !== 'object' || config === null || Array.isArray(config)) {
-    throw new Error('VITE_FIREBASE_CONFIG must be a JSON object');
-  }
-  return config as Record<string, string>;
-}
 
 /**
  * Connects the app to its backend, as the settings say: the embedded server (the default), or
@@ -20,7 +12,7 @@ function firebaseConfig(text: string | undefined): Record<string, string> {
 export async function initFirebase(): Promise<void> {
   if (settings.backend === 'firebase') {
     const { createFirebaseCloud } = await import('../cloud/firebase/firebase_cloud');
-    current = createFirebaseCloud(firebaseConfig(settings.firebaseConfig));
+    current = createFirebaseCloud(parseFirebaseWebConfig(settings.firebaseConfig));
   } else {
     current = createLocalCloud({ baseUrl: settings.localBackendUrl });
   }

@@ -10,7 +10,9 @@ import { createFirebaseAuth } from './firebase_auth';
 
 let auth: CloudAuth;
 beforeEach(() => {
-  auth = createFirebaseAuth(demoApp());
+  auth = createFirebaseAuth(demoApp(), () =>
+    Promise.reject(new Error('Not called while signed out')),
+  );
 });
 afterEach(deleteDemoApps);
 

@@ -2,7 +2,6 @@
 import {
   browserLocalPersistence,
   createUserWithEmailAndPassword,
-  deleteUser,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -15,7 +14,7 @@ import {
 } from 'firebase/auth';
 import { FirebaseError, type FirebaseApp } from 'firebase/app';
 import { Observable } from 'rxjs';
-import type { CloudAuth, CloudUser, UserCredential } from '../cloud';
+import type { AuthError, CloudAuth, CloudUser, UserCredential } from '../cloud';
 import { authError, toAuthError } from './auth_errors';
 import { toCloudUser } from './auth_user';
 
@@ -39,7 +38,23 @@ function userChanges(
   );
 }
 
-export function createFirebaseAuth(app: FirebaseApp): CloudAuth {
+/** The callable's refusals in the port's auth codes. */
+function deletionError(error: unknown): AuthError {
+  const code = error instanceof FirebaseError ? error.code.replace(/^functions\//, '') : '';
+  if (code === 'unauthenticated') return authError('requires-recent-login');
+  if (code === 'unavailable' || code === 'deadline-exceeded')
+    return authError('network-request-failed');
+  return authError('internal-error', error instanceof Error ? error.message : undefined);
+}
+
+/**
+ * `deleteAccount` calls the backend's deletion callable for the signed-in caller: it deletes the
+ * account's data and then the account.
+ */
+export function createFirebaseAuth(
+  app: FirebaseApp,
+  deleteAccount: () => Promise<void>,
+): CloudAuth {
   // No popup/redirect resolver: only e-mail sign-in is used, and inside the Android WebView
   // the resolver's iframe cannot load.
   const auth: Auth = initializeAuth(app, {
@@ -71,12 +86,14 @@ export function createFirebaseAuth(app: FirebaseApp): CloudAuth {
     },
     signOut: () => guarded(() => signOut(auth)),
     deleteCurrentUser: async () => {
-      const user = auth.currentUser;
-      if (user === null) throw authError('no-current-user');
-      // Only the account goes here; the user's documents, chats and files are removed by a
-      // backend function triggered by the account's deletion, not from the client.
-      // The SDK signs out once the account is gone.
-      await guarded(() => deleteUser(user));
+      if (auth.currentUser === null) throw authError('no-current-user');
+      // The backend deletes what the account owns, then the account itself.
+      try {
+        await deleteAccount();
+      } catch (error) {
+        throw deletionError(error);
+      }
+      await signOut(auth);
     },
   };
 }

@@ -5,7 +5,8 @@
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
+import { getFunctions, httpsCallable } from 'firebase/functions';
+import { functionsRegion } from '../../../../backend_shared/functions_region';
 import { getStorage } from 'firebase/storage';
 import type { Cloud, CloudMessaging } from '../cloud';
 import { createFirebaseAnalytics } from './firebase_analytics';
@@ -21,6 +22,9 @@ export type FirebaseCloudConfig = FirebaseOptions & {
   readonly vapidKey?: string;
 };
 
+/** Deleting a long-used account's chats and files may take a while. */
+const deletionTimeoutMs = 120_000;
+
 function messagingFor(app: FirebaseApp, vapidKey: string | undefined): CloudMessaging {
   if (Capacitor.isNativePlatform()) return createNativeMessaging();
   return vapidKey ? createWebMessaging(app, vapidKey) : noMessaging;
@@ -28,11 +32,15 @@ function messagingFor(app: FirebaseApp, vapidKey: string | undefined): CloudMess
 
 /** The port over an initialised app; the app must not have been given to Auth before. */
 export function cloudForApp(app: FirebaseApp, vapidKey?: string): Cloud {
+  const functions = getFunctions(app, functionsRegion);
+  const deleteAccount = async () => {
+    await httpsCallable(functions, 'deleteAccount', { timeout: deletionTimeoutMs })({});
+  };
   return {
     store: createFirebaseStore(getFirestore(app)),
-    auth: createFirebaseAuth(app),
+    auth: createFirebaseAuth(app, deleteAccount),
     files: createFirebaseFiles(getStorage(app)),
-    functions: createFirebaseFunctions(getFunctions(app)),
+    functions: createFirebaseFunctions(functions),
     messaging: messagingFor(app, vapidKey),
     analytics: createFirebaseAnalytics(app),
   };
