@@ -384,9 +384,16 @@ describe('writes', () => {
       allowed: true,
     },
     {
+      // The rules judge the state after the whole commit (getAfter), not write by write.
       name: 'write a message before its chat in one commit',
       who: 'alice',
       writes: () => [set('chats/new/messages/n', {}), set('chats/new', { uid: mine() })],
+      allowed: true,
+    },
+    {
+      name: 'write a message and delete its chat in one commit',
+      who: 'alice',
+      writes: () => [set('chats/c1/messages/n', {}), remove('chats/c1')],
       allowed: false,
     },
     {

@@ -1,4 +1,4 @@
-import type { WireDocument, WireQuery, WireWrite } from '../../src/shared/protocol';
+import type { WireDocument, WireFields, WireQuery, WireWrite } from '../../src/shared/protocol';
 import { ownedCollections, userDocumentPath } from '../../backend_shared/owned_data';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
@@ -7,7 +7,7 @@ import type { ServerApp } from '../server';
 import { CommitClock, formatMicros } from './clock';
 import { checkDepth, fieldsJson, withField } from './fields';
 import { deniedMessage, LiveListeners } from './listeners';
-import { isValidId, parseDocumentPath } from './paths';
+import { isValidId, parseDocumentPath, type DocumentPath } from './paths';
 import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
 import { OwnerIndex } from './owner_index';
 import { checkResultSize } from './result_size';
@@ -26,6 +26,15 @@ export interface CommitResult {
 
 function denied(): HttpError {
   return new HttpError(403, 'permission-denied', deniedMessage);
+}
+
+/** A write as the rules judge it. */
+interface PendingCheck {
+  readonly kind: WriteKind;
+  readonly path: DocumentPath;
+  readonly before: WireFields | null;
+  readonly after: WireFields | null;
+  readonly missing: boolean;
 }
 
 /** The document as a write leaves it; null for a delete. */
@@ -88,14 +97,24 @@ export class DocumentStore implements OwnedData {
   }
 
   /**
-   * Applies all writes in one transaction, or none. Each is checked by the rules against the
-   * state left by the writes before it. `writes` is checked strictly here.
+   * Applies all writes in one transaction, or none. Each is judged by the rules against the state
+   * before the commit (its resource) and the state after the whole commit (what rules read). `writes` is checked strictly here.
    */
   commit(writes: readonly WireWrite[], actor: Actor): CommitResult {
     const parsed = parseWrites(writes, actor === 'admin' ? Infinity : maxWritesPerCommit);
     const time = this.clock.next();
     this.table.transaction(() => {
-      for (const write of parsed) this.apply(write, actor, time);
+      const checks = parsed.map((write) => this.apply(write, time));
+      if (actor !== 'admin') {
+        // Like Firestore's getAfter, the rules see the state the whole commit leaves; a refusal
+        // rolls every write back.
+        const lookup = (other: string) => this.table.get(other);
+        for (const { kind, path, before, after } of checks)
+          if (!mayWrite(kind, path, before, after, actor, lookup)) throw denied();
+      }
+      const missing = checks.find((check) => check.missing);
+      if (missing)
+        throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
     });
     this.listeners.changed(parsed.map((write) => write.path));
     return { commitTime: formatMicros(time) };
@@ -139,27 +158,20 @@ export class DocumentStore implements OwnedData {
     return evaluateQuery(query, this.documentsOf(query.source));
   }
 
-  private apply(write: ParsedWrite, actor: Actor, time: number): void {
+  /** Stores one write; gives back what the rules must judge once the whole commit is in. */
+  private apply(write: ParsedWrite, time: number): PendingCheck {
     const { path } = write;
     const before = this.table.get(path.path);
+    // An update needs a document; whether the caller hears "not found" is for the rules to say.
+    const missing = write.kind === 'update' && !before;
     const after = written(write, before);
-    if (actor !== 'admin') {
-      const kind: WriteKind =
-        write.kind === 'delete'
-          ? 'delete'
-          : before || write.kind === 'update'
-            ? 'update'
-            : 'create';
-      const lookup = (other: string) => this.table.get(other);
-      if (!mayWrite(kind, path, before?.fields ?? null, after?.fields ?? null, actor, lookup))
-        throw denied();
-    }
-    if (write.kind === 'update' && !before)
-      throw new HttpError(404, 'not-found', `No document to update: ${path.path}`);
-    if (after) {
+    if (after && !missing) {
       this.table.put(path, after.json, before?.createTime ?? time, time);
       this.owners.written(path, after.fields);
     } else if (before) this.table.delete(path.path);
+    const kind: WriteKind =
+      write.kind === 'delete' ? 'delete' : before || write.kind === 'update' ? 'update' : 'create';
+    return { kind, path, before: before?.fields ?? null, after: after?.fields ?? null, missing };
   }
 }
 
