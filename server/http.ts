@@ -14,6 +14,8 @@ export class HttpError extends Error {
   }
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 export const kib = 1024;
 export const mib = 1024 * kib;
 
@@ -95,9 +97,16 @@ export class RequestContext {
   /** A JSON object body; anything else is a 400. */
   async readJson(limitBytes = mib): Promise<Record<string, unknown>> {
     const body = await this.readBody(limitBytes);
+    let text: string;
+    try {
+      // Fatal: bytes that are not UTF-8 would otherwise become U+FFFD and be stored silently.
+      text = utf8.decode(body);
+    } catch {
+      throw new HttpError(400, 'invalid-argument', 'The body is not valid UTF-8');
+    }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(body.toString('utf8'));
+      parsed = JSON.parse(text);
     } catch {
       throw new HttpError(400, 'invalid-argument', 'The body is not valid JSON');
     }
@@ -118,6 +127,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 }

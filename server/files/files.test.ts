@@ -235,6 +235,9 @@ describe('downloads', () => {
     const good = await fetch(downloadURL);
     expect(good.status).toBe(200);
     expect(good.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(good.headers.get('content-disposition')).toBe(
+      `attachment; filename="photo_one.png"; filename*=UTF-8''photo%20one.png`,
+    );
     expect(Buffer.from(await good.arrayBuffer()).equals(png)).toBe(true);
 
     const token = new URL(downloadURL).searchParams.get('token') as string;
@@ -248,7 +251,12 @@ describe('downloads', () => {
     ])
       expect([bad, (await fetch(bad)).status]).toEqual([bad, 404]);
     const missing = `${server.url}/files/${encodeURIComponent(`users/${me.user.uid}/uploads/none.png`)}?token=${token}`;
-    expect((await fetch(missing)).status).toBe(404);
+    const refused = await fetch(missing);
+    // An error is JSON that no browser may take for anything else.
+    expect([refused.status, refused.headers.get('x-content-type-options')]).toEqual([
+      404,
+      'nosniff',
+    ]);
 
     expect(await post(server, '/api/files/url', { path }, me.idToken)).toEqual({
       status: 200,

@@ -10,6 +10,13 @@ function requireOwner(target: UploadPath, uid: string): void {
     throw new HttpError(403, 'permission-denied', 'Only the owner may use this folder');
 }
 
+/** "attachment" with the file's own name, in the RFC 6266 form that survives any character. */
+function contentDisposition(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const ascii = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
 const notFound = () => new HttpError(404, 'not-found', 'Not found');
 
 /** Uploads into the caller's folder, download URLs, and the downloads themselves. */
@@ -30,6 +37,8 @@ export function registerFiles(app: ServerApp): FileService {
       'Content-Type': file.contentType,
       'Content-Length': file.size,
       'X-Content-Type-Options': 'nosniff',
+      // Opened on its own, an upload is saved, never shown as a page of this origin.
+      'Content-Disposition': contentDisposition(path ?? ''),
       'Cache-Control': 'private, max-age=3600',
     });
     await pipeline(handle.createReadStream(), ctx.res);

@@ -189,6 +189,18 @@ describe('push relay', () => {
       status: 403,
     },
     {
+      name: 'a request through a reverse proxy',
+      headers: { 'X-Forwarded-For': '203.0.113.9' },
+      body: (who) => ({ email: who.email, ...toPage('help') }),
+      status: 403,
+    },
+    {
+      name: 'a request with a Forwarded header',
+      headers: { Forwarded: 'for=203.0.113.9' },
+      body: (who) => ({ email: who.email, ...toPage('help') }),
+      status: 403,
+    },
+    {
       name: 'an unknown e-mail',
       headers: {},
       body: () => ({ email: 'nobody@example.org', ...toPage('help') }),

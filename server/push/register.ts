@@ -39,8 +39,15 @@ export function registerPush(
   const relay = new PushRelay(app.live, deviceTokens, outbox);
   app.router.post('/api/push', async (ctx: RequestContext) => {
     // Browsers always send Origin on a POST; the command never does. Refusing it also stops a
-    // page that rebinds its host name to 127.0.0.1.
-    if (!ctx.isLoopback || ctx.req.headers.origin !== undefined)
+    // page that rebinds its host name to 127.0.0.1. A reverse proxy on this machine would make
+    // every caller look local; the forwarding header it adds gives it away.
+    const { origin, 'x-forwarded-for': forwardedFor, forwarded } = ctx.req.headers;
+    if (
+      !ctx.isLoopback ||
+      origin !== undefined ||
+      forwardedFor !== undefined ||
+      forwarded !== undefined
+    )
       throw new HttpError(
         403,
         'permission-denied',

@@ -21,24 +21,31 @@ function checkName(name: string, what: string): void {
   if (reservedName.test(name)) invalidArgument(what, `the field name "${name}" is reserved`);
 }
 
-/** Refuses reserved map keys anywhere in a wire value; the decoder checks everything else. */
-function checkNames(wire: unknown, what: string, depth: number): void {
+/**
+ * Refuses reserved map keys anywhere in a wire value, and fields whose dotted path would pass
+ * the field-path limit that updates and queries have; the decoder checks everything else.
+ */
+function checkNames(wire: unknown, what: string, depth: number, pathBytes: number): void {
   if (depth > maxDepth + 1 || typeof wire !== 'object' || wire === null) return;
   const { mapValue, arrayValue } = wire as { mapValue?: unknown; arrayValue?: unknown };
   if (typeof mapValue === 'object' && mapValue !== null) {
-    checkFieldNames((mapValue as { fields?: unknown }).fields, what, depth + 1);
+    checkFieldNames((mapValue as { fields?: unknown }).fields, what, depth + 1, pathBytes);
   }
   if (typeof arrayValue === 'object' && arrayValue !== null) {
     const { values } = arrayValue as { values?: unknown };
-    if (Array.isArray(values)) for (const value of values) checkNames(value, what, depth + 1);
+    if (Array.isArray(values))
+      for (const value of values) checkNames(value, what, depth + 1, pathBytes);
   }
 }
 
-function checkFieldNames(fields: unknown, what: string, depth: number): void {
+function checkFieldNames(fields: unknown, what: string, depth: number, pathBytes = 0): void {
   if (typeof fields !== 'object' || fields === null) return;
   for (const [name, value] of Object.entries(fields)) {
     checkName(name, what);
-    checkNames(value, what, depth);
+    const bytes = (pathBytes === 0 ? 0 : pathBytes + 1) + Buffer.byteLength(name);
+    if (bytes > maxFieldPathBytes)
+      invalidArgument(what, `a field path may be at most ${maxFieldPathBytes} bytes long`);
+    checkNames(value, what, depth, bytes);
   }
 }
 
@@ -56,7 +63,7 @@ function decoding<T>(what: string, decode: () => T): T {
 
 /** Strictly decodes a value sent by a caller. */
 export function readValue(wire: unknown, what: string): StoreValue {
-  checkNames(wire, what, 0);
+  checkNames(wire, what, 0, 0);
   return decoding(what, () => decodeValue(wire));
 }
 

@@ -48,7 +48,12 @@ async function send(endpoint: string, body: unknown, auth: string) {
       'Content-Type': 'application/json',
       ...(auth === 'none' ? {} : { Authorization: headers[auth] }),
     },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
+    body:
+      body instanceof Uint8Array
+        ? new Uint8Array(body)
+        : typeof body === 'string'
+          ? body
+          : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as unknown };
 }
@@ -59,6 +64,12 @@ describe('well-formed requests', () => {
     { name: 'get', endpoint: 'get', body: { path: 'fund/post' }, auth: 'valid' },
     { name: 'query', endpoint: 'query', body: query({ limit: 1 }), auth: 'valid' },
     { name: 'signed out', endpoint: 'get', body: { path: 'fund/post' }, auth: 'none' },
+    {
+      name: 'a field name of 1500 bytes',
+      endpoint: 'commit',
+      body: { writes: [{ set: { path: 'fund/edge', fields: { ['x'.repeat(1500)]: int(1) } } }] },
+      auth: 'valid',
+    },
   ])('$name succeeds', async ({ endpoint, body, auth }) => {
     expect((await send(endpoint, body, auth)).status).toBe(200);
   });
@@ -117,6 +128,19 @@ describe('bad input', () => {
     { name: 'an odd number of segments', body: at('fund/x/sub') },
     { name: 'a path that is not a string', body: at(42) },
     { name: 'an id over 1500 bytes', body: at(`fund/${'é'.repeat(751)}`) },
+    { name: 'a field name over 1500 bytes', body: set({ ['é'.repeat(751)]: int(1) }) },
+    {
+      name: 'a nested field path over 1500 bytes',
+      body: set({ a: map({ ['x'.repeat(1499)]: int(1) }) }),
+    },
+    {
+      name: 'bytes that are not UTF-8',
+      body: Buffer.concat([
+        Buffer.from('{"writes":[{"set":{"path":"fund/post","fields":{"s":{"stringValue":"'),
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from('"}}}}]}'),
+      ]),
+    },
     {
       name: 'a path over 6 KiB',
       body: at(Array.from({ length: 8 }, () => 'a'.repeat(1000)).join('/')),
