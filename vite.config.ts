@@ -2,7 +2,8 @@ import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
-import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts';
+import { embeddedBackend } from './scripts/embedded_backend.ts';
+import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts.ts';
 
 /**
  * Builds firebase-messaging-sw.js into the site's root for a Firebase build: the worker the web
@@ -54,7 +55,7 @@ function firebaseConfigCheck(mode: string): Plugin {
 export default defineConfig(({ isSsrBuild, mode }) => ({
   plugins: isSsrBuild
     ? [react()]
-    : [react(), firebaseConfigCheck(mode), firebaseMessagingWorker(mode)],
+    : [react(), firebaseConfigCheck(mode), firebaseMessagingWorker(mode), embeddedBackend()],
   build: {
     target: isSsrBuild ? 'node20' : 'es2022',
     // The server bundle needs none of the app's pictures.

@@ -1,6 +1,5 @@
-import { configFromEnv } from '../config';
+import { configFromEnv, productionPasswordCost } from '../config';
 import { Accounts } from './accounts';
-import { productionPasswordCost } from './passwords';
 import { post, signUp, startTestServer } from './test_server';
 
 describe('password hashing', () => {

@@ -1,14 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-
-/** scrypt's cost parameters: N (CPU and memory), r (block size) and p (parallel lanes). */
-export interface PasswordHashCost {
-  readonly N: number;
-  readonly r: number;
-  readonly p: number;
-}
-
-/** One of OWASP's scrypt settings: 32 MiB of memory, about 0.2 s of one core per hash. */
-export const productionPasswordCost: PasswordHashCost = { N: 2 ** 15, r: 8, p: 3 };
+import type { PasswordHashCost } from '../config';
 
 const keyLength = 32;
 const saltLength = 16;

@@ -1,5 +1,5 @@
 import type { WireSession } from '../../src/shared/protocol';
-import { productionPasswordCost } from './passwords';
+import { productionPasswordCost } from '../config';
 import { errorCode, post, postFrom, signUp, startTestServer } from './test_server';
 
 describe('sessions', () => {
