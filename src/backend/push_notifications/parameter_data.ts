@@ -1,6 +1,9 @@
 import { debugPrint } from '../../common/util';
 
-/** The parameters a notification opens its page with. */
+/**
+ * The parameters a notification opens its page with. No route has path parameters, so the
+ * required ones only describe the page; the page is pushed with `extra`.
+ */
 export class ParameterData {
   static readonly none = new ParameterData({}, {});
 
@@ -8,15 +11,6 @@ export class ParameterData {
     readonly requiredParams: Readonly<Record<string, unknown>>,
     readonly allParams: Readonly<Record<string, unknown>>,
   ) {}
-
-  /** The required parameters that have a value, as texts. */
-  get pathParameters(): Record<string, string> {
-    return Object.fromEntries(
-      Object.entries(this.requiredParams).flatMap(([key, value]) =>
-        value === undefined || value === null ? [] : [[key, String(value)]],
-      ),
-    );
-  }
 
   /** All parameters that have a value. */
   get extra(): Record<string, unknown> {

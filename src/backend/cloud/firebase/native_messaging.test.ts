@@ -82,6 +82,30 @@ describe('launch and opened messages', () => {
   });
 });
 
+describe('a notification that arrives while the app is in front', () => {
+  it('comes as a foreground message whose tap is an opened message', async () => {
+    const plugin = new StandInPushPlugin();
+    const messaging = createNativeMessaging(plugin, launchWindow);
+    expect(messaging.deviceType).toBe('Android');
+    const shown = firstValueFrom(messaging.foregroundMessages());
+    await messaging.getInitialMessage();
+    plugin.emit('pushNotificationReceived', {
+      id: 'front-1',
+      title: 'Новый сбор',
+      body: 'Загляните',
+      data: { initialPageName: 'fundPage' },
+    });
+    const banner = await shown;
+    expect(banner).toMatchObject({ title: 'Новый сбор', body: 'Загляните' });
+    const opened = firstValueFrom(messaging.openedMessages());
+    banner.open();
+    await expect(opened).resolves.toEqual({
+      messageId: 'front-1',
+      data: { initialPageName: 'fundPage' },
+    });
+  });
+});
+
 describe('permission', () => {
   it.each<{
     name: string;

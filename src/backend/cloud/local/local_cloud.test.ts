@@ -255,6 +255,18 @@ describe('local adapter', () => {
       };
     }
 
+    it('judges a listen made while the user changes as the new user', async () => {
+      const cloud = open();
+      const { me } = await member(cloud);
+      const first = record(cloud.store.watchDoc(me));
+      await until(() => first.values.length === 1);
+      // A new account signs in on the open socket; its own document is watched at once.
+      const { user } = await cloud.auth.createUserWithEmailAndPassword(newEmail(), password);
+      const mine = record(cloud.store.watchDoc(doc(`users/${user.uid}`)));
+      await until(() => mine.values.length === 1 || mine.error !== undefined);
+      expect(mine.error).toBeUndefined();
+    });
+
     it('comes back after a server restart with the change made meanwhile, once', async () => {
       const { network, task, seen, ids } = await watchedTasks();
       // The watcher stays cut off until the change has been made on the restarted server.
