@@ -6,6 +6,16 @@ import { signUp, signUpPassword } from './support/sign_up';
 
 // A real picture of the app's own artwork, so that the avatar has something to draw.
 const portrait = readFileSync('public/assets/images/Travels.png');
+// The chat on top; one seen before may still wait, hidden, lower in the stack.
+const chat = (page: Page) => page.getByRole('main', { name: 'Чат с Тавиной' });
+const messageField = (page: Page) => page.getByRole('textbox', { name: 'Напишите сообщение...' });
+
+async function send(page: Page, text: string): Promise<void> {
+  await messageField(page).fill(text);
+  await messageField(page).press('Enter');
+  await expect(chat(page).getByText(`Ответ: ${text}`, { exact: true })).toBeVisible();
+}
+
 const avatar = (page: Page) => page.getByRole('button', { name: 'Изменить фото профиля' });
 
 for (const viewport of [
@@ -18,6 +28,21 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     const shot = (name: string) => keepScreenshot(page, testInfo, `${name}-${viewport.width}`);
     const email = await signUp(page, 'Вера Соколова', 'profile');
+
+    // A saved conversation, which the saved chats open again and the deletion takes away.
+    await page.getByRole('button', { name: 'Ассистент' }).click();
+    await send(page, 'Привет');
+    await page.getByRole('button', { name: 'Меню' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Chats' });
+    await drawer.getByRole('button', { name: 'Сохранить чат' }).click();
+    const save = page.getByRole('dialog', { name: 'Сохранить чат' });
+    await save.getByPlaceholder('Название').fill('Бабушка');
+    await save.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(save).toBeHidden();
+    await drawer.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(drawer).toBeHidden();
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await expect(page).toHaveURL(/\/mainHomePage$/);
 
     await page.getByRole('button', { name: 'Профиль' }).click();
     await expect(page).toHaveURL(/\/profilePage$/);
@@ -60,6 +85,14 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Сохраненные чаты' }).click();
     await expect(page).toHaveURL(/\/storedChatsPage$/);
     await shot('05-saved-chats');
+    await expectAccessible(page, 'saved chats');
+    await page.getByRole('button', { name: /Бабушка/u }).click();
+    await expect(page).toHaveURL(/\/iamgonnagoinsane\?chat=\w+$/u);
+    await expect(chat(page).getByText('Ответ: Привет', { exact: true })).toBeVisible();
+    await send(page, 'Продолжим');
+    await shot('06-saved-chat-continued');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/storedChatsPage$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/profilePage$/);
 
@@ -67,7 +100,7 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
     const confirm = page.getByRole('dialog', { name: 'Удалить аккаунт?' });
     await expect(confirm.getByText(/удалены навсегда/u)).toBeVisible();
-    await shot('06-delete-confirmation');
+    await shot('07-delete-confirmation');
     await expectAccessible(page, 'delete confirmation');
     await confirm.getByRole('button', { name: 'Отмена' }).click();
     await expect(confirm).toBeHidden();
@@ -77,7 +110,7 @@ for (const viewport of [
     await confirm.getByRole('button', { name: 'Удалить' }).click();
     await expect(page).toHaveURL(/\/homePage$/);
     await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
-    await shot('07-welcome-after-deletion');
+    await shot('08-welcome-after-deletion');
 
     // The old password opens nothing any more.
     await page.getByRole('button', { name: 'Продолжить' }).click();
@@ -87,7 +120,7 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page.getByRole('status').getByText(/^Error: /u)).toBeVisible();
     await expect(page).toHaveURL(/\/accPage$/);
-    await shot('08-sign-in-refused');
+    await shot('09-sign-in-refused');
   });
 }
 
