@@ -112,6 +112,7 @@ export class PageController extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private axis: PageAxis = 'horizontal';
   private readonly onScroll = () => {
+    for (const listener of this.positionListeners) listener();
     const page = this.pageAt();
     if (page !== this.lastPage) {
       this.lastPage = page;
@@ -119,6 +120,8 @@ export class PageController extends ChangeNotifier {
     }
   };
   private lastPage: number;
+  // Told on every scroll step, apart from the page listeners, who hear only of page changes.
+  private readonly positionListeners = new Set<() => void>();
 
   constructor(readonly initialPage = 0) {
     super();
@@ -133,6 +136,20 @@ export class PageController extends ChangeNotifier {
   get page(): number {
     return this.element ? this.pageAt() : this.lastPage;
   }
+
+  /** Where the pager stands, in pages: 1.5 is half-way from the second page to the third. */
+  get position(): number {
+    const extent = this.pageExtent();
+    if (!this.element || extent === 0) return this.lastPage;
+    const offset = this.axis === 'vertical' ? this.element.scrollTop : this.element.scrollLeft;
+    return offset / extent;
+  }
+
+  /** Follows `position` as the pager moves; returns the unsubscribe. */
+  readonly subscribePosition = (listener: () => void): (() => void) => {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  };
 
   /** Binds the pager's scrolling element; each child of it is one page. */
   attach(element: HTMLElement | null, axis: PageAxis = 'horizontal'): void {
@@ -184,13 +201,11 @@ export class PageController extends ChangeNotifier {
   }
 
   private pageAt(): number {
-    const extent = this.pageExtent();
-    if (!this.element || extent === 0) return this.lastPage;
-    const offset = this.axis === 'vertical' ? this.element.scrollTop : this.element.scrollLeft;
-    return Math.round(offset / extent);
+    return Math.round(this.position);
   }
 
   private settle(page: number): void {
+    for (const listener of this.positionListeners) listener();
     if (page === this.lastPage) return;
     this.lastPage = page;
     this.notifyListeners();

@@ -24,7 +24,10 @@ export function PrivacyWidget() {
     <div
       onClick={close}
       style={{
-        height: '85vh',
+        // As tall as the policy needs, up to what the sheet allows (the full screen); a fixed
+        // height comes from the box around it.
+        maxHeight: '100%',
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         background: theme.primary,

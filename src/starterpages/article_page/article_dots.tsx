@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useSyncExternalStore } from 'react';
 import type { PageController } from '../../common/controllers';
 import { useListenable } from '../../common/change_notifier';
 import { FFTheme } from '../../common/theme';
@@ -20,6 +21,8 @@ export function ArticleDots({
 }) {
   useListenable(controller);
   const current = controller.page;
+  // The highlight stands where the pager stands, also between two articles.
+  const position = useSyncExternalStore(controller.subscribePosition, () => controller.position);
 
   return (
     <div style={{ position: 'relative', width: slot, display: 'flex', flexDirection: 'column' }}>
@@ -43,6 +46,7 @@ export function ArticleDots({
       ))}
       <span
         aria-hidden
+        data-testid="article-dot-highlight"
         style={{
           position: 'absolute',
           left: (slot - dot) / 2,
@@ -52,8 +56,7 @@ export function ArticleDots({
           borderRadius: dot / 2,
           background: theme.secondary,
           pointerEvents: 'none',
-          transform: `translateY(${current * slot}px)`,
-          transition: 'transform 250ms ease-out',
+          transform: `translateY(${position * slot}px)`,
         }}
       />
     </div>

@@ -96,4 +96,20 @@ describe('ArticlePageWidget', () => {
     expect(pager().lastElementChild).toHaveTextContent(articles[3].title);
     expect(pager().children).toHaveLength(articles.length);
   });
+
+  it.each([
+    { name: 'a quarter of the way to the second article', offset: 0.25, highlight: 12 },
+    { name: 'half-way to the third article', offset: 1.5, highlight: 72 },
+    { name: 'settled on the fourth article', offset: 3, highlight: 144 },
+  ])('moves the dot highlight with the pager, $name', async ({ offset, highlight }) => {
+    openArticles();
+    await screen.findAllByRole('heading', { level: 2 });
+    act(() => {
+      pager().scrollTop = offset * viewHeight;
+      pager().dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.getByTestId('article-dot-highlight').style.transform).toBe(
+      `translateY(${highlight}px)`,
+    );
+  });
 });
