@@ -21,7 +21,9 @@ export function PushBanner() {
 
   return (
     <div
-      role="status"
+      // A live region that is there before the banner, so that its arrival is announced.
+      aria-live="polite"
+      data-testid="push-banner"
       style={{
         position: 'absolute',
         top: 'calc(env(safe-area-inset-top) + 8px)',

@@ -112,7 +112,7 @@ for (const viewport of [
 test('a banner closed with its cross opens nothing', async ({ page }) => {
   const email = await signUp(page, 'Вера', 'dismiss');
   await pushWhenRegistered(email);
-  await page.getByRole('status').getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByTestId('push-banner').getByRole('button', { name: 'Закрыть' }).click();
   await expect(banner(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/mainHomePage$/);
 });
