@@ -11,6 +11,7 @@ import { FFButtonWidget } from '../common/widgets';
 import { AddTaskModel } from './add_task_model';
 import { CloseButton } from './icon_buttons';
 import { showTaskFailure } from './task_failure';
+import { dialogFieldSx } from './dialog_field_style';
 
 const theme = FFTheme.of();
 
@@ -72,18 +73,7 @@ export function AddTaskWidget() {
         onKeyDown={onKeyDown}
         placeholder="Your task"
         slotProps={{ input: { enterKeyHint: 'done' } }}
-        sx={{
-          ...theme.bodyLarge,
-          width: '100%',
-          minHeight: 52,
-          paddingInline: '16px',
-          borderRadius: '12px',
-          background: theme.info,
-          border: '1.5px solid transparent',
-          boxSizing: 'border-box',
-          '&.Mui-focused': { borderColor: theme.secondary },
-          '& input::placeholder': { color: theme.primaryText, opacity: 0.85 },
-        }}
+        sx={dialogFieldSx({ placeholder: { color: theme.primaryText, opacity: 0.85 } })}
       />
       <FFButtonWidget
         text="Add task"

@@ -1,7 +1,6 @@
-import { showDialog } from '../common/nav/popups';
 import { FFTheme, fonts } from '../common/theme';
 import { FFButtonWidget } from '../common/widgets';
-import { ContactWidget } from './contact_widget';
+import { showContactDialog } from './contact_widget';
 
 const theme = FFTheme.of();
 
@@ -21,9 +20,7 @@ export function ContactPrompt({ prompt }: { readonly prompt: string }) {
       <FFButtonWidget
         text="Связаться с нами "
         showLoadingIndicator={false}
-        onPressed={async () => {
-          await showDialog({ label: 'Связь с разработчицами', builder: () => <ContactWidget /> });
-        }}
+        onPressed={showContactDialog}
         options={{
           height: 48,
           padding: { start: 24, end: 24 },

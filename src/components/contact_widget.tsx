@@ -1,15 +1,14 @@
 import MailOutlineRoundedIcon from '@mui/icons-material/MailOutlineRounded';
 import Link from '@mui/material/Link';
-import { useId } from 'react';
 import { FFIconView, type FFGlyph } from '../common/icon';
 import { InstagramLogoIcon } from '../common/glyph_icons';
 import { useComponentModel } from '../common/model';
-import { useRouter } from '../common/nav/nav';
+import { showDialog } from '../common/nav/popups';
 import { FFTheme, fonts } from '../common/theme';
 import { debugPrint, launchURL } from '../common/util';
 import { settings } from '../settings';
 import { ContactModel } from './contact_widget_model';
-import { CloseButton } from './icon_buttons';
+import { DialogCard } from './dialog_card';
 
 const theme = FFTheme.of();
 
@@ -70,26 +69,9 @@ function ContactRow({
 /** The two ways to reach the app's makers, for a dialog. */
 export function ContactWidget() {
   useComponentModel(ContactModel);
-  const router = useRouter();
-  const titleId = useId();
 
   return (
-    <section
-      aria-labelledby={titleId}
-      style={{
-        width: 'min(340px, calc(100vw - 32px))',
-        boxSizing: 'border-box',
-        padding: '8px 16px 24px 24px',
-        background: theme.primary,
-        borderRadius: 16,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <CloseButton onPressed={() => router.pop()} />
-      </div>
-      <h2 id={titleId} style={{ ...theme.titleLarge, margin: '0 0 12px' }}>
-        Связь с разработчицами
-      </h2>
+    <DialogCard title="Связь с разработчицами" width={340}>
       <ContactRow
         glyph={InstagramLogoIcon}
         label="Наш Инстаграм"
@@ -102,6 +84,11 @@ export function ContactWidget() {
         testId="mail-icon"
         onTap={() => void open(mailtoUri(settings.supportEmail))}
       />
-    </section>
+    </DialogCard>
   );
+}
+
+/** Shows the contact dialog; resolves once it is closed. */
+export async function showContactDialog(): Promise<void> {
+  await showDialog({ label: 'Связь с разработчицами', builder: () => <ContactWidget /> });
 }

@@ -9,14 +9,21 @@ export interface DialogCardProps {
   readonly title: string;
   /** How the title sits; default: at the start. */
   readonly titleAlign?: CSSProperties['textAlign'];
+  /** The widest the box grows, px; on a narrow screen it keeps 16 px from each edge. */
+  readonly width?: number;
   readonly children: ReactNode;
 }
 
 /**
- * The box of a help dialog: a close cross at the top end, the title, then the content; taller
+ * The box of a dialog: a close cross at the top end, the title, then the content; taller
  * content scrolls inside the box, so the cross stays reachable on a small screen.
  */
-export function DialogCard({ title, titleAlign = 'start', children }: DialogCardProps) {
+export function DialogCard({
+  title,
+  titleAlign = 'start',
+  width = 380,
+  children,
+}: DialogCardProps) {
   const router = useRouter();
   const titleId = useId();
 
@@ -24,7 +31,7 @@ export function DialogCard({ title, titleAlign = 'start', children }: DialogCard
     <section
       aria-labelledby={titleId}
       style={{
-        width: 'min(380px, calc(100vw - 32px))',
+        width: `min(${width}px, calc(100vw - 32px))`,
         maxHeight: 'calc(100dvh - 48px)',
         boxSizing: 'border-box',
         display: 'flex',

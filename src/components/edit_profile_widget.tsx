@@ -11,6 +11,7 @@ import { useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme, fonts } from '../common/theme';
 import { FFButtonWidget } from '../common/widgets';
 import { EditProfileModel } from './edit_profile_model';
+import { dialogFieldSx } from './dialog_field_style';
 
 const theme = FFTheme.of();
 
@@ -52,18 +53,10 @@ function ProfileField({
           spellCheck: kind === 'email' ? false : undefined,
         },
       }}
-      sx={{
-        ...theme.bodyLarge,
-        width: '100%',
-        minHeight: 52,
-        paddingInline: '16px',
-        borderRadius: '12px',
-        background: theme.info,
-        border: `1.5px solid ${theme.secondaryText}`,
-        boxSizing: 'border-box',
-        '&.Mui-focused': { borderColor: theme.secondary },
-        '& input::placeholder': { color: theme.secondary, opacity: 1 },
-      }}
+      sx={dialogFieldSx({
+        placeholder: { color: theme.secondary, opacity: 1 },
+        borderColor: theme.secondaryText,
+      })}
     />
   );
 }

@@ -10,6 +10,7 @@ import { FFTheme } from '../common/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../common/widgets';
 import { saveChatDetails } from '../backend/chats';
 import { SavechatModel } from './savechat_model';
+import { dialogFieldSx } from './dialog_field_style';
 
 const theme = FFTheme.of();
 
@@ -42,18 +43,7 @@ function DialogField({
       onKeyDown={onKeyDown}
       placeholder={hint}
       slotProps={{ input: { 'aria-label': hint, enterKeyHint: next ? 'next' : 'done' } }}
-      sx={{
-        ...theme.bodyLarge,
-        width: '100%',
-        minHeight: 52,
-        paddingInline: '16px',
-        borderRadius: '12px',
-        background: theme.info,
-        border: '1.5px solid transparent',
-        boxSizing: 'border-box',
-        '&.Mui-focused': { borderColor: theme.secondary },
-        '& input::placeholder': { color: theme.secondary, opacity: 0.6 },
-      }}
+      sx={dialogFieldSx({ placeholder: { color: theme.secondary, opacity: 0.6 } })}
     />
   );
 }

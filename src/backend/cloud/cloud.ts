@@ -20,14 +20,25 @@ export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
 }
 
-export type StoreErrorCode =
-  | 'permission-denied'
-  | 'not-found'
-  | 'invalid-argument'
-  | 'unauthenticated'
-  | 'unavailable'
-  | 'resource-exhausted'
-  | 'internal';
+/** The codes a store refusal has on the port; either adapter maps any other code to "internal". */
+export const storeErrorCodes = [
+  'permission-denied',
+  'not-found',
+  'invalid-argument',
+  'unauthenticated',
+  'unavailable',
+  'resource-exhausted',
+  'internal',
+] as const;
+
+export type StoreErrorCode = (typeof storeErrorCodes)[number];
+
+/** The port's code for a backend's code: itself where the port has it, else "internal". */
+export function toStoreErrorCode(code: string): StoreErrorCode {
+  return (storeErrorCodes as readonly string[]).includes(code)
+    ? (code as StoreErrorCode)
+    : 'internal';
+}
 
 /** A refused store operation: its message is the port's Russian text for the code. */
 export class StoreError extends Error {

@@ -1,4 +1,4 @@
-import { AuthError, StoreError, type StoreErrorCode } from './cloud';
+import { AuthError, StoreError, storeErrorCodes } from './cloud';
 import { authErrorMessage, minPasswordLength, storeErrorMessage } from './error_messages';
 
 const authCodes = [
@@ -18,15 +18,6 @@ const authCodes = [
   'operation-not-allowed',
   'no-current-user',
   'internal-error',
-];
-const storeCodes: StoreErrorCode[] = [
-  'permission-denied',
-  'not-found',
-  'invalid-argument',
-  'unauthenticated',
-  'unavailable',
-  'resource-exhausted',
-  'internal',
 ];
 /** A sentence in Russian: Cyrillic words, no Latin letters, a full stop at the end. */
 const russianSentence = /^[А-ЯЁ][^A-Za-z]*\.$/u;
@@ -62,7 +53,7 @@ describe('auth messages', () => {
 });
 
 describe('store messages', () => {
-  it.each(storeCodes.map((code) => ({ name: code, code })))(
+  it.each(storeErrorCodes.map((code) => ({ name: code, code })))(
     '"$name" has a Russian message and keeps the service text as detail',
     ({ code }) => {
       const error = new StoreError(code, 'Missing or insufficient permissions.');

@@ -12,7 +12,7 @@ import { usePageState } from '../../common/page_state';
 import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { FFTheme, fonts } from '../../common/theme';
 import { FFButtonWidget, useLoadingAction } from '../../common/widgets';
-import { ContactWidget } from '../../components/contact_widget';
+import { showContactDialog } from '../../components/contact_widget';
 import { EditProfileWidget } from '../../components/edit_profile_widget';
 import { PrivacyWidget } from '../../components/privacy_widget';
 import { changePicture, deleteAccount, signOut, type ProfileScope } from './profile_actions';
@@ -60,8 +60,7 @@ export function ProfilePageWidget() {
     {
       label: 'Связь с разработчицами',
       picture: 'Message_circle.png',
-      onPressed: () =>
-        void showDialog({ label: 'Связь с разработчицами', builder: () => <ContactWidget /> }),
+      onPressed: () => void showContactDialog(),
     },
     { label: 'Подписка', picture: 'Gift.png' },
     {

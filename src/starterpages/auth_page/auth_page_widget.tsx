@@ -1,7 +1,6 @@
-import { ContactWidget } from '../../components/contact_widget';
+import { showContactDialog } from '../../components/contact_widget';
 import { usePageModel } from '../../common/model';
 import { useRouter } from '../../common/nav/nav';
-import { showDialog } from '../../common/nav/popups';
 import { usePageState } from '../../common/page_state';
 import { FFButtonWidget } from '../../common/widgets';
 import {
@@ -17,10 +16,6 @@ export function AuthPageWidget() {
   usePageModel(AuthPageModel);
   const page = usePageState();
   const router = useRouter();
-
-  const showContact = async () => {
-    await showDialog({ label: 'Связь с разработчицами', builder: () => <ContactWidget /> });
-  };
 
   return (
     <SignInPageFrame
@@ -45,7 +40,7 @@ export function AuthPageWidget() {
       />
       <FFButtonWidget
         text="Связяться с создателями"
-        onPressed={showContact}
+        onPressed={showContactDialog}
         options={outlinedButtonOptions}
       />
     </SignInPageFrame>

@@ -1,16 +1,6 @@
 /** Firestore's failures in the port's terms. */
 import { FirebaseError } from 'firebase/app';
-import { StoreError, type StoreErrorCode } from '../cloud';
-
-const portCodes: ReadonlySet<string> = new Set<StoreErrorCode>([
-  'permission-denied',
-  'not-found',
-  'invalid-argument',
-  'unauthenticated',
-  'unavailable',
-  'resource-exhausted',
-  'internal',
-]);
+import { StoreError, toStoreErrorCode } from '../cloud';
 
 /**
  * Firestore errors become StoreErrors; anything else (our own value errors) passes unchanged.
@@ -19,6 +9,6 @@ const portCodes: ReadonlySet<string> = new Set<StoreErrorCode>([
  */
 export function toStoreError(error: unknown): unknown {
   if (!(error instanceof FirebaseError)) return error;
-  const code = portCodes.has(error.code) ? (error.code as StoreErrorCode) : 'internal';
+  const code = toStoreErrorCode(error.code);
   return new StoreError(code, error.message);
 }

@@ -8,7 +8,7 @@ import {
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
-  type StoreErrorCode,
+  toStoreErrorCode,
   type WriteData,
 } from '../cloud';
 import type { Api } from './api';
@@ -17,18 +17,8 @@ import { encodeFields, type WireDocument, type WireWrite } from '../../../shared
 import { documentSnapshot, encodeQuery, querySnapshot } from './snapshots';
 import { HttpFailure, NetworkFailure } from './transport';
 
-const storeCodes: ReadonlySet<string> = new Set<StoreErrorCode>([
-  'permission-denied',
-  'not-found',
-  'invalid-argument',
-  'unauthenticated',
-  'unavailable',
-  'resource-exhausted',
-  'internal',
-]);
-
 function storeError(code: string, message: string): StoreError {
-  return new StoreError(storeCodes.has(code) ? (code as StoreErrorCode) : 'internal', message);
+  return new StoreError(toStoreErrorCode(code), message);
 }
 
 function toStoreError(error: unknown): unknown {
