@@ -121,7 +121,16 @@ async function measureFanOut(url, users) {
     const start = performance.now();
     await post(
       `${url}/api/store/commit`,
-      { writes: [{ set: { path: expected, fields: { kind: str('hot'), n: int(i) } } }] },
+      {
+        writes: [
+          {
+            set: {
+              path: expected,
+              fields: { kind: str('hot'), n: int(i), uid: { referenceValue: users[0].me } },
+            },
+          },
+        ],
+      },
       users[0].idToken,
     );
     toAck.push(performance.now() - start);
@@ -179,9 +188,10 @@ try {
 
   await measureWrites(url, users[0]);
   const cold = 1000 - fanOutCommits;
+  const author = { referenceValue: users[0].me };
   await seedFund(url, users[0].idToken, cold, (i) => ({
     id: `cold-${i}`,
-    fields: { kind: str('cold'), n: int(-i), post_text: str(`Post ${i}`) },
+    fields: { kind: str('cold'), n: int(-i), post_text: str(`Post ${i}`), uid: author },
   }));
   await measureFanOut(url, users);
   await measureQueries(url, cold + fanOutCommits);

@@ -78,7 +78,11 @@ describe('durability', () => {
       email: 'durable@example.org',
       password: 'a long enough password',
     });
-    const { idToken } = (await signUp.json()) as { idToken: string };
+    const { idToken, user } = (await signUp.json()) as {
+      idToken: string;
+      user: { uid: string };
+    };
+    const author = { referenceValue: `users/${user.uid}` };
 
     // Each commit writes a pair of documents; an acknowledged pair must survive, and no pair may
     // survive in part.
@@ -91,7 +95,10 @@ describe('durability', () => {
         const id = `w${w}-${n}`;
         attempted.push(id);
         const writes = ['a', 'b'].map((half) => ({
-          set: { path: `fund/${id}-${half}`, fields: { n: { integerValue: String(n) } } },
+          set: {
+            path: `fund/${id}-${half}`,
+            fields: { n: { integerValue: String(n) }, uid: author },
+          },
         }));
         try {
           const response = await post(`${first.url}/api/store/commit`, { writes }, idToken);

@@ -2,7 +2,7 @@ import { decodeJwt, SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
 import { signUp } from '../auth/test_server';
 import { mib } from '../http';
-import { arr, int, map, storedDocuments, str, useServer } from './test_store';
+import { arr, int, map, ref, storedDocuments, str, useServer } from './test_store';
 
 const running = useServer();
 /** Authorization headers by kind; every bad-input row is sent as a valid user unless it names one. */
@@ -11,6 +11,7 @@ const headers: Record<string, string> = {};
 beforeAll(async () => {
   const session = await signUp(running());
   headers.valid = `Bearer ${session.idToken}`;
+  good.set.fields.uid = ref(`users/${session.user.uid}`);
   const claims = decodeJwt(session.idToken);
   const [header, , signature] = session.idToken.split('.');
   const otherSecret = randomBytes(32);
@@ -31,7 +32,8 @@ beforeAll(async () => {
   headers.scheme = `Basic ${Buffer.from('a:b').toString('base64')}`;
 });
 
-const good = { set: { path: 'fund/post', fields: { a: int(1) } } };
+/** A post by the valid user; its author is filled in once that user exists. */
+const good = { set: { path: 'fund/post', fields: { a: int(1) } as Record<string, unknown> } };
 const set = (fields: unknown, path: unknown = 'fund/post') => ({
   writes: [{ set: { path, fields } }],
 });

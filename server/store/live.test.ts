@@ -62,7 +62,7 @@ describe('live listeners', () => {
     await signedIn.next(doc);
 
     await commit([
-      { set: { path: 'fund/f2', fields: { post_text: str('more') } } },
+      { set: { path: 'fund/f2', fields: { post_text: str('more'), uid: ref(alice.me) } } },
       { set: { path: alice.me, fields: { name: str('Alice') } } },
     ]);
     for (const client of [signedIn, signedOut]) {
@@ -84,7 +84,7 @@ describe('live listeners', () => {
     for (const id of [chats, fund, doc]) await client.next(id);
 
     await commit([{ set: { path: 'chats/theirs', fields: { uid: ref(bob.me) } } }], bob.token);
-    await commit([{ set: { path: 'fund/f9', fields: {} } }]);
+    await commit([{ set: { path: 'fund/f9', fields: { uid: ref(alice.me) } } }]);
     // The listeners' fan-out runs in commit order, so once this arrives the others had their turn.
     await commit([{ set: { path: alice.me, fields: {} } }]);
     await client.next(doc);
@@ -114,7 +114,7 @@ describe('live listeners', () => {
       { set: { path: 'chats/c1', fields: { uid: ref(alice.me), title: str('t') } } },
       { set: { path: 'chats/c1/messages/m2', fields: {} } },
     ]);
-    await commit([{ set: { path: 'fund/f2', fields: {} } }]);
+    await commit([{ set: { path: 'fund/f2', fields: { uid: ref(alice.me) } } }]);
     await client.next(fund);
     expect(client.pending(chats)).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('live listeners', () => {
       { set: { path: alice.me, fields: { name: str('A') } } },
       { set: { path: 'chats/c2', fields: { uid: ref(alice.me) } } },
     ]);
-    await commit([{ set: { path: 'fund/f2', fields: {} } }]);
+    await commit([{ set: { path: 'fund/f2', fields: { uid: ref(alice.me) } } }]);
     await client.next(fund);
     expect([...client.pending(doc), ...client.pending(chats)]).toEqual([]);
   });

@@ -86,12 +86,63 @@ describe('queries on a collection', () => {
       expected: ['fund/\uFFFD'],
     },
     {
+      name: 'startAfter continues after the cursor, ties broken by path in the last direction',
+      query: {
+        collection: 'fund',
+        orderBy: [{ field: 'rank', direction: 'desc' }],
+        startAfter: { values: [int(2)], path: 'fund/😀' },
+        limit: 2,
+      },
+      expected: ['fund/a', 'fund/\uFFFD'],
+    },
+    {
+      name: 'startAfter a document that is gone continues from its place',
+      query: {
+        collection: 'fund',
+        orderBy: [{ field: 'rank', direction: 'asc' }],
+        startAfter: { values: [int(1)], path: 'fund/gone' },
+      },
+      // "fund/gone" sorts between "fund/b" and "fund/\uFFFD", both of rank 1.
+      expected: ['fund/\uFFFD', 'fund/a', 'fund/😀', 'fund/a b'],
+    },
+    {
+      name: 'startAfter the last document gives nothing',
+      query: {
+        collection: 'fund',
+        orderBy: [{ field: 'rank', direction: 'asc' }],
+        startAfter: { values: [int(3)], path: 'fund/a b' },
+      },
+      expected: [],
+    },
+    {
+      name: 'startAfter without an order follows the document ids',
+      query: { collection: 'fund', startAfter: { values: [], path: 'fund/a b' }, limit: 2 },
+      expected: ['fund/b', 'fund/\uFFFD'],
+    },
+    {
       name: 'a field name taken from the prototype matches nothing',
       query: { collection: 'fund', orderBy: [{ field: 'constructor', direction: 'asc' }] },
       expected: [],
     },
   ])('$name', async ({ query: q, expected }) => {
     expect(await query(q)).toEqual(expected);
+  });
+});
+
+describe('refused cursors', () => {
+  it.each<{ name: string; startAfter: unknown }>([
+    { name: 'fewer values than orders', startAfter: { values: [], path: 'fund/a' } },
+    { name: 'more values than orders', startAfter: { values: [int(1), int(2)], path: 'fund/a' } },
+    { name: 'a document of another collection', startAfter: { values: [int(1)], path: 'tasks/a' } },
+    { name: 'a collection path', startAfter: { values: [int(1)], path: 'fund' } },
+    { name: 'a malformed value', startAfter: { values: [{ integerValue: 'x' }], path: 'fund/a' } },
+    { name: 'an unknown key', startAfter: { values: [int(1)], path: 'fund/a', before: true } },
+  ])('answers 400 to $name', async ({ startAfter }) => {
+    const reply = await call(running(), 'query', {
+      query: { collection: 'fund', orderBy: [{ field: 'rank' }], startAfter },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.error.code).toBe('invalid-argument');
   });
 });
 

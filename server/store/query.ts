@@ -2,7 +2,7 @@ import { decodeValue, encodeValue } from '../../src/shared/protocol';
 import type { StoreValue } from '../../src/shared/values';
 import { fieldAt, parseFieldPath, readValue } from './fields';
 import { compareStrings, comparePaths, compareValues, valuesEqual } from './order';
-import { parseCollectionId, parseCollectionPath } from './paths';
+import { parseCollectionId, parseCollectionPath, parseDocumentPath } from './paths';
 import { invalidArgument, objectWithKeys } from './shape';
 import type { StoredDocument } from './storage';
 
@@ -22,11 +22,19 @@ interface QueryOrder {
   readonly descending: boolean;
 }
 
+interface QueryCursor {
+  /** One per order, in order. */
+  readonly values: readonly StoreValue[];
+  readonly path: string;
+}
+
 export interface ParsedQuery {
   readonly source: QuerySource;
   readonly filters: readonly QueryFilter[];
   readonly orders: readonly QueryOrder[];
   readonly limit: number | undefined;
+  /** Only documents after this position. */
+  readonly startAfter: QueryCursor | undefined;
   /** Equal for queries that always give the same result. */
   readonly key: string;
 }
@@ -70,18 +78,40 @@ function parseLimit(limit: unknown): number | undefined {
   return limit as number;
 }
 
+function parseCursor(
+  raw: unknown,
+  source: QuerySource,
+  orders: readonly QueryOrder[],
+): QueryCursor | undefined {
+  if (raw === undefined) return undefined;
+  const what = 'query.startAfter';
+  const cursor = objectWithKeys(raw, what, ['values', 'path']);
+  const values = listOf(cursor.values, `${what}.values`).map((value, index) =>
+    readValue(value, `${what}.values[${index}]`),
+  );
+  if (values.length !== orders.length)
+    invalidArgument(what, `needs one value per orderBy (${orders.length})`);
+  const path = parseDocumentPath(cursor.path, `${what}.path`);
+  const inSource =
+    source.kind === 'collection' ? path.parent === source.path : path.collectionId === source.id;
+  if (!inSource) invalidArgument(`${what}.path`, "must be a document of the query's source");
+  return { values, path: path.path };
+}
+
 function canonicalKey(
   source: QuerySource,
   filters: readonly QueryFilter[],
   orders: readonly QueryOrder[],
   limit: number | undefined,
+  startAfter: QueryCursor | undefined,
 ): string {
   // Filters are a conjunction, so their order does not change the result.
   const where = filters
     .map((filter) => JSON.stringify([filter.path, encodeValue(filter.value)]))
     .sort(compareStrings);
   const orderBy = orders.map((order) => [order.path, order.descending]);
-  return JSON.stringify([source, where, orderBy, limit ?? null]);
+  const cursor = startAfter ? [startAfter.values.map(encodeValue), startAfter.path] : null;
+  return JSON.stringify([source, where, orderBy, limit ?? null, cursor]);
 }
 
 /** Strictly checks a query sent by a caller. */
@@ -92,12 +122,15 @@ export function parseQuery(raw: unknown): ParsedQuery {
     'where',
     'orderBy',
     'limit',
+    'startAfter',
   ]);
   const source = parseSource(query);
   const filters = listOf(query.where, 'query.where').map(parseFilter);
   const orders = listOf(query.orderBy, 'query.orderBy').map(parseOrder);
   const limit = parseLimit(query.limit);
-  return { source, filters, orders, limit, key: canonicalKey(source, filters, orders, limit) };
+  const startAfter = parseCursor(query.startAfter, source, orders);
+  const key = canonicalKey(source, filters, orders, limit, startAfter);
+  return { source, filters, orders, limit, startAfter, key };
 }
 
 /** Stored values are canonical, so decoding them cannot fail. */
@@ -133,14 +166,22 @@ export function evaluateQuery(
     rows.push({ document, keys: keys as StoreValue[] });
   }
   const pathsDescending = orders.length > 0 && orders[orders.length - 1].descending;
-  rows.sort((a, b) => {
+  const compare = (keys: readonly StoreValue[], path: string, b: Sortable): number => {
     for (let i = 0; i < orders.length; i += 1) {
-      const order = compareValues(a.keys[i], b.keys[i]);
+      const order = compareValues(keys[i], b.keys[i]);
       if (order !== 0) return orders[i].descending ? -order : order;
     }
-    const order = comparePaths(a.document.path, b.document.path);
+    const order = comparePaths(path, b.document.path);
     return pathsDescending ? -order : order;
-  });
-  const limited = query.limit === undefined ? rows : rows.slice(0, query.limit);
+  };
+  rows.sort((a, b) => compare(a.keys, a.document.path, b));
+  const { startAfter } = query;
+  // Rows are sorted, so those after the cursor are a tail of them.
+  const first =
+    startAfter === undefined
+      ? 0
+      : rows.findIndex((row) => compare(startAfter.values, startAfter.path, row) < 0);
+  const after = first < 0 ? [] : rows.slice(first);
+  const limited = query.limit === undefined ? after : after.slice(0, query.limit);
   return limited.map((row) => row.document);
 }

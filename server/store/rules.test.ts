@@ -25,7 +25,8 @@ function seed(): Record<string, WireFields> {
       completed_tasks: { booleanValue: false },
     },
     'tasks/t2': { owner: ref(user('bob')) },
-    'fund/f1': { post_text: str('help') },
+    'fund/f1': { post_text: str('help'), uid: ref(user('alice')) },
+    'reports/r1': { post: ref('fund/f1'), reason: str('fraud'), reporter: ref(user('bob')) },
     'other/x': { a: str('b') },
     [`${user('alice')}/private/p`]: { a: str('b') },
   };
@@ -88,6 +89,9 @@ describe('reads', () => {
       status: 200,
       exists: false,
     },
+    { name: 'a report, by its reporter', who: 'bob', path: () => 'reports/r1', status: 403 },
+    { name: 'a report, by the author', who: 'alice', path: () => 'reports/r1', status: 403 },
+    { name: 'a report, signed out', who: null, path: () => 'reports/r1', status: 403 },
     { name: 'a collection without rules', who: 'alice', path: () => 'other/x', status: 403 },
     {
       name: 'a sub-collection of own user document',
@@ -206,6 +210,15 @@ describe('reads', () => {
       who: null,
       query: () => ({ collection: 'fund', limit: 20 }),
       expected: ['fund/f1'],
+    },
+    {
+      name: 'reports, by a reporter',
+      who: 'bob',
+      query: () => ({
+        collection: 'reports',
+        where: [{ field: 'reporter', op: '==', value: ref(user('bob')) }],
+      }),
+      expected: null,
     },
     {
       name: 'the fund collection group',
@@ -501,30 +514,96 @@ describe('writes', () => {
       allowed: false,
     },
     {
-      name: 'create a fund post',
+      name: 'create own fund post',
+      who: 'alice',
+      writes: () => [set('fund/new', { post_text: str('x'), uid: mine() })],
+      allowed: true,
+    },
+    {
+      name: 'create a fund post without uid',
       who: 'alice',
       writes: () => [set('fund/new', { post_text: str('x') })],
-      allowed: true,
+      allowed: false,
+    },
+    {
+      name: 'create a fund post in the name of another',
+      who: 'alice',
+      writes: () => [set('fund/new', { uid: ref(user('bob')) })],
+      allowed: false,
     },
     {
       name: 'create a fund post, signed out',
       who: null,
-      writes: () => [set('fund/new', {})],
+      writes: () => [set('fund/new', { uid: mine() })],
       allowed: false,
     },
     {
-      name: 'set over a fund post',
+      name: 'set over own fund post',
       who: 'alice',
-      writes: () => [set('fund/f1', {})],
+      writes: () => [set('fund/f1', { uid: mine() })],
       allowed: false,
     },
     {
-      name: 'update a fund post',
+      name: 'update own fund post',
       who: 'alice',
       writes: () => [update('fund/f1', { a: str('b') })],
       allowed: false,
     },
-    { name: 'delete a fund post', who: 'alice', writes: () => [remove('fund/f1')], allowed: false },
+    { name: 'delete own fund post', who: 'alice', writes: () => [remove('fund/f1')], allowed: true },
+    {
+      name: "delete another's fund post",
+      who: 'bob',
+      writes: () => [remove('fund/f1')],
+      allowed: false,
+    },
+    {
+      name: 'delete a fund post, signed out',
+      who: null,
+      writes: () => [remove('fund/f1')],
+      allowed: false,
+    },
+    {
+      name: 'report a post',
+      who: 'bob',
+      writes: () => [
+        set('reports/new', {
+          post: ref('fund/f1'),
+          reason: str('fraud'),
+          reporter: ref(user('bob')),
+        }),
+      ],
+      allowed: true,
+    },
+    {
+      name: 'report a post in the name of another',
+      who: 'bob',
+      writes: () => [set('reports/new', { post: ref('fund/f1'), reporter: mine() })],
+      allowed: false,
+    },
+    {
+      name: 'report a post without a reporter',
+      who: 'bob',
+      writes: () => [set('reports/new', { post: ref('fund/f1') })],
+      allowed: false,
+    },
+    {
+      name: 'report a post, signed out',
+      who: null,
+      writes: () => [set('reports/new', { post: ref('fund/f1'), reporter: mine() })],
+      allowed: false,
+    },
+    {
+      name: 'change own report',
+      who: 'bob',
+      writes: () => [update('reports/r1', { reason: str('other') })],
+      allowed: false,
+    },
+    {
+      name: 'delete own report',
+      who: 'bob',
+      writes: () => [remove('reports/r1')],
+      allowed: false,
+    },
     {
       name: 'write a collection without rules',
       who: 'alice',
@@ -540,7 +619,11 @@ describe('writes', () => {
     {
       name: 'commit an allowed write with a refused one',
       who: 'alice',
-      writes: () => [set(user('alice'), {}), set('fund/new', {}), set(user('bob'), {})],
+      writes: () => [
+        set(user('alice'), {}),
+        set('fund/new', { uid: mine() }),
+        set(user('bob'), {}),
+      ],
       allowed: false,
     },
   ])('$name', async ({ who, writes, allowed }) => {

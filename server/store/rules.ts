@@ -161,10 +161,21 @@ const tasks: CollectionRules = {
   reads: [],
 };
 
+/** Posts are public; their author publishes and deletes them, nobody changes one. */
 const fund: CollectionRules = {
   get: () => true,
   list: () => true,
-  create: (_request, { auth }) => auth !== null,
+  create: ownsIncoming('uid'),
+  update: deny,
+  delete: ownsResource('uid'),
+  reads: [],
+};
+
+/** Reports are written for the team only: the app reads, changes and deletes none. */
+const reports: CollectionRules = {
+  get: deny,
+  list: deny,
+  create: ownsIncoming('reporter'),
   update: deny,
   delete: deny,
   reads: [],
@@ -184,6 +195,8 @@ function rulesFor(collection: readonly string[]): CollectionRules | null {
       return tasks;
     case 'fund':
       return fund;
+    case 'reports':
+      return reports;
     default:
       return null;
   }

@@ -2,7 +2,7 @@ import type { WireWrite } from '../../src/shared/protocol';
 import { signUp } from '../auth/test_server';
 import { formatMicros } from './clock';
 import { DocumentStore } from './store';
-import { call, int, map, resetDocuments, storedPaths, str, useServer } from './test_store';
+import { call, int, map, ref, resetDocuments, storedPaths, str, useServer } from './test_store';
 
 const running = useServer();
 let uid = '';
@@ -120,8 +120,8 @@ describe('commits', () => {
     },
   ])('are all or nothing: $name stores none of the commit', async ({ last, status }) => {
     const reply = await commit([
-      { set: { path: 'fund/post', fields: { a: int(1) } } },
-      { set: { path: 'fund/post2', fields: { a: int(1) } } },
+      { set: { path: 'fund/post', fields: { a: int(1), uid: ref(me) } } },
+      { set: { path: 'fund/post2', fields: { a: int(1), uid: ref(me) } } },
       last(),
     ]);
     expect(reply.status).toBe(status);

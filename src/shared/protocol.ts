@@ -49,6 +49,8 @@ export interface WireQuery {
   }[];
   readonly orderBy?: readonly { readonly field: string; readonly direction: 'asc' | 'desc' }[];
   readonly limit?: number;
+  /** Only documents after this one: its ordered fields' values, one per orderBy, and its path. */
+  readonly startAfter?: { readonly values: readonly WireValue[]; readonly path: string };
 }
 
 export type WireWrite =

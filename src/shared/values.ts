@@ -80,6 +80,14 @@ export interface QueryOrder {
   readonly direction: Direction;
 }
 
+/** Where a page of a query ends, so the next page can start after it. */
+export interface QueryCursor {
+  /** The ordered fields' values of the last document of the previous page, in order. */
+  readonly values: readonly StoreValue[];
+  /** That document: it breaks ties, as the implicit order by document does. */
+  readonly document: DocumentReference;
+}
+
 /**
  * Documents of one collection (or of every collection with one id, for a collection group),
  * filtered by equality, ordered, limited. Immutable: every method returns a new query.
@@ -92,6 +100,8 @@ export class Query {
     readonly filters: readonly QueryFilter[] = [],
     readonly orders: readonly QueryOrder[] = [],
     readonly limitCount: number | undefined = undefined,
+    /** Only documents after this one, in the query's order. */
+    readonly cursor: QueryCursor | undefined = undefined,
   ) {}
 
   where(field: string, op: FilterOp, value: StoreValue | Date): Query {
@@ -101,6 +111,7 @@ export class Query {
       [...this.filters, { field, op, value: toStoreValue(value) }],
       this.orders,
       this.limitCount,
+      this.cursor,
     );
   }
 
@@ -111,13 +122,29 @@ export class Query {
       this.filters,
       [...this.orders, { field, direction }],
       this.limitCount,
+      this.cursor,
     );
   }
 
   limit(count: number): Query {
     if (!Number.isInteger(count) || count <= 0)
       throw new RangeError(`A query limit must be a positive integer, not ${count}`);
-    return new Query(this.source, this.group, this.filters, this.orders, count);
+    return new Query(this.source, this.group, this.filters, this.orders, count, this.cursor);
+  }
+
+  /**
+   * Starts after the given document, whose ordered fields hold `values` (one per orderBy, in
+   * order): the next page after a page that ended with that document.
+   */
+  startAfter(values: readonly (StoreValue | Date)[], document: DocumentReference): Query {
+    if (values.length !== this.orders.length)
+      throw new RangeError(
+        `A cursor needs one value per ordered field (${this.orders.length}), not ${values.length}`,
+      );
+    return new Query(this.source, this.group, this.filters, this.orders, this.limitCount, {
+      values: values.map(toStoreValue),
+      document,
+    });
   }
 
   toString(): string {

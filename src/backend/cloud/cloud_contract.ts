@@ -336,6 +336,17 @@ export function describeCloudContract(
         expect(snapshot.docs.every((d) => d.exists && d.data()?.batch === batch)).toBe(true);
       });
 
+      it('pages through an ordered query with a cursor after the last document', async () => {
+        const pageOf = (query: Query) => reader.cloud.store.getDocs(query.limit(2));
+        const ordered = inBatch().orderBy('rank', 'desc');
+        const first = await pageOf(ordered);
+        const last = first.docs[first.docs.length - 1];
+        const second = await pageOf(ordered.startAfter([last.data()?.rank ?? null], last.ref));
+        expect([...ids(first), ...ids(second)]).toStrictEqual(
+          ['a', 'c', 'b'].map((id) => `${batch}-${id}`),
+        );
+      });
+
       it('reads the messages of a chat, newest first, but no collection group', async () => {
         const { cloud, userRef } = reader;
         const chat = collection('chats').doc();
@@ -480,11 +491,12 @@ export function describeCloudContract(
 
       it('lets anybody read fund posts, signed out too', async () => {
         const post = collection('fund').doc();
-        await owner.cloud.store.set(post, { post_text: 'Help', sum: '1000' });
+        await owner.cloud.store.set(post, { post_text: 'Help', sum: '1000', uid: owner.userRef });
         const visitor = device();
         expect((await visitor.store.getDoc(post)).data()).toStrictEqual({
           post_text: 'Help',
           sum: '1000',
+          uid: owner.userRef,
         });
         expect(ids(await visitor.store.getDocs(collection('fund')))).toContain(post.id);
         await expectRejection(visitor.store.getDoc(owner.userRef), StoreError, 'permission-denied');

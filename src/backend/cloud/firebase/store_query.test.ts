@@ -2,16 +2,19 @@ import {
   collection as sdkCollection,
   collectionGroup as sdkCollectionGroup,
   doc as sdkDoc,
+  documentId,
   getFirestore,
   limit,
   orderBy,
   query,
   queryEqual,
+  startAfter,
+  Timestamp as SdkTimestamp,
   where,
   type Firestore,
   type Query as SdkQuery,
 } from 'firebase/firestore';
-import { collection, collectionGroup, doc, type Query } from '../../../shared/values';
+import { collection, collectionGroup, doc, Timestamp, type Query } from '../../../shared/values';
 import { deleteDemoApps, demoApp } from './demo_app';
 import { toSdkQuery } from './store_query';
 
@@ -74,6 +77,36 @@ it.each<{ name: string; ours: () => Query; sdk: (db: Firestore) => SdkQuery }>([
         orderBy('due', 'desc'),
         orderBy('title', 'asc'),
         limit(20),
+      ),
+  },
+  {
+    name: 'the page of fund posts after a given post, newest first',
+    ours: () =>
+      collection('fund')
+        .orderBy('created_time', 'desc')
+        .startAfter([new Timestamp(1_700_000_000, 5000)], doc('fund/p20'))
+        .limit(20),
+    sdk: (db) =>
+      query(
+        sdkCollection(db, 'fund'),
+        orderBy('created_time', 'desc'),
+        orderBy(documentId(), 'desc'),
+        startAfter(new SdkTimestamp(1_700_000_000, 5000), 'p20'),
+        limit(20),
+      ),
+  },
+  {
+    name: 'a collection group after a given document, oldest first',
+    ours: () =>
+      collectionGroup('messages')
+        .orderBy('created')
+        .startAfter([new Timestamp(10, 0)], doc('chats/c1/messages/m1')),
+    sdk: (db) =>
+      query(
+        sdkCollectionGroup(db, 'messages'),
+        orderBy('created', 'asc'),
+        orderBy(documentId(), 'asc'),
+        startAfter(new SdkTimestamp(10, 0), 'chats/c1/messages/m1'),
       ),
   },
 ])('builds the same SDK query for $name', ({ ours, sdk }) => {

@@ -49,5 +49,13 @@ export function encodeQuery(query: Query): WireQuery {
     where: query.filters.map(({ field, op, value }) => ({ field, op, value: encodeValue(value) })),
     orderBy: query.orders.map(({ field, direction }) => ({ field, direction })),
     ...(query.limitCount === undefined ? {} : { limit: query.limitCount }),
+    ...(query.cursor === undefined
+      ? {}
+      : {
+          startAfter: {
+            values: query.cursor.values.map(encodeValue),
+            path: query.cursor.document.path,
+          },
+        }),
   };
 }
