@@ -29,7 +29,8 @@ export const settings = {
    * the chatCompletions function.
    */
   openaiApiBaseHost: trimmedUrl(env.VITE_OPENAI_API_BASE_HOST) ?? firebaseProxyHost(),
-  fundDefaultImageUrl: env.VITE_FUND_DEFAULT_IMAGE_URL,
+  /** Picture of a fund post without one of its own; the app ships one of its own. */
+  fundDefaultImageUrl: env.VITE_FUND_DEFAULT_IMAGE_URL || '/assets/images/fund_default.jpg',
   /** Address of the contact e-mail link and of the privacy policy's contact lines. */
   supportEmail: env.VITE_SUPPORT_EMAIL || 'support@nelvo.app',
   /** Full web address of the project's Instagram profile. */

@@ -142,7 +142,7 @@ describe('refused cursors', () => {
       query: { collection: 'fund', orderBy: [{ field: 'rank' }], startAfter },
     });
     expect(reply.status).toBe(400);
-    expect(reply.body.error.code).toBe('invalid-argument');
+    expect(reply.body.error?.code).toBe('invalid-argument');
   });
 });
 

@@ -2,10 +2,13 @@ import { catchError, EMPTY, map, type Observable } from 'rxjs';
 import { debugPrint } from '../common/util';
 import type {
   CloudUser,
+  DocumentData,
   DocumentReference,
   DocumentSnapshot,
   Query,
+  QueryCursor,
   QuerySnapshot,
+  StoreValue,
 } from './cloud/cloud';
 import { cloud } from './firebase/firebase_config';
 import { ChatsRecord } from './schema/chats_record';
@@ -70,6 +73,47 @@ export async function queryCollectionOnce<T>(
   return toRecords(snapshot, recordBuilder);
 }
 
+export interface RecordPage<T> {
+  readonly records: T[];
+  /** Where the next page starts; absent when this page was the last. */
+  readonly next: QueryCursor | undefined;
+}
+
+/** A field's stored value at a dotted path; null where the document has none. */
+function valueAtPath(data: DocumentData | undefined, path: string): StoreValue {
+  let value: StoreValue | undefined = data;
+  for (const key of path.split('.')) {
+    value =
+      value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? (value as DocumentData)[key]
+        : undefined;
+  }
+  return value ?? null;
+}
+
+/**
+ * One page of an ordered query, after `after` when given. The cursor is taken from the last
+ * document as stored, so a document that cannot be read as a record still moves the page on.
+ */
+export async function queryCollectionPage<T>(
+  query: Query,
+  recordBuilder: RecordBuilder<T>,
+  pageSize: number,
+  after?: QueryCursor,
+): Promise<RecordPage<T>> {
+  const paged = after ? query.startAfter(after.values, after.document) : query;
+  const snapshot = await cloud().store.getDocs(paged.limit(pageSize));
+  const last = snapshot.docs.at(-1);
+  const next =
+    last && snapshot.docs.length === pageSize
+      ? {
+          values: query.orders.map((order) => valueAtPath(last.data(), order.field)),
+          document: last.ref,
+        }
+      : undefined;
+  return { records: toRecords(snapshot, recordBuilder), next };
+}
+
 export function queryChatsRecord(queryBuilder?: QueryBuilder): Observable<ChatsRecord[]> {
   return queryCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, { queryBuilder });
 }
@@ -97,6 +141,21 @@ export function queryFundRecordOnce(
   options: { readonly limit?: number } = {},
 ): Promise<FundRecord[]> {
   return queryCollectionOnce(FundRecord.collection, FundRecord.fromSnapshot, options);
+}
+
+export const fundPageSize = 20;
+
+/**
+ * A page of the fund feed, newest first. Posts without "created_time" are left out, as the
+ * store leaves out documents without a field it orders by.
+ */
+export function queryFundRecordPage(after?: QueryCursor): Promise<RecordPage<FundRecord>> {
+  return queryCollectionPage(
+    FundRecord.collection.orderBy('created_time', 'desc'),
+    FundRecord.fromSnapshot,
+    fundPageSize,
+    after,
+  );
 }
 
 /** Makes sure a just signed-in account has its "users" document, creating it the first time. */

@@ -15,7 +15,8 @@ export class FundRecord extends FirestoreRecord {
   readonly postImage: string;
   readonly displayName: string;
   readonly photoUrl: string;
-  readonly uid: string;
+  /** The author's user document; absent on posts written before posts carried their author. */
+  readonly uid: DocumentReference | undefined;
   readonly age: string;
   readonly diagnosis: string;
   readonly where: string;
@@ -32,7 +33,7 @@ export class FundRecord extends FirestoreRecord {
     this.postImage = readField.text(data, 'post_image');
     this.displayName = readField.text(data, 'display_name');
     this.photoUrl = readField.text(data, 'photo_url');
-    this.uid = readField.text(data, 'uid');
+    this.uid = readField.reference(data, 'uid');
     this.age = readField.text(data, 'age');
     this.diagnosis = readField.text(data, 'diagnosis');
     this.where = readField.text(data, 'where');
@@ -63,18 +64,22 @@ export function createFundRecordData(
     readonly postText?: string;
     readonly sum?: string;
     readonly where?: string;
+    readonly uid?: DocumentReference;
+    readonly createdTime?: Date;
   } = {},
 ): WriteData {
   return mapToFirestore(
     withoutNulls<unknown>({
       post_text: fields.postText,
       post_image: fields.postImage,
+      uid: fields.uid,
       age: fields.age,
       diagnosis: fields.diagnosis,
       where: fields.where,
       sum: fields.sum,
       details: fields.details,
       additionalinformation: fields.additionalinformation,
+      created_time: fields.createdTime,
     }),
   );
 }

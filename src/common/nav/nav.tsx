@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import { lazyPage } from './lazy_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { RoutePlaceholderPage } from './route_placeholder';
 import { AppRouter, type FFRoute } from './router';
 import { setAppRouter } from './router_scope';
 
@@ -72,7 +71,6 @@ const profilePage = lazyPage(() =>
   })),
 );
 
-const placeholder = (name: string) => () => <RoutePlaceholderPage name={name} />;
 const mainHomePage = lazyPage(() =>
   import('../../starterpages/main_home_page/main_home_page_widget').then((m) => ({
     default: m.MainHomePageWidget,
@@ -89,6 +87,11 @@ const memoriesPlaylistPage = lazyPage(() =>
 const bucketListPage = lazyPage(() =>
   import('../../mainpages/bucketlist1/bucketlist1_widget').then((m) => ({
     default: m.Bucketlist1Widget,
+  })),
+);
+const fundPage = lazyPage(() =>
+  import('../../mainpages/fund_page/fund_page_widget').then((m) => ({
+    default: m.FundPageWidget,
   })),
 );
 const articlePage = lazyPage(() =>
@@ -122,7 +125,7 @@ export function routeTable(notifier: AppStateNotifier): FFRoute[] {
     route('bucketlist1', '/bucketlist1', () => <bucketListPage.Page />),
     route('ArticlePage', '/articlePage', () => <articlePage.Page />),
     route('PersonalizedBookPage', '/personalizedBookPage', () => <personalizedBookPage.Page />),
-    route('fundPage', '/fundPage', placeholder('fundPage')),
+    route('fundPage', '/fundPage', () => <fundPage.Page />),
     route('CreateAccountPage', '/createAccountPage', () => <createAccountPage.Page />),
     route('help', '/help', () => <helpPage.Page />),
     route('StoredChatsPage', '/storedChatsPage', () => <storedChatsPage.Page />),

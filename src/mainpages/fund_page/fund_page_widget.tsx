@@ -1,0 +1,128 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useState } from 'react';
+import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
+import { queryFundRecordPage } from '../../backend/backend';
+import type { FundRecord } from '../../backend/schema/fund_record';
+import { Completer } from '../../common/completer';
+import { reportUncaughtError } from '../../common/errors';
+import { useFutureSnapshot } from '../../common/future_snapshot';
+import { usePageModel } from '../../common/model';
+import { useNavigator } from '../../common/nav/navigator_view';
+import { showModalBottomSheet } from '../../common/nav/popups';
+import { usePageState } from '../../common/page_state';
+import { PullToRefresh } from '../../common/pull_to_refresh';
+import { Scaffold, ScaffoldController } from '../../common/scaffold';
+import { FFTheme } from '../../common/theme';
+import { ContentBottomBar } from '../../components/content_bottom_bar';
+import { ContentHeader, ContentHeaderLogo } from '../../components/content_header';
+import { fundPostPublished, FundpostWidget } from '../../components/fundpost_widget';
+import { FundCard } from './fund_card';
+import { FundPageModel, loadMoreDistance } from './fund_page_model';
+import { showPostActions } from './fund_post_actions';
+
+const theme = FFTheme.of();
+
+function Spinner({ label }: { readonly label: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <CircularProgress aria-label={label} sx={{ color: theme.secondary }} />
+    </div>
+  );
+}
+
+/** Fund page (route fundPage): requests for help, newest first; the logo opens the form. */
+export function FundPageWidget() {
+  const model = usePageModel(FundPageModel);
+  const page = usePageState();
+  const [scaffoldKey] = useState(() => new ScaffoldController());
+  const navigator = useNavigator();
+  const me = useSignedInReference();
+
+  // The feed's query runs again on the rebuild after its completer was cleared.
+  model.fundRequestCompleter ??= new Completer(queryFundRecordPage());
+  const first = useFutureSnapshot(model.fundRequestCompleter.future);
+  const firstPage = first.data;
+
+  useEffect(() => {
+    if (!firstPage) return;
+    const { scrollController } = model;
+    const onScroll = () => {
+      if (scrollController.maxScrollExtent - scrollController.offset > loadMoreDistance) return;
+      model.loadMore(firstPage, page).catch(reportUncaughtError);
+    };
+    scrollController.addListener(onScroll);
+    return () => scrollController.removeListener(onScroll);
+  }, [firstPage, model, page]);
+
+  const openForm = async () => {
+    const result = await showModalBottomSheet<string>({
+      navigator,
+      label: 'Новый сбор',
+      builder: () => <FundpostWidget />,
+    });
+    // A published post shows at once, at the top, so nobody publishes it twice.
+    if (result === fundPostPublished) await model.requery(page);
+    else page.safeSetState();
+  };
+
+  const onActions = useCallback(
+    (post: FundRecord) => {
+      showPostActions(post, me, (deleted) => {
+        page.safeSetState(() => model.deleted.add(deleted.reference.path));
+      }).catch(reportUncaughtError);
+    },
+    [me, model, page],
+  );
+
+  const posts = firstPage ? model.posts(firstPage) : [];
+
+  return (
+    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <ContentHeader
+          leading={
+            <ContentHeaderLogo
+              src="/assets/images/Group_14.png"
+              action={{ label: 'Создать сбор', onPressed: () => void openForm() }}
+            />
+          }
+        />
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {!firstPage ? (
+            <Spinner label="Загрузка сборов" />
+          ) : (
+            <PullToRefresh
+              onRefresh={() => model.requery(page)}
+              scrollRef={model.scrollController.attach}
+              style={{ flex: 1, minHeight: 0 }}
+            >
+              {posts.length === 0 ? (
+                <p style={{ ...theme.bodyLarge, margin: '24px 16px', textAlign: 'center' }}>
+                  Пока здесь нет сборов. Нажмите на логотип, чтобы создать первый.
+                </p>
+              ) : (
+                <ul
+                  aria-label="Сборы"
+                  style={{
+                    listStyle: 'none',
+                    margin: 0,
+                    padding: '4px 16px 16px',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 12,
+                  }}
+                >
+                  {posts.map((post) => (
+                    <FundCard key={post.reference.path} post={post} onActions={onActions} />
+                  ))}
+                </ul>
+              )}
+              {model.loadingMore && <Spinner label="Загрузка других сборов" />}
+            </PullToRefresh>
+          )}
+        </main>
+        <ContentBottomBar />
+      </div>
+    </Scaffold>
+  );
+}
