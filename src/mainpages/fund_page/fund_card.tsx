@@ -47,9 +47,7 @@ export const FundCard = memo(function FundCard({ post, onActions }: FundCardProp
         }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-          <div
-            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}
-          >
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <p style={{ ...theme.titleMedium, margin: 0, minHeight: 24 }}>{post.postText}</p>
             <LabelledLine label="Возраст: " value={post.age} />
             <LabelledLine label="Диагноз: " value={post.diagnosis} />
