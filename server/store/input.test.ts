@@ -11,7 +11,7 @@ const headers: Record<string, string> = {};
 beforeAll(async () => {
   const session = await signUp(running());
   headers.valid = `Bearer ${session.idToken}`;
-  good.set.fields.uid = ref(`users/${session.user.uid}`);
+  for (const fields of authoredFields) fields.uid = ref(`users/${session.user.uid}`);
   const claims = decodeJwt(session.idToken);
   const [header, , signature] = session.idToken.split('.');
   const otherSecret = randomBytes(32);
@@ -32,8 +32,13 @@ beforeAll(async () => {
   headers.scheme = `Basic ${Buffer.from('a:b').toString('base64')}`;
 });
 
-/** A post by the valid user; its author is filled in once that user exists. */
-const good = { set: { path: 'fund/post', fields: { a: int(1) } as Record<string, unknown> } };
+/** Fields of posts by the valid user; their author is filled in once that user exists. */
+const authoredFields: Record<string, unknown>[] = [];
+const authored = (fields: Record<string, unknown>): Record<string, unknown> => {
+  authoredFields.push(fields);
+  return fields;
+};
+const good = { set: { path: 'fund/post', fields: authored({ a: int(1) }) } };
 const set = (fields: unknown, path: unknown = 'fund/post') => ({
   writes: [{ set: { path, fields } }],
 });
@@ -69,7 +74,9 @@ describe('well-formed requests', () => {
     {
       name: 'a field name of 1500 bytes',
       endpoint: 'commit',
-      body: { writes: [{ set: { path: 'fund/edge', fields: { ['x'.repeat(1500)]: int(1) } } }] },
+      body: {
+        writes: [{ set: { path: 'fund/edge', fields: authored({ ['x'.repeat(1500)]: int(1) }) } }],
+      },
       auth: 'valid',
     },
   ])('$name succeeds', async ({ endpoint, body, auth }) => {

@@ -549,7 +549,12 @@ describe('writes', () => {
       writes: () => [update('fund/f1', { a: str('b') })],
       allowed: false,
     },
-    { name: 'delete own fund post', who: 'alice', writes: () => [remove('fund/f1')], allowed: true },
+    {
+      name: 'delete own fund post',
+      who: 'alice',
+      writes: () => [remove('fund/f1')],
+      allowed: true,
+    },
     {
       name: "delete another's fund post",
       who: 'bob',
