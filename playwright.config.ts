@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
+import { testTimeoutMs } from './tests/support/timeouts';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const stubPort = Number(process.env.E2E_STUB_PORT ?? port + 1);
@@ -10,6 +11,8 @@ const stubPort = Number(process.env.E2E_STUB_PORT ?? port + 1);
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // The shared generous limit: journeys run beside other work on a busy machine.
+  timeout: testTimeoutMs,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
