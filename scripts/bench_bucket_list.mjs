@@ -3,6 +3,7 @@
 // the tick painted, and from a tap on "Add task" to the new row painted at the end (the stored
 // task back through the live query). Run after the build.
 import { chromium } from 'playwright-core';
+import { medianMs, post } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
@@ -10,23 +11,6 @@ const sizes = [100, 500];
 const runs = 5;
 const cpuSlowdowns = [1, 4];
 const password = 'bench-password-1';
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (values) =>
-  `${median(values).toFixed(1)} ms (runs: ${values.map((value) => value.toFixed(1)).join(', ')})`;
-
-async function post(url, path, body, idToken) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (idToken) headers.Authorization = `Bearer ${idToken}`;
-  const response = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
 
 /** A user with that many tasks, written through the API. */
 async function seed(url, email, size) {
@@ -130,9 +114,9 @@ try {
       const { open, tick, add } = await measure(browser, server.url, size, slowdown);
       const cpu = slowdown === 1 ? 'CPU as is' : `CPU ${slowdown}x slower`;
       console.log(`Bucket list of ${size} tasks, ${cpu}, median of ${runs}:`);
-      console.log(`  home tile to the whole list painted: ${ms(open)}`);
-      console.log(`  checkbox tap to the tick painted: ${ms(tick)}`);
-      console.log(`  "Add task" tap to the new row painted: ${ms(add)}`);
+      console.log(`  home tile to the whole list painted: ${medianMs(open)}`);
+      console.log(`  checkbox tap to the tick painted: ${medianMs(tick)}`);
+      console.log(`  "Add task" tap to the new row painted: ${medianMs(add)}`);
     }
   }
 } finally {

@@ -4,6 +4,7 @@
 // from the drawer (the newest screenful first, then the whole list). Run after the build.
 import { chromium } from 'playwright-core';
 import { startOpenaiStub } from '../tests/support/openai_stub.mjs';
+import { medianMs, post } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
@@ -12,23 +13,6 @@ const sends = 7;
 const opens = 5;
 const cpuSlowdowns = [1, 4];
 const password = 'bench-password-1';
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (values) =>
-  `${median(values).toFixed(1)} ms (runs: ${values.map((value) => value.toFixed(1)).join(', ')})`;
-
-async function post(url, path, body, idToken) {
-  const headers = { 'Content-Type': 'application/json' };
-  if (idToken) headers.Authorization = `Bearer ${idToken}`;
-  const response = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
 
 const text = (value) => ({ stringValue: value });
 const time = (date) => ({ timestampValue: date.toISOString() });
@@ -221,11 +205,11 @@ try {
     const cpu = slowdown === 1 ? 'CPU as is' : `CPU ${slowdown}x slower`;
     for (const { size, open, send } of results) {
       console.log(`Chat of ${size} stored messages, ${cpu}:`);
-      console.log(`  submit to request leaving the app, median of ${sends}: ${ms(send)}`);
+      console.log(`  submit to request leaving the app, median of ${sends}: ${medianMs(send)}`);
       const of = `median of ${opens}`;
-      console.log(`  drawer tap to the newest messages painted, ${of}: ${ms(open.first)}`);
-      console.log(`    of which rendering after the read, ${of}: ${ms(open.render)}`);
-      console.log(`  drawer tap to the whole list painted, ${of}: ${ms(open.whole)}`);
+      console.log(`  drawer tap to the newest messages painted, ${of}: ${medianMs(open.first)}`);
+      console.log(`    of which rendering after the read, ${of}: ${medianMs(open.render)}`);
+      console.log(`  drawer tap to the whole list painted, ${of}: ${medianMs(open.whole)}`);
     }
   }
   console.log(`Requests that reached the OpenAI stub: ${stub.requests.length}`);
