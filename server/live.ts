@@ -19,6 +19,8 @@ export interface LiveConnection {
   /** The device token the app said it has, null until it says. */
   readonly deviceToken: string | null;
   send(message: ServerMessage): void;
+  /** Sends a message already serialised, as the JSON text of a ServerMessage. */
+  sendText(text: string): void;
 }
 
 /** The document store's side of the live connection. */
@@ -90,12 +92,16 @@ class Connection implements LiveConnection {
   }
 
   send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  sendText(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > maxBufferedBytes) {
       this.socket.terminate();
       return;
     }
-    this.socket.send(JSON.stringify(message));
+    this.socket.send(text);
   }
 }
 

@@ -1,9 +1,15 @@
-import type { ServerMessage } from '../../src/shared/protocol';
 import type { AuthContext } from '../auth/tokens';
 import { HttpError } from '../http';
 import type { ListenerHost, ListenTarget, LiveConnection } from '../live';
 import { parseDocumentPath, type DocumentPath } from './paths';
-import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
+import {
+  compareInQuery,
+  includes,
+  parseQuery,
+  sortedMatches,
+  type ParsedQuery,
+  type QuerySource,
+} from './query';
 import { checkResultSize } from './result_size';
 import { cachedLookup, mayGet, mayQuery, ruleReads, type Lookup } from './rules';
 import { toWireDocument, type StoredDocument } from './storage';
@@ -14,27 +20,35 @@ export interface StoreReader {
   documents(source: QuerySource): StoredDocument[];
 }
 
-/** Documents read for one round of evaluations, by source. */
-type SourceReads = Map<string, readonly StoredDocument[]>;
-
 type Target =
   | { readonly kind: 'document'; readonly path: DocumentPath; readonly key: string }
   | { readonly kind: 'query'; readonly query: ParsedQuery; readonly key: string };
 
+/**
+ * One distinct target and what it shows now, shared by all its listeners: evaluated once, kept
+ * up to date by the commits that touch it, serialised once per change.
+ */
+interface TargetState {
+  readonly target: Target;
+  readonly listeners: Set<Listener>;
+  /** Index keys of the changes that can alter its result or its rules decision. */
+  readonly keys: readonly string[];
+  /** Every document it matches, in its order, its limit not applied (at most one for a document). */
+  matching: StoredDocument[];
+  readonly byPath: Map<string, StoredDocument>;
+  /** Bumped whenever what it shows changes. */
+  version: number;
+  /** The snapshot's "document" or "documents" JSON for `version`, made when first sent. */
+  payload: { readonly version: number; readonly json: string } | undefined;
+}
+
 interface Listener {
   readonly connection: LiveConnection;
   readonly id: number;
-  readonly target: Target;
-  /** Index keys of the changes that can alter its result or its rules decision. */
-  readonly keys: readonly string[];
-  /** Paths and update times of the last result sent. */
-  signature: string;
+  readonly state: TargetState;
+  /** The version of its target it was last sent. */
+  sent: number;
 }
-
-type Result =
-  | { readonly ok: true; readonly signature: string; message(id: number): ServerMessage }
-  /** The result cannot be sent (too large): its listeners end with this error. */
-  | { readonly ok: false; readonly error: HttpError };
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 
@@ -70,14 +84,43 @@ function indexKeys(target: Target): string[] {
   return [sourceKey(source), ...reads.map(documentKey)];
 }
 
+function inSource(source: QuerySource, path: DocumentPath): boolean {
+  return source.kind === 'group' ? path.collectionId === source.id : path.parent === source.path;
+}
+
+/** Index of the first document that sorts after `document`, by binary search. */
+function insertionIndex(
+  query: ParsedQuery,
+  sorted: readonly StoredDocument[],
+  document: StoredDocument,
+): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (compareInQuery(query, sorted[middle], document) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** What a query shows: its matches up to its limit. */
+function shown(state: TargetState): readonly StoredDocument[] {
+  const { target, matching } = state;
+  const limit = target.kind === 'query' ? target.query.limit : undefined;
+  return limit === undefined || matching.length <= limit ? matching : matching.slice(0, limit);
+}
+
 /**
- * Live listeners over the store. After commits, only listeners indexed under a changed document,
- * collection or collection id are looked at, and each distinct target is evaluated once.
+ * Live listeners over the store. A commit's documents are matched against the live targets of
+ * their collection, each target keeps its result, and only targets whose result changed are sent
+ * again, each serialised once for all of its listeners.
  */
 export class LiveListeners implements ListenerHost {
   private readonly byConnection = new Map<LiveConnection, Map<number, Listener>>();
-  private readonly index = new Map<string, Set<Listener>>();
-  private pending = new Set<string>();
+  private readonly targets = new Map<string, TargetState>();
+  private readonly index = new Map<string, Set<TargetState>>();
+  private pending = new Map<string, DocumentPath>();
   private scheduled = false;
 
   constructor(
@@ -109,21 +152,19 @@ export class LiveListeners implements ListenerHost {
       connection.send({ type: 'error', id, code: 'permission-denied', message: deniedMessage });
       return;
     }
-    const result = this.evaluate(target, lookup, new Map());
-    if (!result.ok) {
-      const { code, message } = result.error;
-      connection.send({ type: 'error', id, code, message });
+    // A shared target must first hear of the commits already made, or this listener would start
+    // from a state older than its caller's own last write.
+    if (this.pending.size > 0) this.flush();
+    const state = this.targets.get(target.key) ?? this.evaluate(target);
+    const tooLarge = this.sizeError(state);
+    if (tooLarge) {
+      if (state.listeners.size === 0) this.drop(state);
+      connection.send({ type: 'error', id, code: tooLarge.code, message: tooLarge.message });
       return;
     }
-    const listener: Listener = {
-      connection,
-      id,
-      target,
-      keys: indexKeys(target),
-      signature: result.signature,
-    };
+    const listener: Listener = { connection, id, state, sent: state.version };
     this.add(listener);
-    this.deliver(listener, result);
+    this.deliver(listener);
   }
 
   unlisten(connection: LiveConnection, id: number): void {
@@ -136,7 +177,7 @@ export class LiveListeners implements ListenerHost {
     if (!listeners) return;
     const lookup = cachedLookup((path) => this.reader.document(path));
     for (const listener of [...listeners.values()]) {
-      if (!this.allowed(listener.target, connection.auth, lookup, false)) this.deny(listener);
+      if (!this.allowed(listener.state.target, connection.auth, lookup, false)) this.deny(listener);
     }
   }
 
@@ -147,11 +188,7 @@ export class LiveListeners implements ListenerHost {
 
   /** Called after each commit with the documents it wrote; listeners hear of it shortly after. */
   changed(paths: readonly DocumentPath[]): void {
-    for (const { path, parent, collectionId } of paths) {
-      this.pending.add(documentKey(path));
-      this.pending.add(collectionKey(parent));
-      this.pending.add(groupKey(collectionId));
-    }
+    for (const path of paths) this.pending.set(path.path, path);
     if (this.scheduled) return;
     this.scheduled = true;
     // Commits that land before this runs are handled together.
@@ -160,8 +197,10 @@ export class LiveListeners implements ListenerHost {
 
   private flush(): void {
     this.scheduled = false;
+    const changes = [...this.pending.values()];
+    this.pending = new Map();
     try {
-      this.notifyAffected();
+      this.notify(changes);
     } catch (error) {
       // Runs outside any request: a failure here must cost the listeners a snapshot, not the
       // server its life.
@@ -169,44 +208,74 @@ export class LiveListeners implements ListenerHost {
     }
   }
 
-  private notifyAffected(): void {
-    const affected = new Set<Listener>();
-    for (const key of this.pending)
-      for (const listener of this.index.get(key) ?? []) affected.add(listener);
-    this.pending = new Set();
+  private notify(changes: readonly DocumentPath[]): void {
+    const affected = new Map<TargetState, DocumentPath[]>();
+    for (const change of changes) {
+      const keys = [
+        documentKey(change.path),
+        collectionKey(change.parent),
+        groupKey(change.collectionId),
+      ];
+      for (const key of keys)
+        for (const state of this.index.get(key) ?? []) {
+          const list = affected.get(state) ?? [];
+          list.push(change);
+          affected.set(state, list);
+        }
+    }
     if (affected.size === 0) return;
     const lookup = cachedLookup((path) => this.reader.document(path));
-    const results = new Map<string, Result>();
-    const sources: SourceReads = new Map();
-    for (const listener of affected) {
-      const { target, connection } = listener;
-      if (!this.allowed(target, connection.auth, lookup, true)) {
-        this.deny(listener);
+    for (const [state, stateChanges] of affected) {
+      this.update(state, stateChanges, lookup);
+      for (const listener of [...state.listeners]) {
+        if (!this.allowed(state.target, listener.connection.auth, lookup, true))
+          this.deny(listener);
+      }
+      if (state.listeners.size === 0) continue;
+      const tooLarge = this.sizeError(state);
+      if (tooLarge) {
+        for (const listener of [...state.listeners])
+          this.end(listener, tooLarge.code, tooLarge.message);
         continue;
       }
-      let result = results.get(target.key);
-      if (!result) {
-        result = this.evaluate(target, lookup, sources);
-        results.set(target.key, result);
-      }
-      if (!result.ok) {
-        this.end(listener, result.error.code, result.error.message);
-        continue;
-      }
-      if (result.signature === listener.signature) continue;
-      listener.signature = result.signature;
-      this.deliver(listener, result);
+      for (const listener of state.listeners)
+        if (listener.sent !== state.version) this.deliver(listener);
     }
   }
 
-  /** Sends a snapshot; one that cannot be sent ends its listener, and only that listener. */
-  private deliver(listener: Listener, result: Extract<Result, { ok: true }>): void {
-    try {
-      listener.connection.send(result.message(listener.id));
-    } catch (error) {
-      this.log(`Live listener ${listener.id} ended: ${(error as Error).message}`);
-      this.end(listener, 'internal', 'The snapshot could not be sent');
+  /** Brings a target's result up to date with the changed documents it may contain. */
+  private update(state: TargetState, changes: readonly DocumentPath[], lookup: Lookup): void {
+    const { target } = state;
+    if (target.kind === 'document') {
+      if (!changes.some((change) => change.path === target.path.path)) return;
+      const current = lookup(target.path.path);
+      const before = state.matching[0];
+      if (before?.updateTime === current?.updateTime && (before === undefined) === !current) return;
+      state.matching = current ? [current] : [];
+      state.version += 1;
+      return;
     }
+    const { query } = target;
+    const limit = query.limit ?? Infinity;
+    let changed = false;
+    for (const change of changes) {
+      if (!inSource(query.source, change)) continue;
+      const old = state.byPath.get(change.path);
+      if (old) {
+        const at = insertionIndex(query, state.matching, old);
+        state.matching.splice(at, 1);
+        state.byPath.delete(change.path);
+        if (at < limit) changed = true;
+      }
+      const current = lookup(change.path);
+      if (current && includes(query, current)) {
+        const at = insertionIndex(query, state.matching, current);
+        state.matching.splice(at, 0, current);
+        state.byPath.set(change.path, current);
+        if (at < limit) changed = true;
+      }
+    }
+    if (changed) state.version += 1;
   }
 
   /**
@@ -223,36 +292,60 @@ export class LiveListeners implements ListenerHost {
     return mayGet(target.path, auth, lookup) || (afterCommit && lookup(target.path.path) === null);
   }
 
-  private evaluate(target: Target, lookup: Lookup, sources: SourceReads): Result {
+  /** A new target's state, from the documents as stored now. */
+  private evaluate(target: Target): TargetState {
+    let matching: StoredDocument[];
     if (target.kind === 'document') {
-      const stored = lookup(target.path.path);
-      const document = stored && toWireDocument(stored);
-      return {
-        ok: true,
-        signature: stored ? String(stored.updateTime) : '',
-        message: (id) => ({ type: 'snapshot', id, document }),
-      };
+      const stored = this.reader.document(target.path.path);
+      matching = stored ? [stored] : [];
+    } else {
+      matching = sortedMatches(target.query, this.reader.documents(target.query.source));
     }
-    const { source } = target.query;
-    const key = sourceKey(source);
-    let documents = sources.get(key);
-    if (!documents) {
-      documents = this.reader.documents(source);
-      sources.set(key, documents);
-    }
-    const stored = evaluateQuery(target.query, documents);
+    return {
+      target,
+      listeners: new Set(),
+      keys: indexKeys(target),
+      matching,
+      byPath: new Map(matching.map((document) => [document.path, document])),
+      version: 0,
+      payload: undefined,
+    };
+  }
+
+  private sizeError(state: TargetState): HttpError | null {
+    if (state.target.kind === 'document') return null;
     try {
-      checkResultSize(stored);
+      checkResultSize(shown(state));
+      return null;
     } catch (error) {
-      if (error instanceof HttpError) return { ok: false, error };
+      if (error instanceof HttpError) return error;
       throw error;
     }
-    const wire = stored.map(toWireDocument);
-    return {
-      ok: true,
-      signature: JSON.stringify(stored.map(({ path, updateTime }) => [path, updateTime])),
-      message: (id) => ({ type: 'snapshot', id, documents: wire }),
-    };
+  }
+
+  /** The snapshot text for a listener; the documents are serialised once per version. */
+  private snapshotText(listener: Listener): string {
+    const { state, id } = listener;
+    if (state.payload?.version !== state.version) {
+      const json =
+        state.target.kind === 'document'
+          ? JSON.stringify(state.matching[0] ? toWireDocument(state.matching[0]) : null)
+          : JSON.stringify(shown(state).map(toWireDocument));
+      state.payload = { version: state.version, json };
+    }
+    const field = state.target.kind === 'document' ? 'document' : 'documents';
+    return `{"type":"snapshot","id":${id},"${field}":${state.payload.json}}`;
+  }
+
+  /** Sends a snapshot; one that cannot be sent ends its listener, and only that listener. */
+  private deliver(listener: Listener): void {
+    listener.sent = listener.state.version;
+    try {
+      listener.connection.sendText(this.snapshotText(listener));
+    } catch (error) {
+      this.log(`Live listener ${listener.id} ended: ${(error as Error).message}`);
+      this.end(listener, 'internal', 'The snapshot could not be sent');
+    }
   }
 
   private deny(listener: Listener): void {
@@ -269,30 +362,42 @@ export class LiveListeners implements ListenerHost {
   }
 
   private add(listener: Listener): void {
-    const { connection } = listener;
+    const { connection, state } = listener;
     let listeners = this.byConnection.get(connection);
     if (!listeners) {
       listeners = new Map();
       this.byConnection.set(connection, listeners);
     }
     listeners.set(listener.id, listener);
-    for (const key of listener.keys) {
-      let set = this.index.get(key);
-      if (!set) {
-        set = new Set();
-        this.index.set(key, set);
+    if (state.listeners.size === 0) {
+      this.targets.set(state.target.key, state);
+      for (const key of state.keys) {
+        let set = this.index.get(key);
+        if (!set) {
+          set = new Set();
+          this.index.set(key, set);
+        }
+        set.add(state);
       }
-      set.add(listener);
     }
+    state.listeners.add(listener);
   }
 
   private remove(listener: Listener): void {
     const listeners = this.byConnection.get(listener.connection);
     listeners?.delete(listener.id);
     if (listeners?.size === 0) this.byConnection.delete(listener.connection);
-    for (const key of listener.keys) {
+    const { state } = listener;
+    state.listeners.delete(listener);
+    if (state.listeners.size === 0) this.drop(state);
+  }
+
+  /** Forgets a target nobody listens to. */
+  private drop(state: TargetState): void {
+    if (this.targets.get(state.target.key) === state) this.targets.delete(state.target.key);
+    for (const key of state.keys) {
       const set = this.index.get(key);
-      set?.delete(listener);
+      set?.delete(state);
       if (set?.size === 0) this.index.delete(key);
     }
   }

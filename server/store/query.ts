@@ -151,37 +151,77 @@ interface Sortable {
   readonly keys: readonly StoreValue[];
 }
 
+/** The query's order on sort keys (one per order) and paths. */
+function compareKeys(
+  query: ParsedQuery,
+  aKeys: readonly StoreValue[],
+  aPath: string,
+  bKeys: readonly StoreValue[],
+  bPath: string,
+): number {
+  const { orders } = query;
+  for (let i = 0; i < orders.length; i += 1) {
+    const order = compareValues(aKeys[i], bKeys[i]);
+    if (order !== 0) return orders[i].descending ? -order : order;
+  }
+  const order = comparePaths(aPath, bPath);
+  return orders.length > 0 && orders[orders.length - 1].descending ? -order : order;
+}
+
+/** The document's sort keys, undefined when it lacks a field it is ordered by. */
+function sortKeys(query: ParsedQuery, document: StoredDocument): StoreValue[] | undefined {
+  const keys = query.orders.map((order) => valueAt(document, order.path));
+  // A document without a field it is ordered by is left out, as in Firestore.
+  return keys.some((key) => key === undefined) ? undefined : (keys as StoreValue[]);
+}
+
+function afterCursor(query: ParsedQuery, keys: readonly StoreValue[], path: string): boolean {
+  const { startAfter } = query;
+  return (
+    startAfter === undefined ||
+    compareKeys(query, startAfter.values, startAfter.path, keys, path) < 0
+  );
+}
+
+/** Whether a document is in the query's result before its limit. */
+export function includes(query: ParsedQuery, document: StoredDocument): boolean {
+  if (!matches(document, query.filters)) return false;
+  const keys = sortKeys(query, document);
+  return keys !== undefined && afterCursor(query, keys, document.path);
+}
+
+/** The query's order, for documents it includes. */
+export function compareInQuery(query: ParsedQuery, a: StoredDocument, b: StoredDocument): number {
+  return compareKeys(
+    query,
+    sortKeys(query, a) as StoreValue[],
+    a.path,
+    sortKeys(query, b) as StoreValue[],
+    b.path,
+  );
+}
+
+/** Filters and orders the documents of the query's source, after its cursor, without its limit. */
+export function sortedMatches(
+  query: ParsedQuery,
+  documents: readonly StoredDocument[],
+): StoredDocument[] {
+  const rows: Sortable[] = [];
+  for (const document of documents) {
+    if (!matches(document, query.filters)) continue;
+    const keys = sortKeys(query, document);
+    if (keys === undefined || !afterCursor(query, keys, document.path)) continue;
+    rows.push({ document, keys });
+  }
+  rows.sort((a, b) => compareKeys(query, a.keys, a.document.path, b.keys, b.document.path));
+  return rows.map((row) => row.document);
+}
+
 /** Filters, orders and limits the documents of the query's source. */
 export function evaluateQuery(
   query: ParsedQuery,
   documents: readonly StoredDocument[],
 ): StoredDocument[] {
-  const { orders } = query;
-  const rows: Sortable[] = [];
-  for (const document of documents) {
-    if (!matches(document, query.filters)) continue;
-    const keys = orders.map((order) => valueAt(document, order.path));
-    // A document without a field it is ordered by is left out, as in Firestore.
-    if (keys.some((key) => key === undefined)) continue;
-    rows.push({ document, keys: keys as StoreValue[] });
-  }
-  const pathsDescending = orders.length > 0 && orders[orders.length - 1].descending;
-  const compare = (keys: readonly StoreValue[], path: string, b: Sortable): number => {
-    for (let i = 0; i < orders.length; i += 1) {
-      const order = compareValues(keys[i], b.keys[i]);
-      if (order !== 0) return orders[i].descending ? -order : order;
-    }
-    const order = comparePaths(path, b.document.path);
-    return pathsDescending ? -order : order;
-  };
-  rows.sort((a, b) => compare(a.keys, a.document.path, b));
-  const { startAfter } = query;
-  // Rows are sorted, so those after the cursor are a tail of them.
-  const first =
-    startAfter === undefined
-      ? 0
-      : rows.findIndex((row) => compare(startAfter.values, startAfter.path, row) < 0);
-  const after = first < 0 ? [] : rows.slice(first);
-  const limited = query.limit === undefined ? after : after.slice(0, query.limit);
-  return limited.map((row) => row.document);
+  const sorted = sortedMatches(query, documents);
+  return query.limit === undefined ? sorted : sorted.slice(0, query.limit);
 }
