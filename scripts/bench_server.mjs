@@ -1,14 +1,15 @@
 // Measures the embedded server's document store on its own build: sequential commits per second,
-// the time from a commit to the last of 200 live listeners hearing it, and queries over 1,000
-// documents.
+// queries over 1,000 documents, the time from a commit to the last of up to 8,000 live listeners
+// hearing it beside a raw `ws` broadcast of the same bytes, the time to connect the clients, and
+// a commit's cost as the collection grows with other people's documents.
+import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startBuiltServer } from './built_server.mjs';
 
 const sequentialWrites = 1000;
-const clients = 50;
-const listenersPerClient = 4;
-const fanOutCommits = 50;
+const fanOutClients = [200, 1000, 2000];
+const payloads = [512, 10 * 1024];
 const queryRuns = 20;
 
 const percentile = (values, p) => {
@@ -82,64 +83,211 @@ async function measureWrites(url, user) {
   );
 }
 
-async function measureFanOut(url, users) {
-  const hot = [{ field: 'kind', op: '==', value: str('hot') }];
-  const newestFirst = [{ field: 'n', direction: 'desc' }];
-  const queries = [
-    { collection: 'fund', orderBy: newestFirst, limit: 5 },
-    { collection: 'fund', where: hot, orderBy: newestFirst, limit: 10 },
-    { collection: 'fund', orderBy: newestFirst, limit: 1 },
-    { collection: 'fund', where: hot, orderBy: newestFirst, limit: 3 },
-  ];
-  const total = clients * listenersPerClient;
-  let expected = '';
+/** Loopback addresses to connect from, so that no address passes the server's connection limit. */
+const perAddress = 90;
+const localAddress = (i) => `127.0.0.${2 + Math.floor(i / perAddress)}`;
+
+/**
+ * Opens `count` live connections (auth answered), at most 100 at a time; each message is handed
+ * to `onMessage` as raw bytes. Gives the sockets and the time it took.
+ */
+async function openClients(wsUrl, count, onMessage) {
+  const sockets = [];
+  const start = performance.now();
+  for (let first = 0; first < count; first += 100) {
+    const batch = [];
+    for (let i = first; i < Math.min(count, first + 100); i += 1) {
+      batch.push(
+        new Promise((resolveOpen, reject) => {
+          const socket = new WebSocket(wsUrl, { localAddress: localAddress(i) });
+          socket.once('error', reject);
+          socket.once('open', () => socket.send('{"type":"auth","idToken":null}'));
+          socket.once('message', () => {
+            socket.on('message', (data) => onMessage(data));
+            resolveOpen(socket);
+          });
+        }),
+      );
+    }
+    sockets.push(...(await Promise.all(batch)));
+  }
+  return { sockets, ms: performance.now() - start };
+}
+
+async function startRawServer() {
+  const child = spawn(process.execPath, ['scripts/bench_raw_ws.mjs'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise((resolveUrl) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /at (http:\/\/\S+)/.exec(output);
+      if (match) resolveUrl(match[1]);
+    });
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+const newest = [{ field: 'n', direction: 'desc' }];
+const hot = { field: 'kind', op: '==', value: str('hot') };
+const tagged = { field: 'tag', op: '==', value: str('a') };
+/** Four distinct targets, each showing the newest post only. */
+const fanOutQueries = [
+  { collection: 'fund', orderBy: newest, limit: 1 },
+  { collection: 'fund', where: [hot], orderBy: newest, limit: 1 },
+  { collection: 'fund', where: [tagged], orderBy: newest, limit: 1 },
+  { collection: 'fund', where: [hot, tagged], orderBy: newest, limit: 1 },
+];
+
+/**
+ * Commit to the last of `clients` × 4 listeners hearing it, against a raw broadcast of the same
+ * messages to as many clients; and the time to connect them.
+ */
+async function measureFanOut(url, user, clients, payloadBytes, round) {
+  const expected = clients * fanOutQueries.length;
+  let marker = Buffer.from('none');
   let heard = 0;
   let allHeard = () => {};
-  const onSnapshot = (message) => {
-    if (message.documents[0]?.path !== expected) return;
+  let lastMessages = [];
+  const onMessage = (data) => {
+    if (data.indexOf(marker) < 0) return;
+    if (lastMessages.length < fanOutQueries.length) lastMessages.push(data.toString('utf8'));
     heard += 1;
-    if (heard === total) allHeard();
+    if (heard === expected) allHeard();
   };
-  const sockets = [];
-  for (const user of users) {
-    const socket = await openClient(url, user.idToken, onSnapshot);
-    queries.forEach((query, id) =>
+  const expect = (text) => {
+    marker = Buffer.from(text);
+    heard = 0;
+    lastMessages = [];
+    return new Promise((resolveHeard) => {
+      allHeard = resolveHeard;
+    });
+  };
+
+  const live = await openClients(`${url.replace('http', 'ws')}/api/live`, clients, onMessage);
+  const ready = live.sockets.map(
+    (socket) =>
+      new Promise((resolveReady) => {
+        let first = 0;
+        const count = () => {
+          first += 1;
+          if (first === fanOutQueries.length) {
+            socket.off('message', count);
+            resolveReady();
+          }
+        };
+        socket.on('message', count);
+      }),
+  );
+  for (const socket of live.sockets)
+    fanOutQueries.forEach((query, id) =>
       socket.send(JSON.stringify({ type: 'listen', id, target: { query } })),
     );
-    sockets.push(socket);
-  }
-  await new Promise((settle) => setTimeout(settle, 500));
+  await Promise.all(ready);
 
-  const toLast = [];
-  const toAck = [];
-  for (let i = 0; i < fanOutCommits; i += 1) {
-    expected = `fund/hot-${i}`;
-    heard = 0;
-    const done = new Promise((resolveDone) => {
-      allHeard = resolveDone;
-    });
+  const text = 'x'.repeat(payloadBytes);
+  const commits = 10;
+  const ours = [];
+  for (let i = 0; i < commits; i += 1) {
+    const path = `fund/hot-${round}-${i}`;
+    const done = expect(`"${path}"`);
     const start = performance.now();
-    await post(
-      `${url}/api/store/commit`,
-      {
-        writes: [
-          {
-            set: {
-              path: expected,
-              fields: { kind: str('hot'), n: int(i), uid: { referenceValue: users[0].me } },
-            },
-          },
-        ],
-      },
-      users[0].idToken,
-    );
-    toAck.push(performance.now() - start);
+    const fields = {
+      kind: str('hot'),
+      tag: str('a'),
+      n: int(round * 1000 + i),
+      post_text: str(text),
+    };
+    await post(`${url}/api/store/commit`, { writes: [{ set: { path, fields } }] }, user.idToken);
     await done;
-    toLast.push(performance.now() - start);
+    ours.push(performance.now() - start);
   }
-  for (const socket of sockets) socket.close();
+  const messages = lastMessages;
+  for (const socket of live.sockets) socket.terminate();
+
+  const raw = await startRawServer();
+  let rawTimes = [];
+  let rawConnect = 0;
+  try {
+    const bare = await openClients(`${raw.url.replace('http', 'ws')}/`, clients, onMessage);
+    rawConnect = bare.ms;
+    const body = JSON.stringify(messages);
+    const markerText = /"path":"([^"]+)"/.exec(messages[0])[1];
+    for (let i = 0; i < commits; i += 1) {
+      const done = expect(`"${markerText}"`);
+      const start = performance.now();
+      await fetch(`${raw.url}/broadcast`, { method: 'POST', body });
+      await done;
+      rawTimes.push(performance.now() - start);
+    }
+    for (const socket of bare.sockets) socket.terminate();
+  } finally {
+    raw.stop();
+  }
+  const p50 = percentile(ours, 50);
+  const rawP50 = percentile(rawTimes, 50);
   console.log(
-    `Commit to the last of ${total} listeners (${clients} clients × ${listenersPerClient}), ${fanOutCommits} commits: p50 ${ms(percentile(toLast, 50))}, p95 ${ms(percentile(toLast, 95))} (commit acknowledged: p50 ${ms(percentile(toAck, 50))})`,
+    `Fan-out to ${expected} listeners (${clients} clients × ${fanOutQueries.length}), ${payloadBytes} B posts: commit to last listener p50 ${ms(p50)}; raw ws broadcast of the same ${messages.reduce((sum, m) => sum + m.length, 0)} B per client p50 ${ms(rawP50)}; ratio ${(p50 / rawP50).toFixed(2)}×`,
+  );
+  return { connect: live.ms, rawConnect };
+}
+
+/** Commit to its owner's listener with `others` chats of someone else in the collection. */
+async function measureCommitWithOthers(url, owner, other, counts) {
+  const results = [];
+  let seeded = 0;
+  for (const count of counts) {
+    for (; seeded < count; seeded += 500) {
+      const writes = [];
+      for (let i = seeded; i < Math.min(count, seeded + 500); i += 1)
+        writes.push({
+          set: {
+            path: `chats/other-${i}`,
+            fields: { uid: { referenceValue: other.me }, title: str(`chat ${i}`) },
+          },
+        });
+      await post(`${url}/api/store/commit`, { writes }, other.idToken);
+    }
+    let latest = null;
+    let check = () => {};
+    const socket = await openClient(url, owner.idToken, (message) => {
+      latest = message;
+      check();
+    });
+    const until = (done) =>
+      new Promise((resolveDone) => {
+        check = () => {
+          if (latest && done(latest)) resolveDone();
+        };
+        check();
+      });
+    const mine = {
+      collection: 'chats',
+      where: [{ field: 'uid', op: '==', value: { referenceValue: owner.me } }],
+    };
+    socket.send(JSON.stringify({ type: 'listen', id: 1, target: { query: mine } }));
+    await until(() => true);
+    const times = [];
+    for (let i = 0; i < 20; i += 1) {
+      const path = `chats/mine-${count}-${i}`;
+      const heard = until((message) =>
+        message.documents.some((document) => document.path === path),
+      );
+      const start = performance.now();
+      const fields = { uid: { referenceValue: owner.me }, title: str('mine') };
+      await post(`${url}/api/store/commit`, { writes: [{ set: { path, fields } }] }, owner.idToken);
+      await heard;
+      times.push(performance.now() - start);
+    }
+    socket.close();
+    results.push({ count, p50: percentile(times, 50) });
+  }
+  const base = results[0].p50;
+  console.log(
+    `Commit to its owner's chats listener, with other people's chats in the collection: ${results
+      .map(({ count, p50 }) => `${count}: ${ms(p50)} (${(p50 / base).toFixed(2)}×)`)
+      .join(', ')}`,
   );
 }
 
@@ -183,18 +331,33 @@ async function measureQueries(url, count) {
 const server = await startBuiltServer();
 try {
   const { url } = server;
-  const users = [];
-  for (let n = 0; n < clients; n += 1) users.push(await signUp(url, n));
+  const users = [await signUp(url, 0), await signUp(url, 1)];
 
   await measureWrites(url, users[0]);
-  const cold = 1000 - fanOutCommits;
-  const author = { referenceValue: users[0].me };
+  const cold = 1000;
   await seedFund(url, users[0].idToken, cold, (i) => ({
     id: `cold-${i}`,
-    fields: { kind: str('cold'), n: int(-i), post_text: str(`Post ${i}`), uid: author },
+    fields: {
+      kind: str('cold'),
+      n: int(-i),
+      post_text: str(`Post ${i}`),
+      uid: { referenceValue: users[0].me },
+    },
   }));
-  await measureFanOut(url, users);
-  await measureQueries(url, cold + fanOutCommits);
+  await measureQueries(url, cold);
+  let round = 0;
+  const connects = [];
+  for (const clients of fanOutClients)
+    for (const payload of payloads) {
+      round += 1;
+      const { connect, rawConnect } = await measureFanOut(url, users[0], clients, payload, round);
+      if (payload === payloads[0]) connects.push({ clients, connect, rawConnect });
+    }
+  for (const { clients, connect, rawConnect } of connects)
+    console.log(
+      `Connecting ${clients} live clients (open and auth answered): ${ms(connect)}; raw ws server ${ms(rawConnect)}; ratio ${(connect / rawConnect).toFixed(2)}×`,
+    );
+  await measureCommitWithOthers(url, users[0], users[1], [1000, 10_000, 100_000]);
 } finally {
   await server.stop();
 }

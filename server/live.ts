@@ -19,8 +19,11 @@ export interface LiveConnection {
   /** The device token the app said it has, null until it says. */
   readonly deviceToken: string | null;
   send(message: ServerMessage): void;
-  /** Sends a message already serialised, as the JSON text of a ServerMessage. */
-  sendText(text: string): void;
+  /** Sends a message already serialised: the UTF-8 JSON of a ServerMessage. */
+  sendText(text: string | Buffer): void;
+  /** Holds writes back until uncork, so that a round of messages leaves in one write. */
+  cork(): void;
+  uncork(): void;
 }
 
 /** The document store's side of the live connection. */
@@ -58,6 +61,8 @@ class Connection implements LiveConnection {
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
+    /** The TCP stream under the socket, held back while a round of snapshots is written. */
+    private readonly stream: Duplex,
     /** Called once the token's rights have run out. */
     private readonly expired: (connection: Connection) => void,
   ) {}
@@ -95,13 +100,22 @@ class Connection implements LiveConnection {
     this.sendText(JSON.stringify(message));
   }
 
-  sendText(text: string): void {
+  cork(): void {
+    this.stream.cork();
+  }
+
+  uncork(): void {
+    this.stream.uncork();
+  }
+
+  sendText(text: string | Buffer): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > maxBufferedBytes) {
       this.socket.terminate();
       return;
     }
-    this.socket.send(text);
+    // Bytes go out as a text frame too: they are JSON, and the app reads text.
+    this.socket.send(text, { binary: false });
   }
 }
 
@@ -154,7 +168,6 @@ export class LiveHub {
     private readonly log: (message: string) => void,
     heartbeatMs = defaultHeartbeatMs,
   ) {
-    this.sockets.on('connection', (socket: WebSocket) => this.accept(socket));
     this.heartbeat = setInterval(() => this.checkAlive(), heartbeatMs);
     this.heartbeat.unref();
   }
@@ -185,9 +198,7 @@ export class LiveHub {
       }
       this.count(address, 1);
       socket.once('close', () => this.count(address, -1));
-      this.sockets.handleUpgrade(req, socket, head, (ws) =>
-        this.sockets.emit('connection', ws, req),
-      );
+      this.sockets.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket));
     });
   }
 
@@ -243,8 +254,8 @@ export class LiveHub {
     this.sockets.close();
   }
 
-  private accept(socket: WebSocket): void {
-    const connection = new Connection((this.nextId += 1), socket, (expired) => {
+  private accept(socket: WebSocket, stream: Duplex): void {
+    const connection = new Connection((this.nextId += 1), socket, stream, (expired) => {
       // The app renews its token ahead of time; one that did not now holds no rights.
       expired.send({ type: 'auth', ok: false, code: 'user-token-expired' });
       this.host?.authChanged(expired);

@@ -39,7 +39,7 @@ interface TargetState {
   /** Bumped whenever what it shows changes. */
   version: number;
   /** The snapshot's "document" or "documents" JSON for `version`, made when first sent. */
-  payload: { readonly version: number; readonly json: string } | undefined;
+  payload: { readonly version: number; readonly json: Buffer } | undefined;
 }
 
 interface Listener {
@@ -225,6 +225,20 @@ export class LiveListeners implements ListenerHost {
     }
     if (affected.size === 0) return;
     const lookup = cachedLookup((path) => this.reader.document(path));
+    // A client's snapshots of this round leave together, in one write to its socket.
+    const corked = new Set<LiveConnection>();
+    try {
+      this.notifyAffected(affected, lookup, corked);
+    } finally {
+      for (const connection of corked) connection.uncork();
+    }
+  }
+
+  private notifyAffected(
+    affected: ReadonlyMap<TargetState, readonly DocumentPath[]>,
+    lookup: Lookup,
+    corked: Set<LiveConnection>,
+  ): void {
     for (const [state, stateChanges] of affected) {
       this.update(state, stateChanges, lookup);
       for (const listener of [...state.listeners]) {
@@ -238,8 +252,14 @@ export class LiveListeners implements ListenerHost {
           this.end(listener, tooLarge.code, tooLarge.message);
         continue;
       }
-      for (const listener of state.listeners)
-        if (listener.sent !== state.version) this.deliver(listener);
+      for (const listener of state.listeners) {
+        if (listener.sent === state.version) continue;
+        if (!corked.has(listener.connection)) {
+          corked.add(listener.connection);
+          listener.connection.cork();
+        }
+        this.deliver(listener);
+      }
     }
   }
 
@@ -323,25 +343,34 @@ export class LiveListeners implements ListenerHost {
     }
   }
 
-  /** The snapshot text for a listener; the documents are serialised once per version. */
-  private snapshotText(listener: Listener): string {
+  /**
+   * The snapshot message for a listener. The documents are serialised and encoded once per
+   * version; each listener's message only copies those bytes behind its own id.
+   */
+  private snapshotBytes(listener: Listener): Buffer {
     const { state, id } = listener;
     if (state.payload?.version !== state.version) {
       const json =
         state.target.kind === 'document'
           ? JSON.stringify(state.matching[0] ? toWireDocument(state.matching[0]) : null)
           : JSON.stringify(shown(state).map(toWireDocument));
-      state.payload = { version: state.version, json };
+      state.payload = { version: state.version, json: Buffer.from(json) };
     }
     const field = state.target.kind === 'document' ? 'document' : 'documents';
-    return `{"type":"snapshot","id":${id},"${field}":${state.payload.json}}`;
+    const head = `{"type":"snapshot","id":${id},"${field}":`;
+    const payload = state.payload.json;
+    const message = Buffer.allocUnsafe(head.length + payload.length + 1);
+    message.write(head, 0, 'latin1');
+    payload.copy(message, head.length);
+    message[message.length - 1] = 0x7d; // "}"
+    return message;
   }
 
   /** Sends a snapshot; one that cannot be sent ends its listener, and only that listener. */
   private deliver(listener: Listener): void {
     listener.sent = listener.state.version;
     try {
-      listener.connection.sendText(this.snapshotText(listener));
+      listener.connection.sendText(this.snapshotBytes(listener));
     } catch (error) {
       this.log(`Live listener ${listener.id} ended: ${(error as Error).message}`);
       this.end(listener, 'internal', 'The snapshot could not be sent');
