@@ -198,6 +198,7 @@ async function measureFanOut(url, user, clients, payloadBytes, round) {
       tag: str('a'),
       n: int(round * 1000 + i),
       post_text: str(text),
+      uid: { referenceValue: user.me },
     };
     await post(`${url}/api/store/commit`, { writes: [{ set: { path, fields } }] }, user.idToken);
     await done;

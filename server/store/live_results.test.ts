@@ -19,6 +19,15 @@ const queries: { name: string; query: WireQuery }[] = [
       limit: 2,
     },
   },
+  {
+    name: 'a page of 2 after the post at 3, newest first',
+    query: {
+      collection: 'fund',
+      orderBy: [{ field: 'n', direction: 'desc' }],
+      startAfter: { values: [int(3)], path: 'fund/c' },
+      limit: 2,
+    },
+  },
 ];
 
 const post = (id: string, n: number, kind = 'hot'): WireWrite => ({
