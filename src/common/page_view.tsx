@@ -1,5 +1,6 @@
 import { Children, useCallback } from 'react';
 import type { ReactNode } from 'react';
+import { useListenable } from './change_notifier';
 import type { PageAxis, PageController } from './controllers';
 
 /** Full-size pages in a row (or a column) that snap into place as they are swiped. */
@@ -8,12 +9,20 @@ export function PageView({
   children,
   label,
   scrollDirection = 'horizontal',
+  onlyCurrentPageLive = false,
 }: {
   readonly controller: PageController;
   readonly children: ReactNode;
   readonly label?: string;
   readonly scrollDirection?: PageAxis;
+  /**
+   * Pages out of view are inert: the keyboard cannot reach them, so moving the focus never
+   * flips the pager; it moves by a swipe or by its own controls.
+   */
+  readonly onlyCurrentPageLive?: boolean;
 }) {
+  useListenable(controller);
+  const current = controller.page;
   const vertical = scrollDirection === 'vertical';
   const attach = useCallback(
     (element: HTMLDivElement | null) => controller.attach(element, scrollDirection),
@@ -24,6 +33,8 @@ export function PageView({
       ref={attach}
       role={label ? 'region' : undefined}
       aria-label={label}
+      // A scrolling area is reached by the keyboard too, and scrolled with its arrow keys.
+      tabIndex={0}
       style={{
         display: 'flex',
         flexDirection: vertical ? 'column' : 'row',
@@ -36,8 +47,9 @@ export function PageView({
         overscrollBehavior: 'contain',
       }}
     >
-      {Children.map(children, (child) => (
+      {Children.map(children, (child, index) => (
         <div
+          inert={onlyCurrentPageLive && index !== current}
           style={{
             flex: '0 0 100%',
             width: '100%',

@@ -13,6 +13,7 @@ function DrawerPage() {
       controller={drawerPage}
       appBar={<AppBar title={<h1>With drawer</h1>} />}
       drawer={<nav aria-label="Чаты">drawer content</nav>}
+      drawerLabel="Список чатов"
     >
       <input aria-label="Заметка" />
       <p>Body text</p>
@@ -37,6 +38,15 @@ const renderPages = () =>
   ]);
 
 describe('Scaffold', () => {
+  it('names the open drawer panel for screen readers', async () => {
+    const app = renderPages();
+    act(() => void app.pushNamed('drawer'));
+    act(() => drawerPage.openDrawer());
+    const panel = await screen.findByRole('dialog', { name: 'Список чатов' });
+    expect(panel).toContainElement(screen.getByRole('navigation', { name: 'Чаты' }));
+    act(() => drawerPage.closeDrawer());
+  });
+
   it('shows a back arrow on a pushed page that pops it', async () => {
     const app = renderPages();
     act(() => void app.pushNamed('drawer'));

@@ -121,6 +121,8 @@ export interface ScaffoldProps {
   readonly appBar?: ReactNode;
   /** Side drawer along the start edge, opened by the controller or a swipe from that edge. */
   readonly drawer?: ReactNode;
+  /** What the open drawer panel is called for screen readers: the title it shows. */
+  readonly drawerLabel?: string;
   readonly drawerWidth?: number;
   /** Keep the content clear of notches and system bars (default true). */
   readonly safeArea?: boolean;
@@ -133,6 +135,7 @@ export function Scaffold({
   backgroundColor,
   appBar,
   drawer,
+  drawerLabel,
   drawerWidth = 304,
   safeArea = true,
   children,
@@ -188,7 +191,11 @@ export function Scaffold({
             '& .MuiBackdrop-root': { position: 'absolute' },
             '& .MuiDrawer-paper': { position: 'absolute', width: drawerWidth, maxWidth: '85%' },
           }}
-          slotProps={{ swipeArea: { style: { position: 'absolute' } } }}
+          slotProps={{
+            swipeArea: { style: { position: 'absolute' } },
+            // The open drawer holds the focus over the page: a modal panel with a name.
+            paper: { role: 'dialog', 'aria-modal': true, 'aria-label': drawerLabel },
+          }}
         >
           {drawer}
         </SwipeableDrawer>

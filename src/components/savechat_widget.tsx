@@ -43,7 +43,8 @@ function DialogField({
       onKeyDown={onKeyDown}
       placeholder={hint}
       slotProps={{ input: { 'aria-label': hint, enterKeyHint: next ? 'next' : 'done' } }}
-      sx={dialogFieldSx({ placeholder: { color: theme.secondary, opacity: 0.6 } })}
+      // Hints read at AA (4.5:1) on the white field.
+      sx={dialogFieldSx({ placeholder: { color: theme.primaryText, opacity: 0.85 } })}
     />
   );
 }

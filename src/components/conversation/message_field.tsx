@@ -44,7 +44,8 @@ export const MessageField = memo(function MessageField({
         border: '1.5px solid transparent',
         boxSizing: 'border-box',
         '&.Mui-focused': { borderColor: theme.secondary },
-        '& input::placeholder': { color: theme.secondary, opacity: 0.6 },
+        // Hints read at AA (4.5:1) on the white and the light brown fields.
+        '& input::placeholder': { color: theme.primaryText, opacity: 0.85 },
       }}
     />
   );

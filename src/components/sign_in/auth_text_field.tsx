@@ -97,7 +97,8 @@ export function AuthTextField({
           boxSizing: 'border-box',
           transition: 'border-color 150ms ease-out',
           '&.Mui-focused': { borderColor: theme.secondary },
-          '& input::placeholder': { color: theme.secondary, opacity: 0.6 },
+          // Hints read at AA (4.5:1) on the white and the light brown fields.
+          '& input::placeholder': { color: theme.primaryText, opacity: 0.85 },
         }}
       />
     </div>

@@ -95,7 +95,12 @@ export function PersonalizedBookPageWidget() {
   };
 
   return (
-    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary} drawer={<BookDrawer />}>
+    <Scaffold
+      controller={scaffoldKey}
+      backgroundColor={theme.primary}
+      drawer={<BookDrawer />}
+      drawerLabel="Список чатов"
+    >
       <main
         style={{
           height: '100%',

@@ -14,6 +14,10 @@ export function ArticleCard({ article }: { readonly article: Article }) {
       style={{ height: '100%', boxSizing: 'border-box', padding: '8px 16px 8px 52px' }}
     >
       <div
+        // Its text scrolls when taller than the card: the keyboard can scroll it too.
+        tabIndex={0}
+        aria-labelledby={titleId}
+        role="group"
         style={{
           height: '100%',
           boxSizing: 'border-box',

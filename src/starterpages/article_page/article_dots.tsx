@@ -3,7 +3,6 @@ import { useSyncExternalStore } from 'react';
 import type { PageController } from '../../common/controllers';
 import { useListenable } from '../../common/change_notifier';
 import { FFTheme } from '../../common/theme';
-import { applyAlpha } from '../../common/util';
 
 const theme = FFTheme.of();
 const slot = 48;
@@ -38,8 +37,10 @@ export function ArticleDots({
             style={{
               width: dot,
               height: dot,
+              boxSizing: 'border-box',
               borderRadius: dot / 2,
-              background: applyAlpha(theme.secondary, 0.3),
+              // A ring, not a pale dot: it stands out from the page at more than 3:1.
+              border: `2px solid ${theme.secondary}`,
             }}
           />
         </ButtonBase>

@@ -32,18 +32,24 @@ export function ArticlePageWidget() {
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <ContentHeader />
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <PageView controller={controller} label="Статьи" scrollDirection="vertical">
-            {articles.map((article) => (
-              <ArticleCard key={article.title} article={article} />
-            ))}
-          </PageView>
-          <div style={{ position: 'absolute', top: 8, insetInlineStart: 2 }}>
+          {/* The dots come first in the Tab order, then the article they show. */}
+          <div style={{ position: 'absolute', top: 8, insetInlineStart: 2, zIndex: 1 }}>
             <ArticleDots
               controller={controller}
               count={articles.length}
               onDotPressed={(index) => void showArticle(index)}
             />
           </div>
+          <PageView
+            controller={controller}
+            label="Статьи"
+            scrollDirection="vertical"
+            onlyCurrentPageLive
+          >
+            {articles.map((article) => (
+              <ArticleCard key={article.title} article={article} />
+            ))}
+          </PageView>
         </div>
         <ContentBottomBar />
       </div>

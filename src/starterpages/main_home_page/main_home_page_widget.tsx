@@ -101,7 +101,8 @@ export function MainHomePageWidget() {
                     alignItems: 'center',
                     justifyContent: 'center',
                     borderRadius: 16,
-                    background: applyAlpha(theme.secondary, 0.55),
+                    // Dark enough for the white text at 4.5:1 over any part of the picture.
+                    background: applyAlpha(theme.secondary, 0.88),
                     ...theme.titleLarge.override({ font: fonts.interTight, color: theme.info }),
                     textAlign: 'center',
                     whiteSpace: 'pre-line',

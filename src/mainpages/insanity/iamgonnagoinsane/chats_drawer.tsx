@@ -54,7 +54,9 @@ function ChatRow({ chat, onTap }: { readonly chat: ChatsRecord; readonly onTap: 
         }}
       >
         {untitled ? (
-          <span style={{ ...theme.bodyMedium, color: theme.secondaryText }}>{untitledChat}</span>
+          <span style={{ ...theme.bodyMedium, color: theme.primaryText, fontStyle: 'italic' }}>
+            {untitledChat}
+          </span>
         ) : (
           <>
             <span style={{ ...theme.titleSmall, display: 'block' }}>{chat.title}</span>

@@ -116,6 +116,7 @@ export function IamgonnagoinsaneWidget() {
     <Scaffold
       controller={scaffoldKey}
       backgroundColor={theme.primary}
+      drawerLabel="Список чатов"
       drawer={
         <ChatsDrawer
           model={model}
