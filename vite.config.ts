@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { fontSubsets, startUpPreloads } from './build_plugins/start_up';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
 import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts.ts';
@@ -55,7 +56,23 @@ function firebaseConfigCheck(mode: string): Plugin {
 export default defineConfig(({ isSsrBuild, mode }) => ({
   plugins: isSsrBuild
     ? [react()]
-    : [react(), firebaseConfigCheck(mode), firebaseMessagingWorker(mode), embeddedBackend()],
+    : [
+        fontSubsets(),
+        react(),
+        firebaseConfigCheck(mode),
+        firebaseMessagingWorker(mode),
+        embeddedBackend(),
+        startUpPreloads({
+          page: 'src/starterpages/home_page/home_page_widget.tsx',
+          fonts: [
+            'playfair-display-latin-500-normal.woff2',
+            'open-sans-latin-500-normal.woff2',
+            'open-sans-latin-600-normal.woff2',
+            'open-sans-cyrillic-500-normal.woff2',
+            'open-sans-cyrillic-600-normal.woff2',
+          ],
+        }),
+      ],
   build: {
     target: isSsrBuild ? 'node20' : 'es2022',
     // The server bundle needs none of the app's pictures.

@@ -1,10 +1,17 @@
-// What the benches share: medians and their report, and JSON calls to the built server's API.
+// What the benches share: medians and their report with the machine's load beside them, JSON
+// calls to the built server's API, and a paint mark taken in the page.
+import { loadavg } from 'node:os';
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** "12.3 ms (runs: 11.0, 12.3, 14.1)": the median first, then every run. */
+/** The one-minute load average: the machine is shared, so every figure carries it. */
+export const load = () => `load ${loadavg()[0].toFixed(1)}`;
+
+/** "12.3 ms (runs: 11.0, 12.3, 14.1; load 3.2)": the median first, then every run. */
 export const medianMs = (values) =>
-  `${median(values).toFixed(1)} ms (runs: ${values.map((value) => value.toFixed(1)).join(', ')})`;
+  `${median(values).toFixed(1)} ms (runs: ${values.map((value) => value.toFixed(1)).join(', ')}; ${load()})`;
+
+export const cpuName = (slowdown) => (slowdown === 1 ? 'CPU as is' : `CPU ${slowdown}x slower`);
 
 /** POSTs the body as JSON, signed in with the ID token when given; a refusal throws. */
 export async function post(url, path, body, idToken) {
@@ -18,4 +25,30 @@ export async function post(url, path, body, idToken) {
   if (!response.ok)
     throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
   return response.json();
+}
+
+/**
+ * An init script: `window.__paintedWhen(done, what)` resolves with the time of the first frame
+ * painted once `done()` holds. A task queued from the next frame's callbacks runs once that
+ * frame is on screen.
+ */
+export function installPaintedWhen() {
+  window.__paintedWhen = (done, what) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`Never painted: ${what}`)), 30_000);
+      const check = () => {
+        if (!done()) return false;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            clearTimeout(timer);
+            resolve(performance.now());
+          }),
+        );
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      if (!check())
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
 }

@@ -28,8 +28,10 @@ afterEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-function startApp(location = '/') {
+/** Starts the root; the splash was painted `splashAgoMs` before. */
+function startApp(location = '/', splashAgoMs = 0) {
   const notifier = new AppStateNotifier();
+  const shownAt = performance.now() - splashAgoMs;
   render(
     <AppStateProvider value={FFAppState()}>
       <MyApp
@@ -37,6 +39,7 @@ function startApp(location = '/') {
         userStream={() => users}
         keptStreams={() => []}
         initialLocation={location}
+        splashShown={() => Promise.resolve(shownAt)}
       />
     </AppStateProvider>,
   );
@@ -72,6 +75,16 @@ describe('start-up splash', () => {
     startApp();
     act(() => users.next(new TestUser('u1')));
     await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(splash()).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(splash()).toBeNull();
+    expect(homeHeader()).toBeInTheDocument();
+  });
+  it('counts the second from the splash first painted, before the root started', async () => {
+    startApp('/', 400);
+    act(() => users.next(new TestUser('u1')));
+    await act(() => vi.advanceTimersByTimeAsync(599));
     expect(splash()).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
     await settle();

@@ -15,10 +15,11 @@ import {
   AppStateNotifier,
   RouterScope,
   createRouter,
-  preloadInitialPages,
+  preloadInitialPage,
   type AppRouter,
 } from './common/nav/nav';
 import { SnackBarHost } from './common/snackbar';
+import { remainingSince, splashShownAt } from './common/splash_clock';
 import { PushBanner } from './components/push_banner';
 import { createMuiTheme } from './common/theme';
 
@@ -31,9 +32,13 @@ export interface MyAppProps {
   /** Streams the root keeps subscribed: the user's document, the ID token, the device token. */
   readonly keptStreams?: () => readonly Observable<unknown>[];
   readonly initialLocation?: string;
+  /** When the splash was first shown; its second counts from then. */
+  readonly splashShown?: () => Promise<number>;
 }
 
 const muiTheme = createMuiTheme();
+
+const defaultUserStream = () => nelvoFirebaseUserStream({ heldFrom: splashShownAt });
 
 const defaultKeptStreams = () => [
   authenticatedUserStream(),
@@ -41,27 +46,43 @@ const defaultKeptStreams = () => [
   fcmTokenUserStream(),
 ];
 
-/** The app root: owns the router, feeds it the auth state and ends the splash after a second. */
+/**
+ * The app root: owns the router, feeds it the auth state and ends the splash a second after it
+ * was first painted.
+ */
 export function MyApp({
   notifier = AppStateNotifier.instance,
-  userStream = nelvoFirebaseUserStream,
+  userStream = defaultUserStream,
   keptStreams = defaultKeptStreams,
   initialLocation = window.location.pathname + window.location.search,
+  splashShown = splashShownAt,
 }: MyAppProps) {
   const [router] = useState<AppRouter>(() => createRouter(notifier, { initialLocation }));
 
   useEffect(() => {
     router.start();
     const kept = keptStreams().map((stream) => stream.subscribe());
-    const users = userStream().subscribe((user) => notifier.update(user));
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), splashDurationMs);
+    const users = userStream().subscribe((user) => {
+      if (user.loggedIn) preloadInitialPage(true);
+      notifier.update(user);
+    });
+    let splash: ReturnType<typeof setTimeout> | undefined;
+    let mounted = true;
+    void splashShown().then((shownAt) => {
+      if (!mounted) return;
+      splash = setTimeout(
+        () => notifier.stopShowingSplashImage(),
+        remainingSince(shownAt, splashDurationMs),
+      );
+    });
     return () => {
+      mounted = false;
       users.unsubscribe();
       for (const subscription of kept) subscription.unsubscribe();
       clearTimeout(splash);
       router.dispose();
     };
-  }, [router, notifier, userStream, keptStreams]);
+  }, [router, notifier, userStream, keptStreams, splashShown]);
 
   return (
     <ThemeProvider theme={muiTheme}>
@@ -89,7 +110,7 @@ export function MyApp({
 
 /** Start-up: the backend is connected and the persisted app state loaded before the first page. */
 export async function main(): Promise<void> {
-  preloadInitialPages();
+  preloadInitialPage(false);
   await initFirebase();
   const appState = FFAppState();
   await appState.initializePersistedState();

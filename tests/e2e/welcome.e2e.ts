@@ -1,15 +1,35 @@
 import { expect, test } from '@playwright/test';
 
 test('start, splash, welcome, forward to the authentication choice and back', async ({ page }) => {
+  // The moment the welcome page's heading enters the page, on the page's own clock.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('main h1')?.textContent !== 'Nelvo') return;
+      seen.disconnect();
+      (window as { welcomeAt?: number }).welcomeAt = performance.now();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('img', { name: 'Nelvo' })).toBeVisible();
-  const splashShown = Date.now();
 
   const title = page.getByText('Nelvo', { exact: true });
   await expect(title).toBeVisible();
-  expect(Date.now() - splashShown).toBeGreaterThanOrEqual(700);
+  const start = await page.evaluate(() => ({
+    splashPainted: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    welcomeAt: (window as { welcomeAt?: number }).welcomeAt ?? NaN,
+    scripts: performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  }));
+  // The splash, painted from index.html before any script runs, stays a full second from then.
+  expect(start.welcomeAt - start.splashPainted).toBeGreaterThanOrEqual(1000);
+  // Preloaded code is fetched once: the page's import reuses what index.html asked for.
+  expect(start.scripts.length).toBeGreaterThan(1);
+  expect(new Set(start.scripts).size).toBe(start.scripts.length);
   await expect(page.getByText('Your quietorium')).toBeVisible();
   await expect(page.getByText('Продолжить', { exact: true })).toBeVisible();
 

@@ -177,6 +177,20 @@ describe('the auth state stream', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(signedOutHoldMs - 20);
   });
 
+  it.each([
+    { name: 'started 400 ms ago: the rest of the second', ago: 400, least: signedOutHoldMs - 400 },
+    { name: 'started a second ago: at once', ago: signedOutHoldMs, least: 0 },
+  ])('counts the hold from where it is told to start, $name', async ({ ago, least }) => {
+    const started = performance.now();
+    const user = await firstValueFrom(
+      nelvoFirebaseUserStream({ heldFrom: () => Promise.resolve(started - ago) }),
+    );
+    const waited = performance.now() - started;
+    expect(user.loggedIn).toBe(false);
+    expect(waited).toBeGreaterThanOrEqual(least - 20);
+    if (least === 0) expect(waited).toBeLessThan(signedOutHoldMs / 2);
+  });
+
   it('drops the held signed-out state when an account arrives within the second', async () => {
     const values = firstValueFrom(nelvoFirebaseUserStream().pipe(take(1), toArray()));
     await backend.cloud.auth.createUserWithEmailAndPassword(newEmail(), 'secret-5');

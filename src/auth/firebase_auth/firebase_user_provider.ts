@@ -1,6 +1,7 @@
-import { debounce, defer, map, of, tap, timer, type Observable } from 'rxjs';
+import { debounce, defer, from, map, of, switchMap, tap, timer, type Observable } from 'rxjs';
 import type { CloudUser, UserCredential } from '../../backend/cloud/cloud';
 import { cloud } from '../../backend/firebase/firebase_config';
+import { remainingSince } from '../../common/splash_clock';
 import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
 import { loggedIn, setCurrentAuthUser } from './auth_util';
 
@@ -34,13 +35,31 @@ export class NelvoFirebaseUser extends BaseAuthUser {
 /** How long a signed-out state waits at start-up, in case a stored session signs in first. */
 export const signedOutHoldMs = 1000;
 
+export interface UserStreamOptions {
+  /**
+   * When the hold starts, on the `performance.now()` clock; by default when the stream is
+   * subscribed. The app starts it when the splash was first painted.
+   */
+  readonly heldFrom?: () => Promise<number>;
+}
+
 /**
- * The auth state for the router. A signed-out state while nobody is signed in reaches it a
- * second late, and not at all when an account arrives within that second.
+ * The auth state for the router. A signed-out state while nobody is signed in reaches it once
+ * the hold has run out, and not at all when an account arrives first.
  */
-export function nelvoFirebaseUserStream(): Observable<BaseAuthUser> {
-  return defer(() => cloud().auth.authStateChanges()).pipe(
-    debounce((user) => (user === null && !loggedIn() ? timer(signedOutHoldMs) : of(0))),
+export function nelvoFirebaseUserStream(options: UserStreamOptions = {}): Observable<BaseAuthUser> {
+  return defer(() => {
+    const heldFrom = options.heldFrom?.() ?? Promise.resolve(performance.now());
+    return cloud()
+      .auth.authStateChanges()
+      .pipe(
+        debounce((user) =>
+          user === null && !loggedIn()
+            ? from(heldFrom).pipe(switchMap((at) => timer(remainingSince(at, signedOutHoldMs))))
+            : of(0),
+        ),
+      );
+  }).pipe(
     map((user) => NelvoFirebaseUser.fromFirebaseUser(user)),
     tap((user) => setCurrentAuthUser(user)),
   );

@@ -155,10 +155,12 @@ export function createRouter(
   return router;
 }
 
-/** Starts loading the code of the pages "/" may show, while the splash is up. */
-export function preloadInitialPages(): void {
-  welcomePage.preload();
-  mainHomePage.preload();
+/**
+ * Starts loading the code of the page "/" will show, while the splash is up: the hub once a
+ * signed-in user is known, else the welcome page (which index.html already asks for).
+ */
+export function preloadInitialPage(signedIn: boolean): void {
+  void (signedIn ? mainHomePage : welcomePage).preload();
 }
 
 /** Replaces the stack after a sign-in, account creation or sign-out made by the page itself. */

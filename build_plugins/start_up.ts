@@ -1,0 +1,89 @@
+// Build steps that make the first screens arrive sooner without changing how they look.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The comment fontsource puts above each face: family, subset, weight and style. */
+const keptFace = /^\/\* [a-z-]+?-(?:latin|cyrillic)-\d+-(?:normal|italic) \*\/$/u;
+
+/**
+ * Keeps only the Latin and Cyrillic faces of the bundled fonts, the two scripts the app shows;
+ * each face keeps its unicode-range, so the browser still fetches only what a page uses. The
+ * WOFF fallbacks go too: every browser the app runs in reads WOFF2.
+ */
+export function fontSubsets(): Plugin {
+  return {
+    name: 'nelvo-font-subsets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/][^\\/]+[\\/][^\\/]+\.css$/u.test(id)) return null;
+      const faces = code.split(/\n(?=\/\* )/u).filter((face) => keptFace.test(face.split('\n')[0]));
+      return {
+        code: faces.join('\n').replace(/, url\([^)]+\.woff\) format\('woff'\)/gu, ''),
+        map: null,
+      };
+    },
+  };
+}
+
+export interface StartUpPreloadOptions {
+  /** The source file of the page "/" shows a signed-out person. */
+  readonly page: string;
+  /** The font files that page draws with (their source names). */
+  readonly fonts: readonly string[];
+}
+
+/**
+ * Lets index.html request the first page's code and fonts alongside the main chunk, instead of
+ * after the main chunk has run (code) or the page has rendered (fonts).
+ */
+export function startUpPreloads({ page, fonts }: StartUpPreloadOptions): Plugin {
+  return {
+    name: 'nelvo-start-up-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const items = Object.values(bundle);
+        const pageChunk = items.find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(page),
+        );
+        if (!pageChunk || pageChunk.type !== 'chunk') throw new Error(`No chunk for ${page}`);
+        const code = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (code.has(fileName) || chunk?.type !== 'chunk') return;
+          code.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(pageChunk.fileName);
+        const tags: HtmlTagDescriptor[] = [...code]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head',
+          }));
+        for (const font of fonts) {
+          const asset = items.find(
+            (item) =>
+              item.type === 'asset' &&
+              item.originalFileNames.some((name) => name.endsWith(`/${font}`)),
+          );
+          if (!asset) throw new Error(`No font file ${font} in the build`);
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `/${asset.fileName}`,
+            },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}

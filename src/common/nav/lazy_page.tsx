@@ -1,0 +1,38 @@
+import { lazy, useState } from 'react';
+import type { ComponentType } from 'react';
+
+export interface LazyPage {
+  /** Renders the page; it suspends only while the page's code is still loading. */
+  readonly Page: ComponentType;
+  /**
+   * Starts loading the page's code ahead of its first use; the code is fetched once. Settles when
+   * the load ends; a failed load shows when the page renders.
+   */
+  readonly preload: () => Promise<void>;
+}
+
+/** A page whose code is a chunk of its own, loaded on first use or on preload. */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
+  const start = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    }));
+  const Suspending = lazy(start);
+
+  // A page already loaded renders at once: a suspended first render would keep it hidden while
+  // React holds back the boundary's reveal. The choice is kept for the life of the element, so
+  // the page is never remounted when its code arrives.
+  function Page() {
+    const [Component] = useState<ComponentType>(() => loaded ?? Suspending);
+    return <Component />;
+  }
+  const preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  return { Page, preload };
+}
