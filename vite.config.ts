@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { build, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { fontSubsets, startUpPreloads } from './build_plugins/start_up';
+import { fontSubsets, startUpPreloads } from './scripts/start_up_build.ts';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
 import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts.ts';
