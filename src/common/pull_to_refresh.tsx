@@ -71,6 +71,8 @@ export function PullToRefresh({ onRefresh, scrollRef, style, children }: PullToR
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      // The keyboard scrolls it too.
+      tabIndex={0}
       style={{
         position: 'relative',
         overflowY: 'auto',

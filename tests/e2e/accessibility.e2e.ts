@@ -101,3 +101,33 @@ test('the article page: dots come before the card, and the focus never flips the
     'true',
   );
 });
+
+/** Shown elements that scroll their content but that the keyboard cannot reach. */
+const unreachableScrollers = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((element) => {
+        if (element.closest('[inert], [aria-hidden="true"]')) return false;
+        const { overflowY } = getComputedStyle(element);
+        const scrolls = overflowY === 'auto' || overflowY === 'scroll';
+        return scrolls && element.scrollHeight > element.clientHeight + 1 && element.tabIndex < 0;
+      })
+      .map((element) => element.outerHTML.slice(0, 80)),
+  );
+
+test('a long conversation and the chat drawer scroll by keyboard too', async ({ page }) => {
+  await signUp(page, 'Мария', 'scrollers');
+  await page.getByRole('button', { name: 'Ассистент' }).click();
+  const field = page.getByRole('textbox', { name: 'Напишите сообщение...' });
+  for (let message = 1; message <= 6; message += 1) {
+    await field.fill(`Сообщение ${message}: ${'длинный текст, '.repeat(6)}`);
+    await field.press('Enter');
+    await expect(page.getByText(new RegExp(`^Ответ: Сообщение ${message}:`, 'u'))).toBeVisible();
+  }
+  expect(await unreachableScrollers(page)).toEqual([]);
+  await expectAccessible(page, 'a long conversation');
+
+  await page.getByRole('button', { name: 'Меню' }).click();
+  await expect(page.getByRole('dialog', { name: 'Список чатов' })).toBeVisible();
+  expect(await unreachableScrollers(page)).toEqual([]);
+});

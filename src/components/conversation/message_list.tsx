@@ -102,6 +102,8 @@ export const MessageList = memo(function MessageList({
   return (
     <div
       ref={scrollRef}
+      // The keyboard scrolls the conversation too.
+      tabIndex={0}
       style={{
         height: '100%',
         display: 'flex',

@@ -30,7 +30,7 @@ export function BookDrawer() {
 
   return (
     <ChatsDrawerPanel onClose={() => debugPrint('IconButton pressed ...')}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {chats === undefined ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
             <CircularProgress aria-label="Загрузка чатов" sx={{ color: theme.secondary }} />

@@ -50,6 +50,7 @@ function MessageList({
   return (
     // column-reverse starts the scrolling area at its bottom, like a reversed list.
     <div
+      tabIndex={0}
       style={{
         height: '100%',
         overflowY: 'auto',
