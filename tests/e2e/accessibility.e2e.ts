@@ -128,6 +128,9 @@ test('a long conversation and the chat drawer scroll by keyboard too', async ({ 
   await expectAccessible(page, 'a long conversation');
 
   await page.getByRole('button', { name: 'Меню' }).click();
-  await expect(page.getByRole('dialog', { name: 'Список чатов' })).toBeVisible();
+  const drawer = page.getByRole('dialog', { name: 'Список чатов' });
+  // The conversation has no title yet: the drawer says so, readably.
+  await expect(drawer.getByText('Без названия')).toBeVisible();
   expect(await unreachableScrollers(page)).toEqual([]);
+  await expectAccessible(page, 'the chat drawer with an untitled chat');
 });
