@@ -46,3 +46,15 @@ for (const viewport of viewports) {
     await expectAccessible(page, 'save dialog over the chat drawer');
   });
 }
+
+test('a snackbar is drawn above an open sheet', async ({ page }, testInfo) => {
+  await page.goto('/accPage');
+  // Asking for a reset without an e-mail shows a snackbar for a few seconds.
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  const snackBar = page.getByRole('status').filter({ hasText: 'Email required!' });
+  await expect(snackBar).toBeVisible();
+  await page.getByRole('button', { name: 'Политики Конфиденциальности' }).click();
+  await expect(page.getByRole('dialog', { name: 'Политика конфиденциальности' })).toBeVisible();
+  expect(await ownsItsCentre(snackBar.getByText('Email required!'))).toBe(true);
+  await keepScreenshot(page, testInfo, 'snackbar-over-sheet');
+});
