@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
 import { queryFundRecordPage } from '../../backend/backend';
 import type { FundRecord } from '../../backend/schema/fund_record';
@@ -19,6 +19,7 @@ import { fundPostPublished, FundpostWidget } from '../../components/fundpost_wid
 import { FundCard } from './fund_card';
 import { FundPageModel, loadMoreDistance } from './fund_page_model';
 import { showPostActions } from './fund_post_actions';
+import { useNearEnd } from './use_near_end';
 
 const theme = FFTheme.of();
 
@@ -43,16 +44,26 @@ export function FundPageWidget() {
   const first = useFutureSnapshot(model.fundRequestCompleter.future);
   const firstPage = first.data;
 
-  useEffect(() => {
-    if (!firstPage) return;
-    const { scrollController } = model;
-    const onScroll = () => {
-      if (scrollController.maxScrollExtent - scrollController.offset > loadMoreDistance) return;
-      model.loadMore(firstPage, page).catch(reportUncaughtError);
-    };
-    scrollController.addListener(onScroll);
-    return () => scrollController.removeListener(onScroll);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+  const attachArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      model.scrollController.attach(element);
+      setArea(element);
+    },
+    [model],
+  );
+  const loadMore = useCallback(() => {
+    if (firstPage) model.loadMore(firstPage, page).catch(reportUncaughtError);
   }, [firstPage, model, page]);
+  useNearEnd(
+    area,
+    sentinel,
+    model.scrollController,
+    loadMoreDistance,
+    loadMore,
+    model.olderPosts.length,
+  );
 
   const openForm = async () => {
     const result = await showModalBottomSheet<string>({
@@ -93,7 +104,7 @@ export function FundPageWidget() {
           ) : (
             <PullToRefresh
               onRefresh={() => model.requery(page)}
-              scrollRef={model.scrollController.attach}
+              scrollRef={attachArea}
               style={{ flex: 1, minHeight: 0 }}
             >
               {posts.length === 0 ? (
@@ -117,6 +128,7 @@ export function FundPageWidget() {
                   ))}
                 </ul>
               )}
+              <div ref={setSentinel} aria-hidden style={{ height: 1 }} />
               {model.loadingMore && <Spinner label="Загрузка других сборов" />}
             </PullToRefresh>
           )}
