@@ -130,6 +130,26 @@ export default tseslint.config(
     },
   },
   {
+    // vi.waitFor gives up after one second, too soon on a busy machine; the waits below take
+    // the one generous limit of tests/support/timeouts.ts.
+    files: [
+      '**/*.test.{ts,tsx}',
+      '**/test_support/**',
+      'tests/**',
+      'src/backend/cloud/cloud_contract.ts',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['waitFor', 'waitUntil'].map((property) => ({
+          object: 'vi',
+          property,
+          message: "Use Testing Library's waitFor or expect.poll: their time-out is set once.",
+        })),
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },

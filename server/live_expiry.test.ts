@@ -15,7 +15,7 @@ describe('a live connection whose ID token expires', () => {
     client.listen(1, { document: mine });
     expect(await client.next(1)).toMatchObject({ type: 'snapshot', document: { path: mine } });
     await expect
-      .poll(() => client.pending(1), { timeout: 15_000 })
+      .poll(() => client.pending(1))
       .toEqual([expect.objectContaining({ type: 'error', code: 'permission-denied' })]);
     // HTTP refuses the same token, and so does the connection for a new listener.
     expect((await post(server, '/api/store/get', { path: mine }, shortLived)).status).toBe(401);

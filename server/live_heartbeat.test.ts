@@ -20,7 +20,7 @@ describe('the live heartbeat on the server', () => {
     expect(server.app.live.connectionCount).toBe(2);
     // No reading, so no pong: the path looks alive to TCP but carries nothing.
     silent.pause();
-    await expect.poll(() => server.app.live.connectionCount, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => server.app.live.connectionCount).toBe(1);
 
     const pong = new Promise<ServerMessage>((resolve) =>
       answering.once('message', (data) => resolve(JSON.parse(String(data)) as ServerMessage)),

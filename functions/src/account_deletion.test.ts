@@ -87,9 +87,7 @@ describe('deleteAccount', () => {
       if (revoke) {
         // Revocation counts in whole seconds: it reaches tokens signed in before its second.
         const { auth_time: signedInAt } = await auth.verifyIdToken(account.idToken);
-        await vi.waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual((signedInAt + 1) * 1000), {
-          timeout: 5_000,
-        });
+        await expect.poll(() => Date.now()).toBeGreaterThanOrEqual((signedInAt + 1) * 1000);
         await auth.revokeRefreshTokens(account.uid);
       }
       const order: string[] = [];

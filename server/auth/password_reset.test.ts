@@ -19,12 +19,11 @@ type JsdomModule = {
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as JsdomModule;
 
 /** The link the server logged for the address (no SMTP_URL in tests), once it is there. */
-function loggedLink(server: TestServer, email: string): Promise<string> {
-  return vi.waitFor(() => {
-    const line = server.log.find((entry) => entry.startsWith(`Password reset link for ${email}: `));
-    if (!line) throw new Error(`No reset link for ${email} in the log`);
-    return line.slice(line.indexOf(': ') + 2);
-  });
+async function loggedLink(server: TestServer, email: string): Promise<string> {
+  const prefix = `Password reset link for ${email}: `;
+  const line = () => server.log.find((entry) => entry.startsWith(prefix));
+  await expect.poll(line, { message: `a reset link for ${email} in the log` }).toBeDefined();
+  return (line() ?? '').slice(prefix.length);
 }
 
 /** Opens the page as a browser would, its script talking to the real server. */
@@ -136,9 +135,7 @@ describe('password reset', () => {
     });
     expect(known).toEqual({ status: 200, body: {} });
     expect(unknown).toEqual(known);
-    await vi.waitFor(() =>
-      expect(server.log).toContainEqual(expect.stringContaining('Could not issue')),
-    );
+    await expect.poll(() => server.log).toContainEqual(expect.stringContaining('Could not issue'));
   });
 
   it.each([

@@ -85,6 +85,12 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
+      name: 'a test waiting with vi.waitFor',
+      fixture: 'test_uses_vi_wait_for.ts',
+      at: 'src/mainpages/help/fixture.test.tsx',
+      rule: 'no-restricted-properties',
+    },
+    {
       name: 'the server importing app code',
       fixture: 'server_imports_app_code.ts',
       at: 'server/fixture.ts',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { Observable, Subscription } from 'rxjs';
@@ -15,12 +15,12 @@ import { createNativeMessaging } from '../cloud/firebase/native_messaging';
 import { createLocalCloud } from '../cloud/local/local_cloud';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
 import { installCloud } from '../firebase/firebase_config';
-import { waitTimeoutMs } from '../../../tests/support/timeouts';
 import { fcmTokenUserStream } from './push_notifications_util';
 
 const testCloud = startTestCloud();
 const password = 'password-42';
-const waitLong = { timeout: waitTimeoutMs, interval: 20 };
+// Checks often: these waits are on local round trips of a few milliseconds.
+const polling = { interval: 20 };
 
 let subscriptions: Subscription[] = [];
 let log: string[];
@@ -97,10 +97,7 @@ describe('device-token registration', () => {
     const me = await signUp(cloud);
     const token = await cloud.messaging.getToken();
 
-    await vi.waitFor(
-      () => expect(tokensOf(me.uid)).toEqual([{ token, deviceType: 'Web' }]),
-      waitLong,
-    );
+    await waitFor(() => expect(tokensOf(me.uid)).toEqual([{ token, deviceType: 'Web' }]), polling);
 
     // Signing in again as the same user keeps the path: no new call.
     await cloud.auth.signInWithEmailAndPassword(me.email, password);
@@ -128,9 +125,9 @@ describe('device-token registration', () => {
     const allower = await signUp(cloud);
     await expect.poll(() => calls).toHaveLength(1);
     expect(calls).toEqual([registration(allower.path, 'token-1', 'Android')]);
-    await vi.waitFor(
+    await waitFor(
       () => expect(tokensOf(allower.uid)).toEqual([{ token: 'token-1', deviceType: 'Android' }]),
-      waitLong,
+      polling,
     );
     expect(tokensOf(refuser.uid)).toEqual([]);
   });
@@ -201,10 +198,10 @@ async function startApp(keptStreams: () => readonly Observable<unknown>[] = () =
       <MyApp notifier={new AppStateNotifier()} keptStreams={keptStreams} initialLocation="/" />
     </AppStateProvider>,
   );
-  await vi.waitFor(() => {
+  await waitFor(() => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
-  }, waitLong);
+  }, polling);
 }
 
 const stack = () => appRouter().navigator.stack.map((entry) => entry.name);
@@ -229,7 +226,7 @@ describe('opening the page a notification names', () => {
     });
     expect(response.status).toBe(200);
     await userEvent.click(
-      await screen.findByRole('button', { name: /Новый сбор.*Загляните в фонд/u }, waitLong),
+      await screen.findByRole('button', { name: /Новый сбор.*Загляните в фонд/u }, polling),
     );
     await expect.poll(() => stack()).toEqual(['_initialize', 'fundPage']);
     expect(screen.queryByRole('button', { name: /Новый сбор/u })).toBeNull();
@@ -245,11 +242,11 @@ describe('opening the page a notification names', () => {
     await expect.poll(() => stack()).toEqual(['_initialize', 'fundPage']);
 
     // Taps before the handlers listen are lost; the same id is acted on once however often.
-    await vi.waitFor(() => {
+    await waitFor(() => {
       plugin.tap(tap('launch-1', { initialPageName: 'fundPage' }));
       plugin.tap(tap('next-1', { initialPageName: 'help' }));
       expect(stack().at(-1)).toBe('help');
-    }, waitLong);
+    }, polling);
     expect(stack()).toEqual(['_initialize', 'fundPage', 'help']);
   });
 
@@ -273,10 +270,10 @@ describe('opening the page a notification names', () => {
     plugin.launchTap = tap(`launch-${name}`, data);
     installDevice(() => createNativeMessaging(plugin, 30));
     await startApp();
-    await vi.waitFor(() => {
+    await waitFor(() => {
       plugin.tap(tap(`after-${name}`, { initialPageName: 'help' }));
       expect(stack().at(-1)).toBe('help');
-    }, waitLong);
+    }, polling);
     expect(stack()).toEqual(['_initialize', ...opens, 'help']);
     const diagnostics = log.filter((line) => /^Error/u.test(line));
     expect(diagnostics).toEqual(logged.map((start) => expect.stringContaining(start)));
