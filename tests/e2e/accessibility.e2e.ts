@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { hintContrasts } from './support/contrast';
 import { keepScreenshot } from './support/screenshots';
 import { signUp } from './support/sign_up';
 
@@ -133,4 +134,29 @@ test('a long conversation and the chat drawer scroll by keyboard too', async ({ 
   await expect(drawer.getByText('Без названия')).toBeVisible();
   expect(await unreachableScrollers(page)).toEqual([]);
   await expectAccessible(page, 'the chat drawer with an untitled chat');
+});
+
+test('the hints of the text fields read at 4.5:1 at least', async ({ page }) => {
+  const low = async (path: string) =>
+    (await hintContrasts(page))
+      .filter((field) => field.ratio < 4.5)
+      .map((f) => `${path} ${f.hint}: ${f.ratio}`);
+  const found: string[] = [];
+  const fields = async (path: string, hint: string) => {
+    await page.goto(path);
+    await expect(page.getByPlaceholder(hint).first()).toBeVisible();
+    found.push(...(await low(path)));
+    expect((await hintContrasts(page)).length).toBeGreaterThan(0);
+  };
+  await fields('/accPage', 'Email...');
+  await fields('/createAccountPage', 'Email...');
+  await signUp(page, 'Мария', 'hints');
+  await fields('/iamgonnagoinsane', 'Напишите сообщение...');
+  await fields('/personalizedBookPage', 'Write a message...');
+  await page.goto('/iamgonnagoinsane');
+  await page.getByRole('button', { name: 'Меню' }).click();
+  await page.getByRole('button', { name: 'Сохранить чат' }).click();
+  await expect(page.getByPlaceholder('Название')).toBeVisible();
+  found.push(...(await low('save dialog')));
+  expect(found).toEqual([]);
 });

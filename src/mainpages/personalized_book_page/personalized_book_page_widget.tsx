@@ -144,6 +144,8 @@ export function PersonalizedBookPageWidget() {
                 padding: '0 16px',
                 borderRadius: '14px',
                 background: theme.accent4,
+                // The hint reads at AA (4.5:1), like the other message fields.
+                '& input::placeholder': { color: theme.primaryText, opacity: 0.85 },
               }}
             />
           </form>
