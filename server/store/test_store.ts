@@ -13,6 +13,7 @@ import {
 } from '../../src/shared/protocol';
 import { startServer, type RunningServer } from '../server';
 import { testServerConfig } from '../test_config';
+import { waitTimeoutMs } from '../../tests/support/timeouts';
 
 /** The real server on a free port with a fresh data folder, for a whole file of tests. */
 export function useServer(): () => RunningServer {
@@ -156,9 +157,9 @@ export class LiveClient {
     this.send({ type: 'listen', id, target });
   }
 
-  /** The next message for the listener, waiting up to two seconds. */
+  /** The next message for the listener, waiting as long as the tests' shared limit. */
   async next(id: number): Promise<Snapshot> {
-    const deadline = Date.now() + 2000;
+    const deadline = Date.now() + waitTimeoutMs;
     for (;;) {
       const index = this.received.findIndex((message) => message.id === id);
       if (index >= 0) return this.received.splice(index, 1)[0];
