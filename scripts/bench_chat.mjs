@@ -1,17 +1,20 @@
-// Measures the assistant chat page of the built app in headless Chromium, with chats of 100 and
-// 500 stored messages: the time from submitting the message field to the chat-completion request
-// leaving the app (the assistant's own time left out), and the time to show a stored chat opened
-// from the drawer (the newest screenful first, then the whole list). Run after the build.
+// Measures the assistant chat page of the built app in headless Chromium, with the CPU as is and
+// 4x slower: opening the page from the hub's bottom bar (the first open of a visit and the next
+// one), how soon a tap reaches its click handler, and with a new chat and chats of 100 and 500
+// stored messages the time from submitting the message field to the request leaving the app
+// and to the reply painted (the stub upstream answers at once), and the time to show a stored
+// chat opened from the drawer (the newest screenful first, then the whole list). Run after the
+// build.
 import { chromium } from 'playwright-core';
 import { startOpenaiStub } from '../tests/support/openai_stub.mjs';
-import { medianMs, post } from './bench_support.mjs';
+import { cpuName, medianMs, post } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
 const sizes = [100, 500];
 const sends = 7;
 const opens = 5;
-const cpuSlowdowns = [1, 4];
+const cpuSlowdowns = [4, 1];
 const password = 'bench-password-1';
 
 const text = (value) => ({ stringValue: value });
@@ -65,9 +68,12 @@ async function seed(url, email) {
   }
 }
 
-/** Marks the page keeps: the last Enter in the message field and the last tap on a drawer row. */
+/**
+ * Marks the page keeps: the last Enter in the message field, the last tap on a drawer row, and
+ * for the last tap anywhere when it was pressed (the input's own time) and when its click ran.
+ */
 function installMarks() {
-  const marks = { enter: 0, tap: 0 };
+  const marks = { enter: 0, tap: 0, pressed: 0, clicked: 0 };
   window.__chatMarks = marks;
   // A visit makes more requests than the default buffer of 250 entries keeps.
   performance.setResourceTimingBufferSize(10_000);
@@ -79,14 +85,32 @@ function installMarks() {
     },
     true,
   );
+  document.addEventListener('pointerdown', (event) => (marks.pressed = event.timeStamp), true);
   document.addEventListener(
     'click',
     (event) => {
+      marks.clicked = performance.now();
       if (event.target?.closest?.('ul[aria-label="Список чатов"] button'))
         marks.tap = performance.now();
     },
     true,
   );
+}
+
+/** Resolves, in the page, with the time of the first frame painted with the chat page on top. */
+function chatPagePainted() {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('The chat page never showed')), 30_000);
+    const check = () => {
+      const field = document.querySelector('[enterkeyhint="send"]');
+      if (!field || field.getClientRects().length === 0) return false;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+  });
 }
 
 /**
@@ -133,7 +157,52 @@ async function measure(browser, url, slowdown) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 
-  const results = [];
+  const hub = { first: [], second: [], tap: [] };
+  const assistant = page.getByRole('button', { name: 'Ассистент' });
+  for (let run = 0; run < opens; run += 1) {
+    await page.goto('/mainHomePage');
+    await page.getByRole('button', { name: 'Профиль' }).waitFor();
+    for (const which of ['first', 'second']) {
+      const painted = page.evaluate(chatPagePainted);
+      await assistant.click();
+      const at = await painted;
+      const { pressed, clicked } = await page.evaluate(() => window.__chatMarks);
+      hub[which].push(at - clicked);
+      hub.tap.push(clicked - pressed);
+      await page.goBack();
+      await page.waitForFunction(() => !document.querySelector('[enterkeyhint="send"]'));
+    }
+  }
+
+  const field = page.getByRole('textbox', { name: 'Напишите сообщение...' });
+  /** Submits the field; the times until the request left the app and the reply was painted. */
+  async function send(text) {
+    const replied = page.evaluate(paintedWhen, { newest: `Ответ: ${text}` });
+    await field.fill(text);
+    await field.press('Enter');
+    const paintedAt = await replied;
+    return page.evaluate((painted) => {
+      const { enter } = window.__chatMarks;
+      const request = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            new URL(entry.name).pathname === '/v1/chat/completions' && entry.startTime >= enter,
+        )
+        .at(-1);
+      return { left: request.startTime - enter, painted: painted - enter };
+    }, paintedAt);
+  }
+
+  const fresh = { send: [], reply: [] };
+  for (let run = 0; run < sends; run += 1) {
+    await openChatPage(page);
+    const { left, painted } = await send(`Новый разговор ${run}`);
+    fresh.send.push(left);
+    fresh.reply.push(painted);
+  }
+
+  const results = [{ size: 0, send: fresh.send, reply: fresh.reply }];
   for (const size of sizes) {
     const open = { first: [], whole: [], render: [] };
     for (let run = 0; run < opens; run += 1) {
@@ -162,35 +231,17 @@ async function measure(browser, url, slowdown) {
       await page.getByRole('navigation', { name: 'Чаты' }).waitFor({ state: 'hidden' });
     }
 
-    const send = [];
-    const field = page.getByRole('textbox', { name: 'Напишите сообщение...' });
+    const sent = [];
+    const reply = [];
     for (let run = 0; run < sends; run += 1) {
-      const before = await page.evaluate(
-        () => document.querySelectorAll('ul[aria-label="Сообщения"] > li').length,
-      );
-      await field.fill(`Проверка ${run}`);
-      await field.press('Enter');
-      await page.waitForFunction(
-        (count) => document.querySelectorAll('ul[aria-label="Сообщения"] > li').length >= count,
-        before + 2,
-      );
-      const leftAfter = await page.evaluate(() => {
-        const { enter } = window.__chatMarks;
-        const request = performance
-          .getEntriesByType('resource')
-          .filter(
-            (entry) =>
-              new URL(entry.name).pathname === '/v1/chat/completions' && entry.startTime >= enter,
-          )
-          .at(-1);
-        return request.startTime - enter;
-      });
-      send.push(leftAfter);
+      const { left, painted } = await send(`Проверка ${run}`);
+      sent.push(left);
+      reply.push(painted);
     }
-    results.push({ size, open, send });
+    results.push({ size, open, send: sent, reply });
   }
   await context.close();
-  return results;
+  return { hub, results };
 }
 
 const stub = await startOpenaiStub();
@@ -201,12 +252,20 @@ const server = await startBuiltServer({
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   for (const slowdown of cpuSlowdowns) {
-    const results = await measure(browser, server.url, slowdown);
-    const cpu = slowdown === 1 ? 'CPU as is' : `CPU ${slowdown}x slower`;
-    for (const { size, open, send } of results) {
-      console.log(`Chat of ${size} stored messages, ${cpu}:`);
+    const { hub, results } = await measure(browser, server.url, slowdown);
+    const cpu = cpuName(slowdown);
+    const of = `median of ${opens}`;
+    console.log(`The chat page opened from the hub's bottom bar, ${cpu}:`);
+    console.log(`  tap to the page painted, first open of a visit, ${of}: ${medianMs(hub.first)}`);
+    console.log(`  tap to the page painted, the next open, ${of}: ${medianMs(hub.second)}`);
+    console.log(
+      `  tap pressed to its click handler running, median of ${hub.tap.length}: ${medianMs(hub.tap)}`,
+    );
+    for (const { size, open, send, reply } of results) {
+      console.log(size === 0 ? `A new chat, ${cpu}:` : `Chat of ${size} stored messages, ${cpu}:`);
       console.log(`  submit to request leaving the app, median of ${sends}: ${medianMs(send)}`);
-      const of = `median of ${opens}`;
+      console.log(`  submit to the reply painted, median of ${sends}: ${medianMs(reply)}`);
+      if (!open) continue;
       console.log(`  drawer tap to the newest messages painted, ${of}: ${medianMs(open.first)}`);
       console.log(`    of which rendering after the read, ${of}: ${medianMs(open.render)}`);
       console.log(`  drawer tap to the whole list painted, ${of}: ${medianMs(open.whole)}`);

@@ -15,6 +15,7 @@ import {
   AppStateNotifier,
   RouterScope,
   createRouter,
+  preloadAllPages,
   preloadInitialPage,
   type AppRouter,
 } from './common/nav/nav';
@@ -66,6 +67,12 @@ export function MyApp({
       if (user.loggedIn) preloadInitialPage(true);
       notifier.update(user);
     });
+    const afterSplash = () => {
+      if (notifier.loading) return;
+      notifier.removeListener(afterSplash);
+      void preloadAllPages();
+    };
+    notifier.addListener(afterSplash);
     let splash: ReturnType<typeof setTimeout> | undefined;
     let mounted = true;
     void splashShown().then((shownAt) => {
@@ -77,6 +84,7 @@ export function MyApp({
     });
     return () => {
       mounted = false;
+      notifier.removeListener(afterSplash);
       users.unsubscribe();
       for (const subscription of kept) subscription.unsubscribe();
       clearTimeout(splash);

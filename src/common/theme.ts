@@ -195,5 +195,40 @@ export function createMuiTheme(): Theme {
       text: { primary: theme.primaryText, secondary: theme.secondaryText },
     },
     typography: { fontFamily: fontFamilyCss('Inter') },
+    components: {
+      MuiButtonBase: {
+        // The stock ripple renders React elements and measures the button on press and on
+        // release, which holds every tap back; the ink below is drawn by CSS alone.
+        defaultProps: { disableRipple: true },
+        styleOverrides: { root: inkSplash },
+      },
+    },
   });
 }
+
+/**
+ * The ink a pressed button shows: a circle of its content colour under the finger's press,
+ * spreading out and fading after release. Keyboard focus gets a ring instead.
+ */
+const inkSplash = {
+  // Drawn inside the button's own box (ButtonBase is positioned), so nothing spills out.
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    pointerEvents: 'none',
+    backgroundImage: 'radial-gradient(circle, currentColor 10%, transparent 10.01%)',
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'center',
+    backgroundSize: '1000% 1000%',
+    opacity: 0,
+    transition: 'background-size 450ms ease-out, opacity 550ms ease-out',
+  },
+  '&:active::after': {
+    backgroundSize: '0% 0%',
+    opacity: 0.24,
+    transition: 'none',
+  },
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+} as const;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
+import { whenIdle } from '../idle';
 import { lazyPage } from './lazy_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { AppRouter, type FFRoute } from './router';
@@ -161,6 +162,36 @@ export function createRouter(
  */
 export function preloadInitialPage(signedIn: boolean): void {
   void (signedIn ? mainHomePage : welcomePage).preload();
+}
+
+const allPages = [
+  welcomePage,
+  mainHomePage,
+  assistantChatPage,
+  profilePage,
+  bucketListPage,
+  articlePage,
+  helpPage,
+  storedChatsPage,
+  personalizedBookPage,
+  memoriesPlaylistPage,
+  signInChoicePage,
+  signInPage,
+  createAccountPage,
+  imageSplashPage,
+  fundPage,
+];
+
+/**
+ * Loads the code of every page, one at a time while the app is idle, once the first page is
+ * shown: a page whose code is there opens at once instead of suspending on its first render.
+ */
+export function preloadAllPages(): Promise<void> {
+  return allPages.reduce<Promise<void>>(
+    (previous, page) =>
+      previous.then(() => new Promise<void>((resolve) => whenIdle(resolve))).then(page.preload),
+    Promise.resolve(),
+  );
 }
 
 /** Replaces the stack after a sign-in, account creation or sign-out made by the page itself. */
