@@ -137,13 +137,7 @@ export function queryTasksRecord(
   return queryCollection(TasksRecord.collection, TasksRecord.fromSnapshot, options);
 }
 
-export function queryFundRecordOnce(
-  options: { readonly limit?: number } = {},
-): Promise<FundRecord[]> {
-  return queryCollectionOnce(FundRecord.collection, FundRecord.fromSnapshot, options);
-}
-
-export const fundPageSize = 20;
+const fundPageSize = 20;
 
 /**
  * A page of the fund feed, newest first. Posts without "created_time" are left out, as the
