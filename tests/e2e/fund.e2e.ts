@@ -105,7 +105,7 @@ test('two people publish, both see both newest first, one reports, the author de
   );
   await shot(boris, '03-feed-two-posts');
 
-  // Anna pulls to refresh her feed and sees Boris's post above hers.
+  // Anna opens her feed again and sees Boris's post above hers.
   await anna.reload();
   await expectCards(anna, newestFirst);
 
