@@ -165,6 +165,7 @@ async function measureFanOut(url, user, clients, payloadBytes, round) {
     });
   };
 
+  const connectStart = performance.now();
   const live = await openClients(`${url.replace('http', 'ws')}/api/live`, clients, onMessage);
   const ready = live.sockets.map(
     (socket) =>
@@ -185,6 +186,7 @@ async function measureFanOut(url, user, clients, payloadBytes, round) {
       socket.send(JSON.stringify({ type: 'listen', id, target: { query } })),
     );
   await Promise.all(ready);
+  const connectAndListen = performance.now() - connectStart;
 
   const text = 'x'.repeat(payloadBytes);
   const commits = 10;
@@ -231,7 +233,7 @@ async function measureFanOut(url, user, clients, payloadBytes, round) {
   console.log(
     `Fan-out to ${expected} listeners (${clients} clients × ${fanOutQueries.length}), ${payloadBytes} B posts: commit to last listener p50 ${ms(p50)}; raw ws broadcast of the same ${messages.reduce((sum, m) => sum + m.length, 0)} B per client p50 ${ms(rawP50)}; ratio ${(p50 / rawP50).toFixed(2)}×`,
   );
-  return { connect: live.ms, rawConnect };
+  return { connect: live.ms, connectAndListen, rawConnect };
 }
 
 /** Commit to its owner's listener with `others` chats of someone else in the collection. */
@@ -351,12 +353,12 @@ try {
   for (const clients of fanOutClients)
     for (const payload of payloads) {
       round += 1;
-      const { connect, rawConnect } = await measureFanOut(url, users[0], clients, payload, round);
-      if (payload === payloads[0]) connects.push({ clients, connect, rawConnect });
+      const result = await measureFanOut(url, users[0], clients, payload, round);
+      if (payload === payloads[0]) connects.push({ clients, ...result });
     }
-  for (const { clients, connect, rawConnect } of connects)
+  for (const { clients, connect, connectAndListen, rawConnect } of connects)
     console.log(
-      `Connecting ${clients} live clients (open and auth answered): ${ms(connect)}; raw ws server ${ms(rawConnect)}; ratio ${(connect / rawConnect).toFixed(2)}×`,
+      `Connecting ${clients} live clients: open and auth answered ${ms(connect)}, with the 4 listeners' first snapshots ${ms(connectAndListen)}; raw ws server (open and one answer) ${ms(rawConnect)}; ratios ${(connect / rawConnect).toFixed(2)}× and ${(connectAndListen / rawConnect).toFixed(2)}×`,
     );
   await measureCommitWithOthers(url, users[0], users[1], [1000, 10_000, 100_000]);
 } finally {

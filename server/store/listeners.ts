@@ -39,7 +39,14 @@ interface TargetState {
   /** Bumped whenever what it shows changes. */
   version: number;
   /** The snapshot's "document" or "documents" JSON for `version`, made when first sent. */
-  payload: { readonly version: number; readonly json: Buffer } | undefined;
+  payload:
+    | {
+        readonly version: number;
+        readonly json: Buffer;
+        /** The whole message by listener id: apps number their listeners alike, so many share one. */
+        readonly messages: Map<number, Buffer>;
+      }
+    | undefined;
 }
 
 interface Listener {
@@ -57,6 +64,13 @@ export const deniedMessage = 'Missing or insufficient permissions.';
  * work on each commit to its collection, so a connection cannot make commits slow for everyone.
  */
 export const maxListenersPerConnection = 100;
+
+/**
+ * Messages kept per target version for sharing. Apps number their listeners from 1, so a few ids
+ * cover nearly everyone; callers who pick odd ids get messages of their own instead of filling
+ * memory with copies.
+ */
+const maxSharedMessages = 16;
 
 const documentKey = (path: string) => `d:${path}`;
 const collectionKey = (path: string) => `c:${path}`;
@@ -345,7 +359,7 @@ export class LiveListeners implements ListenerHost {
 
   /**
    * The snapshot message for a listener. The documents are serialised and encoded once per
-   * version; each listener's message only copies those bytes behind its own id.
+   * version, and each message once per listener id, then shared by every listener with that id.
    */
   private snapshotBytes(listener: Listener): Buffer {
     const { state, id } = listener;
@@ -354,15 +368,19 @@ export class LiveListeners implements ListenerHost {
         state.target.kind === 'document'
           ? JSON.stringify(state.matching[0] ? toWireDocument(state.matching[0]) : null)
           : JSON.stringify(shown(state).map(toWireDocument));
-      state.payload = { version: state.version, json: Buffer.from(json) };
+      state.payload = { version: state.version, json: Buffer.from(json), messages: new Map() };
     }
-    const field = state.target.kind === 'document' ? 'document' : 'documents';
-    const head = `{"type":"snapshot","id":${id},"${field}":`;
-    const payload = state.payload.json;
-    const message = Buffer.allocUnsafe(head.length + payload.length + 1);
-    message.write(head, 0, 'latin1');
-    payload.copy(message, head.length);
-    message[message.length - 1] = 0x7d; // "}"
+    const { json, messages } = state.payload;
+    let message = messages.get(id);
+    if (!message) {
+      const field = state.target.kind === 'document' ? 'document' : 'documents';
+      const head = `{"type":"snapshot","id":${id},"${field}":`;
+      message = Buffer.allocUnsafe(head.length + json.length + 1);
+      message.write(head, 0, 'latin1');
+      json.copy(message, head.length);
+      message[message.length - 1] = 0x7d; // "}"
+      if (messages.size < maxSharedMessages) messages.set(id, message);
+    }
     return message;
   }
 
