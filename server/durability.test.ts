@@ -57,6 +57,59 @@ async function post(url: string, body: unknown, idToken?: string): Promise<Respo
 
 const workers = 16;
 const killAfterAcknowledged = 300;
+/** Rounds of writes and a kill; a round whose kill cut no commit off is run again. */
+const maxRounds = 5;
+
+interface Round {
+  readonly acknowledged: readonly string[];
+  readonly attempted: readonly string[];
+  /** Commits the kill cut off before they were answered. */
+  readonly cutOff: number;
+}
+
+/**
+ * Writes pairs of documents from many workers and kills the server with SIGKILL once enough
+ * commits were acknowledged, while the other workers' commits are in flight.
+ */
+async function writeUntilKilled(
+  server: Started,
+  idToken: string,
+  uid: string,
+  round: number,
+): Promise<Round> {
+  const acknowledged: string[] = [];
+  const attempted: string[] = [];
+  let cutOff = 0;
+  let killed = false;
+  const author = { referenceValue: `users/${uid}` };
+  const worker = async (w: number) => {
+    for (let n = 0; !killed; n += 1) {
+      const id = `r${round}-w${w}-${n}`;
+      attempted.push(id);
+      const writes = ['a', 'b'].map((half) => ({
+        set: {
+          path: `fund/${id}-${half}`,
+          fields: { n: { integerValue: String(n) }, uid: author },
+        },
+      }));
+      try {
+        const response = await post(`${server.url}/api/store/commit`, { writes }, idToken);
+        if (response.status !== 200) throw new Error(`Commit answered ${response.status}`);
+        acknowledged.push(id);
+      } catch (error) {
+        if (!killed) throw error;
+        cutOff += 1;
+        return;
+      }
+      if (acknowledged.length >= killAfterAcknowledged && !killed) {
+        killed = true;
+        server.child.kill('SIGKILL');
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: workers }, (_, w) => worker(w)));
+  return { acknowledged, attempted, cutOff };
+}
 
 describe('durability', () => {
   let outDir: string | undefined;
@@ -68,59 +121,43 @@ describe('durability', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps every acknowledged commit, whole, across a kill -9', { timeout: 120_000 }, async () => {
+  async function start(main: string): Promise<Started> {
+    const started = await startProcess(main, dataDir);
+    children.push(started.child);
+    return started;
+  }
+
+  it('keeps every acknowledged commit, whole, across a kill -9', { timeout: 300_000 }, async () => {
     const built = await buildServer();
     outDir = built.outDir;
     const { main } = built;
-    const first = await startProcess(main, dataDir);
-    children.push(first.child);
-    const signUp = await post(`${first.url}/api/auth/signUp`, {
+    let server = await start(main);
+    const signUp = await post(`${server.url}/api/auth/signUp`, {
       email: 'durable@example.org',
       password: 'a long enough password',
     });
-    const { idToken, user } = (await signUp.json()) as {
-      idToken: string;
-      user: { uid: string };
-    };
-    const author = { referenceValue: `users/${user.uid}` };
+    const account = (await signUp.json()) as { refreshToken: string; user: { uid: string } };
+    let { refreshToken } = account;
 
-    // Each commit writes a pair of documents; an acknowledged pair must survive, and no pair may
-    // survive in part.
     const acknowledged: string[] = [];
     const attempted: string[] = [];
-    let failed = 0;
-    let killed = false;
-    const worker = async (w: number) => {
-      for (let n = 0; !killed; n += 1) {
-        const id = `w${w}-${n}`;
-        attempted.push(id);
-        const writes = ['a', 'b'].map((half) => ({
-          set: {
-            path: `fund/${id}-${half}`,
-            fields: { n: { integerValue: String(n) }, uid: author },
-          },
-        }));
-        try {
-          const response = await post(`${first.url}/api/store/commit`, { writes }, idToken);
-          if (response.status !== 200) throw new Error(`Commit answered ${response.status}`);
-          acknowledged.push(id);
-        } catch (error) {
-          if (!killed) throw error;
-          failed += 1;
-          return;
-        }
-        if (acknowledged.length >= killAfterAcknowledged && !killed) {
-          killed = true;
-          first.child.kill('SIGKILL');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: workers }, (_, w) => worker(w)));
-    expect(failed).toBeGreaterThan(0);
+    let cutOff = 0;
+    // On a busy machine every answer may be on its way before the kill lands; the test only
+    // means something once a commit was cut off in flight, so it kills again until one was.
+    for (let round = 0; round < maxRounds && cutOff === 0; round += 1) {
+      if (round > 0) server = await start(main);
+      const refreshed = await post(`${server.url}/api/auth/token`, { refreshToken });
+      const session = (await refreshed.json()) as { idToken: string; refreshToken?: string };
+      refreshToken = session.refreshToken ?? refreshToken;
+      const result = await writeUntilKilled(server, session.idToken, account.user.uid, round);
+      acknowledged.push(...result.acknowledged);
+      attempted.push(...result.attempted);
+      cutOff += result.cutOff;
+    }
+    expect(cutOff).toBeGreaterThan(0);
 
-    const second = await startProcess(main, dataDir);
-    children.push(second.child);
-    const reply = await post(`${second.url}/api/store/query`, {
+    const last = await start(main);
+    const reply = await post(`${last.url}/api/store/query`, {
       query: { collection: 'fund', limit: 10_000 },
     });
     const { documents } = (await reply.json()) as { documents: WireDocument[] };
