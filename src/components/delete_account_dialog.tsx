@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
-import { FFTheme, fonts } from '../common/theme';
-import { FFButtonWidget } from '../common/widgets';
+import { FFTheme } from '../common/theme';
+import { ConfirmDeleteButtons } from './confirm_delete_buttons';
 
 const theme = FFTheme.of();
 
@@ -39,36 +39,7 @@ export function DeleteAccountDialog() {
         Ваши чаты, Bucket List и загруженные фото будут удалены навсегда, восстановить их будет
         нельзя. Ваши сборы в разделе «Фонд» останутся: на них уже могли откликнуться другие люди.
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, flexWrap: 'wrap' }}>
-        <FFButtonWidget
-          text="Отмена"
-          showLoadingIndicator={false}
-          onPressed={() => close(false)}
-          options={{
-            height: 48,
-            padding: { start: 20, end: 20 },
-            color: 'transparent',
-            textStyle: theme.titleSmall.override({
-              font: fonts.interTight,
-              color: theme.secondary,
-            }),
-            borderRadius: 12,
-            borderSide: { color: theme.secondary, width: 1.5 },
-          }}
-        />
-        <FFButtonWidget
-          text="Удалить"
-          showLoadingIndicator={false}
-          onPressed={() => close(true)}
-          options={{
-            height: 48,
-            padding: { start: 20, end: 20 },
-            color: '#A1262E',
-            textStyle: theme.titleSmall.override({ font: fonts.interTight, color: theme.info }),
-            borderRadius: 12,
-          }}
-        />
-      </div>
+      <ConfirmDeleteButtons onAnswer={close} />
     </section>
   );
 }

@@ -8,7 +8,7 @@ import { useEntry, useNavigator } from '../../common/nav/navigator_view';
 import { showDialog, showModalBottomSheet } from '../../common/nav/popups';
 import { failureReason, replaceSnackBar } from '../../common/snackbar';
 import { FFTheme, fonts } from '../../common/theme';
-import { FFButtonWidget } from '../../common/widgets';
+import { ConfirmDeleteButtons, deleteColour } from '../../components/confirm_delete_buttons';
 
 const theme = FFTheme.of();
 
@@ -54,7 +54,7 @@ function ChoiceRow({
         background: theme.info,
         ...theme.titleSmall.override({
           font: fonts.interTight,
-          color: danger ? '#A1262E' : theme.primaryText,
+          color: danger ? deleteColour : theme.primaryText,
         }),
         '&.Mui-focusVisible': { outline: `3px solid ${theme.secondary}` },
       }}
@@ -128,36 +128,10 @@ function ReportReasonDialog() {
 
 function DeletePostDialog() {
   const close = useClose();
-  const button = { height: 48, padding: { start: 20, end: 20 }, borderRadius: 12 };
   return (
     <PopupCard title="Удалить публикацию?">
       <p style={{ ...theme.bodyLarge, margin: 0 }}>Сбор исчезнет из ленты для всех.</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, flexWrap: 'wrap' }}>
-        <FFButtonWidget
-          text="Отмена"
-          showLoadingIndicator={false}
-          onPressed={() => close(false)}
-          options={{
-            ...button,
-            color: 'transparent',
-            textStyle: theme.titleSmall.override({
-              font: fonts.interTight,
-              color: theme.secondary,
-            }),
-            borderSide: { color: theme.secondary, width: 1.5 },
-          }}
-        />
-        <FFButtonWidget
-          text="Удалить"
-          showLoadingIndicator={false}
-          onPressed={() => close(true)}
-          options={{
-            ...button,
-            color: '#A1262E',
-            textStyle: theme.titleSmall.override({ font: fonts.interTight, color: theme.info }),
-          }}
-        />
-      </div>
+      <ConfirmDeleteButtons onAnswer={close} />
     </PopupCard>
   );
 }
