@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { build, loadEnv, type Plugin } from 'vite';
+import { build, defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { fontSubsets, startUpPreloads } from './scripts/start_up_build.ts';
+import { fontSubsets, startUpPreloads, withoutCssVarsTheme } from './scripts/start_up_build.ts';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
 import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts.ts';
@@ -53,11 +53,12 @@ function firebaseConfigCheck(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ isSsrBuild, mode }) => ({
+export default defineConfig(({ command, isSsrBuild, mode }) => ({
   plugins: isSsrBuild
     ? [react()]
     : [
         fontSubsets(),
+        withoutCssVarsTheme(),
         react(),
         firebaseConfigCheck(mode),
         firebaseMessagingWorker(mode),
@@ -73,6 +74,11 @@ export default defineConfig(({ isSsrBuild, mode }) => ({
           ],
         }),
       ],
+  resolve: {
+    // RxJS's ES2015 build: the default ES5 one brings down-levelled classes and tslib.
+    conditions:
+      command === 'build' && !isSsrBuild ? [...defaultClientConditions, 'es2015'] : undefined,
+  },
   build: {
     target: isSsrBuild ? 'node20' : 'es2022',
     // The server bundle needs none of the app's pictures.

@@ -87,3 +87,37 @@ export function startUpPreloads({ page, fonts }: StartUpPreloadOptions): Plugin 
     },
   };
 }
+
+const cssVarsStubs: Record<string, string> = {
+  './createThemeWithVars.mjs': 'export default function createThemeWithVars() { unsupported(); }',
+  './ThemeProviderWithVars.mjs': [
+    'export function CssVarsProvider() { unsupported(); }',
+    'export const Experimental_CssVarsProvider = CssVarsProvider;',
+    'export function useColorScheme() { unsupported(); }',
+    'export function getInitColorSchemeScript() { unsupported(); }',
+  ].join('\n'),
+};
+const cssVarsStubPrefix = '\0nelvo-no-css-vars:';
+
+/**
+ * Leaves MUI's CSS-variables theme code out of the app. The app makes one plain theme (no
+ * `cssVariables`, no `colorSchemes`), for which MUI's createTheme and ThemeProvider never call
+ * it, yet they import it, and it would sit unused in the main chunk. A call would throw.
+ */
+export function withoutCssVarsTheme(): Plugin {
+  return {
+    name: 'nelvo-without-css-vars-theme',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]@mui[\\/]material[\\/]styles[\\/]/u.test(importer)) return null;
+      return source in cssVarsStubs ? cssVarsStubPrefix + source : null;
+    },
+    load(id) {
+      if (!id.startsWith(cssVarsStubPrefix)) return null;
+      const unsupported =
+        "function unsupported() { throw new Error('CSS-variables MUI themes are not built into this app'); }";
+      return `${unsupported}\n${cssVarsStubs[id.slice(cssVarsStubPrefix.length)]}\n`;
+    },
+  };
+}

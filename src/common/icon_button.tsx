@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { FFIconView, type FFIcon } from './icon';
-import { useLoadingAction, type FFAction } from './widgets';
+import { useLoadingAction, type FFAction } from './loading_action';
 
 export interface FFIconButtonProps {
   icon: FFIcon;

@@ -1,12 +1,14 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBarBase from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
 import { useEntry, useNavigator } from './nav/navigator_view';
+
+// The drawer's code (a modal, focus trap, swipe handling) comes with the first page that has one.
+const ScaffoldDrawer = lazy(() => import('./scaffold_drawer'));
 
 /** Opens and closes a scaffold's drawer from code (the page's scaffold key). */
 export class ScaffoldController extends ChangeNotifier {
@@ -176,29 +178,17 @@ export function Scaffold({
         {children}
       </div>
       {drawer !== undefined && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={() => scaffold.openDrawer()}
-          onClose={() => scaffold.closeDrawer()}
-          disableSwipeToOpen={!isTop}
-          disableDiscovery
-          swipeAreaWidth={20}
-          // An open drawer keeps focus inside itself, except from a dialog opened above it.
-          ModalProps={{ disablePortal: true, disableEnforceFocus: underPopup }}
-          sx={{
-            position: 'absolute',
-            '& .MuiBackdrop-root': { position: 'absolute' },
-            '& .MuiDrawer-paper': { position: 'absolute', width: drawerWidth, maxWidth: '85%' },
-          }}
-          slotProps={{
-            swipeArea: { style: { position: 'absolute' } },
-            // The open drawer holds the focus over the page: a modal panel with a name.
-            paper: { role: 'dialog', 'aria-modal': true, 'aria-label': drawerLabel },
-          }}
-        >
-          {drawer}
-        </SwipeableDrawer>
+        <Suspense fallback={null}>
+          <ScaffoldDrawer
+            scaffold={scaffold}
+            swipeToOpen={isTop}
+            underPopup={underPopup}
+            label={drawerLabel}
+            width={drawerWidth}
+          >
+            {drawer}
+          </ScaffoldDrawer>
+        </Suspense>
       )}
     </div>
   );

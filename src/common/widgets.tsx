@@ -3,14 +3,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AutoSizeText } from './auto_size_text';
-import { reportUncaughtError } from './errors';
-import { usePageState } from './page_state';
+import { runReported, useLoadingAction, type FFAction } from './loading_action';
 import type { FFTextStyle } from './theme';
 
-/** A tap handler; it may return a promise, which the control then waits for. */
-export type FFAction = () => void | Promise<void>;
+export { useLoadingAction, type FFAction } from './loading_action';
 
 /** Insets by side; start and end follow the writing direction. Missing sides are 0. */
 export interface FFInsets {
@@ -57,36 +55,6 @@ function borderSx(side: FFBorderSide | undefined): string {
 
 function radiusSx(radius: number | string | undefined): string {
   return typeof radius === 'string' ? radius : px(radius ?? 0);
-}
-
-/**
- * Runs a tap's action at most once at a time. While it runs, `loading` is true and further taps
- * are dropped; afterwards the control re-renders only if it is still on screen. A failure goes
- * to the uncaught-error path, as no caller waits for a tap.
- */
-export function useLoadingAction(action: FFAction): { loading: boolean; run: () => void } {
-  const page = usePageState();
-  const [flags] = useState(() => ({ loading: false }));
-
-  const run = () => {
-    if (flags.loading) return;
-    flags.loading = true;
-    page.safeSetState();
-    runReported(async () => {
-      try {
-        await action();
-      } finally {
-        flags.loading = false;
-        page.safeSetState();
-      }
-    });
-  };
-  return { loading: flags.loading, run };
-}
-
-/** Runs an action, synchronous or not; a failure goes to the uncaught-error path. */
-function runReported(action: FFAction): void {
-  (async () => action())().catch(reportUncaughtError);
 }
 
 const defaultFontSize = 14;
