@@ -207,8 +207,8 @@ export function createMuiTheme(): Theme {
 }
 
 /**
- * The ink a pressed button shows: a circle of its content colour under the finger's press,
- * spreading out and fading after release. Keyboard focus gets a ring instead.
+ * The ink a pressed button shows: a round splash of its content colour that spreads from the
+ * centre while the finger is down and fades after release. Keyboard focus gets a ring instead.
  */
 const inkSplash = {
   // Drawn inside the button's own box (ButtonBase is positioned), so nothing spills out.
@@ -218,17 +218,19 @@ const inkSplash = {
     inset: 0,
     borderRadius: 'inherit',
     pointerEvents: 'none',
-    backgroundImage: 'radial-gradient(circle, currentColor 10%, transparent 10.01%)',
+    backgroundImage: 'radial-gradient(closest-side, currentColor 99%, transparent 100%)',
     backgroundRepeat: 'no-repeat',
     backgroundPosition: 'center',
-    backgroundSize: '1000% 1000%',
+    backgroundSize: '0% 0%',
     opacity: 0,
-    transition: 'background-size 450ms ease-out, opacity 550ms ease-out',
+    // On release: fade out, then shrink back unseen for the next press.
+    transition: 'opacity 300ms ease-out, background-size 0s linear 300ms',
   },
   '&:active::after': {
-    backgroundSize: '0% 0%',
-    opacity: 0.24,
-    transition: 'none',
+    // Wide enough to reach the corners.
+    backgroundSize: '150% 150%',
+    opacity: 0.2,
+    transition: 'background-size 250ms ease-out',
   },
   '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
 } as const;
