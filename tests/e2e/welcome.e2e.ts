@@ -30,6 +30,19 @@ test('start, splash, welcome, forward to the authentication choice and back', as
   // Preloaded code is fetched once: the page's import reuses what index.html asked for.
   expect(start.scripts.length).toBeGreaterThan(1);
   expect(new Set(start.scripts).size).toBe(start.scripts.length);
+  // Then, while the person reads, every page's code arrives, each chunk once.
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  await expect
+    .poll(async () => (await scripts()).some((path) => path.includes('iamgonnagoinsane_widget')))
+    .toBe(true);
+  const preloaded = await scripts();
+  expect(new Set(preloaded).size).toBe(preloaded.length);
   await expect(page.getByText('Your quietorium')).toBeVisible();
   await expect(page.getByText('Продолжить', { exact: true })).toBeVisible();
 
