@@ -8,7 +8,6 @@ import {
   chatMessagesNewestFirst,
   startChat,
   writeMessage,
-  type AssistantReply,
 } from '../../backend/chats';
 
 /** A reply that did not come: the person's message it answers and the conversation sent. */
@@ -61,7 +60,6 @@ export function withMessage(messages: readonly MessagesRecord[], message: Messag
  */
 function visitChat(
   conversation: Conversation,
-  page: Rebuild,
   onChatStarted: () => void,
 ): Promise<DocumentReference> {
   if (conversation.currentChatRef !== undefined)
@@ -71,9 +69,9 @@ function visitChat(
     conversation.chatStarting = starting;
     starting.then(
       (chatRef) => {
+        // Redrawn with the message: the submission goes on at once to store it.
         conversation.currentChatRef = chatRef;
         onChatStarted();
-        page.safeSetState();
       },
       // A chat that could not be started is tried again by the next submission.
       () => {
@@ -95,8 +93,15 @@ export async function sendMessage(
   page: Rebuild,
   onChatStarted: () => void = () => undefined,
 ): Promise<void> {
-  const chatRef = await visitChat(conversation, page, onChatStarted);
-  const message = await writeMessage(chatRef, text, Role.user);
+  const chatRef = await visitChat(conversation, onChatStarted);
+  let message: MessagesRecord;
+  try {
+    message = await writeMessage(chatRef, text, Role.user);
+  } catch (error) {
+    // The chat may have been started for this message: the page shows it all the same.
+    page.safeSetState();
+    throw error;
+  }
   page.safeSetState(() => {
     conversation.messageTextController.clear();
     // The new request carries the whole conversation: the earlier failure is behind it.
@@ -127,24 +132,30 @@ async function replyTo(
   page.safeSetState(() => {
     conversation.awaitedReplies = [...conversation.awaitedReplies, chatRef];
   });
-  let reply: AssistantReply;
+  const stopAwaiting = () => {
+    const at = conversation.awaitedReplies.indexOf(chatRef);
+    conversation.awaitedReplies = conversation.awaitedReplies.filter((_, index) => index !== at);
+  };
+  // The typing bubble gives way to the answer in the same render, so that a reply costs one
+  // redraw of the page, not two.
+  let awaiting = true;
   try {
-    reply = await askAssistant(sent);
+    const reply = await askAssistant(sent);
+    if (!reply.succeeded) {
+      awaiting = false;
+      page.safeSetState(() => {
+        stopAwaiting();
+        conversation.failedReply = { chatRef, after, sent };
+      });
+      return;
+    }
+    const answer = await writeMessage(chatRef, reply.text, Role.assistant);
+    await showMessage(conversation, chatRef, answer);
+    awaiting = false;
+    page.safeSetState(stopAwaiting);
   } finally {
-    page.safeSetState(() => {
-      const at = conversation.awaitedReplies.indexOf(chatRef);
-      conversation.awaitedReplies = conversation.awaitedReplies.filter((_, index) => index !== at);
-    });
+    if (awaiting) page.safeSetState(stopAwaiting);
   }
-  if (!reply.succeeded) {
-    page.safeSetState(() => {
-      conversation.failedReply = { chatRef, after, sent };
-    });
-    return;
-  }
-  const answer = await writeMessage(chatRef, reply.text, Role.assistant);
-  await showMessage(conversation, chatRef, answer);
-  page.safeSetState();
 }
 
 /**
