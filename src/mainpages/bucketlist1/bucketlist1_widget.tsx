@@ -1,6 +1,6 @@
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId } from 'react';
 import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
 import type { TasksRecord } from '../../backend/schema/tasks_record';
 import { FFIconButton } from '../../common/icon_button';
@@ -9,11 +9,9 @@ import { useRouter } from '../../common/nav/nav';
 import { useNavigator } from '../../common/nav/navigator_view';
 import { showDialog, showModalBottomSheet } from '../../common/nav/popups';
 import { usePageState } from '../../common/page_state';
-import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { FFTheme } from '../../common/theme';
 import { AddTaskWidget } from '../../components/add_task_widget';
-import { ContentBottomBar } from '../../components/content_bottom_bar';
-import { ContentHeader } from '../../components/content_header';
+import { ContentPageFrame } from '../../components/content_page_frame';
 import { DeletetaskWidget } from '../../components/deletetask_widget';
 import { useOwnTasks } from './bucketlist1_data';
 import { Bucketlist1Model } from './bucketlist1_model';
@@ -25,7 +23,6 @@ const theme = FFTheme.of();
 export function Bucketlist1Widget() {
   const model = usePageModel(Bucketlist1Model);
   const page = usePageState();
-  const [scaffoldKey] = useState(() => new ScaffoldController());
   const router = useRouter();
   const navigator = useNavigator();
   const owner = useSignedInReference();
@@ -66,73 +63,67 @@ export function Bucketlist1Widget() {
   const onRowUpdate = useCallback(() => page.safeSetState(), [page]);
 
   return (
-    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ContentHeader />
-        <main
-          aria-labelledby={headingId}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            margin: '8px 16px 0',
-            padding: '16px 12px 12px',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            borderRadius: 16,
-            background: theme.primaryBackground,
-          }}
-        >
-          <h1 id={headingId} style={{ ...theme.headlineSmall, margin: '0 4px' }}>
-            Bucket List
-          </h1>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-            {!owner ? (
-              <p style={{ ...theme.bodyLarge, margin: '0 4px' }}>
-                Войдите в аккаунт, чтобы вести свой список желаний.
-              </p>
-            ) : tasks === undefined ? (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-                <CircularProgress aria-label="Загрузка задач" sx={{ color: theme.secondary }} />
-              </div>
-            ) : (
-              <ul
-                aria-labelledby={headingId}
-                style={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 8,
-                }}
-              >
-                {tasks.map((task, index) => (
-                  <TaskRow
-                    key={task.reference.id}
-                    task={task}
-                    model={model.taskfieldModels.getModel(task.reference.id, index)}
-                    onUpdate={onRowUpdate}
-                    onDelete={onDelete}
-                  />
-                ))}
-              </ul>
-            )}
+    <ContentPageFrame
+      mainProps={{
+        'aria-labelledby': headingId,
+        style: {
+          margin: '8px 16px 0',
+          padding: '16px 12px 12px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          borderRadius: 16,
+          background: theme.primaryBackground,
+        },
+      }}
+    >
+      <h1 id={headingId} style={{ ...theme.headlineSmall, margin: '0 4px' }}>
+        Bucket List
+      </h1>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {!owner ? (
+          <p style={{ ...theme.bodyLarge, margin: '0 4px' }}>
+            Войдите в аккаунт, чтобы вести свой список желаний.
+          </p>
+        ) : tasks === undefined ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <CircularProgress aria-label="Загрузка задач" sx={{ color: theme.secondary }} />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
-            <FFIconButton
-              ariaLabel="Добавить задачу"
-              icon={{ glyph: AddRoundedIcon, color: theme.info, size: 32 }}
-              buttonSize={56}
-              borderRadius={28}
-              fillColor={theme.secondary}
-              onPressed={addTask}
-            />
-          </div>
-        </main>
-        <ContentBottomBar />
+        ) : (
+          <ul
+            aria-labelledby={headingId}
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 8,
+            }}
+          >
+            {tasks.map((task, index) => (
+              <TaskRow
+                key={task.reference.id}
+                task={task}
+                model={model.taskfieldModels.getModel(task.reference.id, index)}
+                onUpdate={onRowUpdate}
+                onDelete={onDelete}
+              />
+            ))}
+          </ul>
+        )}
       </div>
-    </Scaffold>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
+        <FFIconButton
+          ariaLabel="Добавить задачу"
+          icon={{ glyph: AddRoundedIcon, color: theme.info, size: 32 }}
+          buttonSize={56}
+          borderRadius={28}
+          fillColor={theme.secondary}
+          onPressed={addTask}
+        />
+      </div>
+    </ContentPageFrame>
   );
 }

@@ -11,9 +11,8 @@ import { useNavigator } from '../../common/nav/navigator_view';
 import { showModalBottomSheet } from '../../common/nav/popups';
 import { usePageState } from '../../common/page_state';
 import { PullToRefresh } from '../../common/pull_to_refresh';
-import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { FFTheme } from '../../common/theme';
-import { ContentBottomBar } from '../../components/content_bottom_bar';
+import { ContentPageFrame } from '../../components/content_page_frame';
 import { ContentHeader, ContentHeaderLogo } from '../../components/content_header';
 import { fundPostPublished, FundpostWidget } from '../../components/fundpost_widget';
 import { FundCard } from './fund_card';
@@ -35,7 +34,6 @@ function Spinner({ label }: { readonly label: string }) {
 export function FundPageWidget() {
   const model = usePageModel(FundPageModel);
   const page = usePageState();
-  const [scaffoldKey] = useState(() => new ScaffoldController());
   const navigator = useNavigator();
   const me = useSignedInReference();
 
@@ -88,8 +86,8 @@ export function FundPageWidget() {
   const posts = firstPage ? model.posts(firstPage) : [];
 
   return (
-    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ContentPageFrame
+      header={
         <ContentHeader
           leading={
             <ContentHeaderLogo
@@ -98,43 +96,42 @@ export function FundPageWidget() {
             />
           }
         />
-        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {!firstPage ? (
-            <Spinner label="Загрузка сборов" />
+      }
+      mainProps={{ style: { display: 'flex', flexDirection: 'column' } }}
+    >
+      {!firstPage ? (
+        <Spinner label="Загрузка сборов" />
+      ) : (
+        <PullToRefresh
+          onRefresh={() => model.requery(page)}
+          scrollRef={attachArea}
+          style={{ flex: 1, minHeight: 0 }}
+        >
+          {posts.length === 0 ? (
+            <p style={{ ...theme.bodyLarge, margin: '24px 16px', textAlign: 'center' }}>
+              Пока здесь нет сборов. Нажмите на логотип, чтобы создать первый.
+            </p>
           ) : (
-            <PullToRefresh
-              onRefresh={() => model.requery(page)}
-              scrollRef={attachArea}
-              style={{ flex: 1, minHeight: 0 }}
+            <ul
+              aria-label="Сборы"
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: '4px 16px 16px',
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 12,
+              }}
             >
-              {posts.length === 0 ? (
-                <p style={{ ...theme.bodyLarge, margin: '24px 16px', textAlign: 'center' }}>
-                  Пока здесь нет сборов. Нажмите на логотип, чтобы создать первый.
-                </p>
-              ) : (
-                <ul
-                  aria-label="Сборы"
-                  style={{
-                    listStyle: 'none',
-                    margin: 0,
-                    padding: '4px 16px 16px',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 12,
-                  }}
-                >
-                  {posts.map((post) => (
-                    <FundCard key={post.reference.path} post={post} onActions={onActions} />
-                  ))}
-                </ul>
-              )}
-              <div ref={setSentinel} aria-hidden style={{ height: 1 }} />
-              {model.loadingMore && <Spinner label="Загрузка других сборов" />}
-            </PullToRefresh>
+              {posts.map((post) => (
+                <FundCard key={post.reference.path} post={post} onActions={onActions} />
+              ))}
+            </ul>
           )}
-        </main>
-        <ContentBottomBar />
-      </div>
-    </Scaffold>
+          <div ref={setSentinel} aria-hidden style={{ height: 1 }} />
+          {model.loadingMore && <Spinner label="Загрузка других сборов" />}
+        </PullToRefresh>
+      )}
+    </ContentPageFrame>
   );
 }

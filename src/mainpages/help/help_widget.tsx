@@ -1,11 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
 import { usePageModel } from '../../common/model';
 import { showDialog } from '../../common/nav/popups';
-import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { FFTheme, fonts } from '../../common/theme';
-import { ContentBottomBar } from '../../components/content_bottom_bar';
-import { ContentHeader } from '../../components/content_header';
+import { ContentPageFrame } from '../../components/content_page_frame';
 import { HelpModel } from './help_model';
 import { helpTiles, type HelpTile } from './help_tiles';
 
@@ -58,33 +55,26 @@ function HelpTileButton({ tile }: { readonly tile: HelpTile }) {
 /** Help page (route help): questions, an overview of the sections, and the app's makers. */
 export function HelpWidget() {
   usePageModel(HelpModel);
-  const [scaffoldKey] = useState(() => new ScaffoldController());
 
   return (
-    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ContentHeader />
-        <main
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            padding: '8px 16px 16px',
-          }}
-        >
-          <h1 style={{ ...theme.headlineSmall, margin: '0 0 4px', textAlign: 'center' }}>
-            Нужна помощь ?
-          </h1>
-          {helpTiles.map((tile) => (
-            <HelpTileButton key={tile.title} tile={tile} />
-          ))}
-        </main>
-        <ContentBottomBar />
-      </div>
-    </Scaffold>
+    <ContentPageFrame
+      mainProps={{
+        style: {
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          padding: '8px 16px 16px',
+        },
+      }}
+    >
+      <h1 style={{ ...theme.headlineSmall, margin: '0 0 4px', textAlign: 'center' }}>
+        Нужна помощь ?
+      </h1>
+      {helpTiles.map((tile) => (
+        <HelpTileButton key={tile.title} tile={tile} />
+      ))}
+    </ContentPageFrame>
   );
 }

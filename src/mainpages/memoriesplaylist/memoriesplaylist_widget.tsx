@@ -3,7 +3,7 @@ import { useBuildContext } from '../../common/build_context';
 import { reportUncaughtError } from '../../common/errors';
 import { usePageModel } from '../../common/model';
 import { usePageState } from '../../common/page_state';
-import { Scaffold, ScaffoldController, useIsTopPage } from '../../common/scaffold';
+import { useIsTopPage } from '../../common/scaffold';
 import { useShakeDetector } from '../../common/shake/use_shake_detector';
 import { FFTheme, fonts } from '../../common/theme';
 import {
@@ -11,8 +11,7 @@ import {
   validateFileFormat,
   type SourceSheetOptions,
 } from '../../common/upload_data';
-import { ContentBottomBar } from '../../components/content_bottom_bar';
-import { ContentHeader } from '../../components/content_header';
+import { ContentPageFrame } from '../../components/content_page_frame';
 import { memoriesDateLine } from './memories_date_line';
 import { MemoriesplaylistModel } from './memoriesplaylist_model';
 import { MemoryFrame } from './memory_frame';
@@ -32,7 +31,6 @@ const shakeSheet: SourceSheetOptions = {
 /** Memories playlist page (route memoriesplaylist): a card framing a picked photo or video. */
 export function MemoriesplaylistWidget() {
   const model = usePageModel(MemoriesplaylistModel);
-  const [scaffoldKey] = useState(() => new ScaffoldController());
   const page = usePageState();
   const context = useBuildContext();
   const isTopPage = useIsTopPage();
@@ -76,72 +74,66 @@ export function MemoriesplaylistWidget() {
   }, shakeThresholdGravity);
 
   return (
-    <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ContentHeader />
-        <main
+    <ContentPageFrame
+      mainProps={{
+        style: {
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '8px 16px',
+        },
+      }}
+    >
+      <section
+        aria-labelledby={titleId}
+        style={{
+          flex: 1,
+          minHeight: 'min-content',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          padding: 16,
+          borderRadius: 16,
+          background: theme.primaryBackground,
+        }}
+      >
+        <h1
+          id={titleId}
           style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehaviorY: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            padding: '8px 16px',
+            ...theme.headlineSmall.override({ font: fonts.interTight }),
+            margin: 0,
+            textAlign: 'start',
           }}
         >
-          <section
-            aria-labelledby={titleId}
-            style={{
-              flex: 1,
-              minHeight: 'min-content',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-              padding: 16,
-              borderRadius: 16,
-              background: theme.primaryBackground,
-            }}
-          >
-            <h1
-              id={titleId}
-              style={{
-                ...theme.headlineSmall.override({ font: fonts.interTight }),
-                margin: 0,
-                textAlign: 'start',
-              }}
-            >
-              Memories Playlist
-            </h1>
-            <div style={{ flex: 1, minHeight: 200, display: 'flex' }}>
-              <MemoryFrame
-                shown={model.shown}
-                onTap={() => void tapPick().catch(reportUncaughtError)}
-              />
-            </div>
-            <p
-              style={{
-                ...theme.bodyMedium.override({ font: fonts.inter, fontSize: 13 }),
-                margin: 0,
-                textAlign: 'center',
-              }}
-            >
-              Память хранится только на этом экране
-            </p>
-            <p
-              data-testid="memories-date"
-              style={{
-                ...theme.titleMedium.override({ font: fonts.interTight }),
-                margin: 0,
-                textAlign: 'center',
-              }}
-            >
-              {memoriesDateLine()}
-            </p>
-          </section>
-        </main>
-        <ContentBottomBar />
-      </div>
-    </Scaffold>
+          Memories Playlist
+        </h1>
+        <div style={{ flex: 1, minHeight: 200, display: 'flex' }}>
+          <MemoryFrame
+            shown={model.shown}
+            onTap={() => void tapPick().catch(reportUncaughtError)}
+          />
+        </div>
+        <p
+          style={{
+            ...theme.bodyMedium.override({ font: fonts.inter, fontSize: 13 }),
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
+          Память хранится только на этом экране
+        </p>
+        <p
+          data-testid="memories-date"
+          style={{
+            ...theme.titleMedium.override({ font: fonts.interTight }),
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
+          {memoriesDateLine()}
+        </p>
+      </section>
+    </ContentPageFrame>
   );
 }
