@@ -21,6 +21,7 @@ import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { signOutAndWait } from '../../test_support/sign_out';
 import { startTestCloud } from '../../test_support/test_cloud';
 import { postDeleted, reportThanks, signInToReport } from './fund_post_actions';
+import { expectSnackBar } from '../../test_support/snack_bar';
 
 const backend = startTestCloud();
 
@@ -81,17 +82,6 @@ const cardNames = async () =>
     .getAllByRole('article')
     .map((card) => card.getAttribute('aria-label'));
 const card = (name: string) => screen.findByRole('article', { name });
-
-const expectSnackBar = (text: string | RegExp) =>
-  waitFor(() =>
-    expect(
-      screen
-        .getAllByRole('status')
-        .some((status) =>
-          typeof text === 'string' ? status.textContent === text : text.test(status.textContent),
-        ),
-    ).toBe(true),
-  );
 
 async function openForm(): Promise<HTMLElement> {
   await userEvent.click(screen.getByRole('button', { name: 'Создать сбор' }));

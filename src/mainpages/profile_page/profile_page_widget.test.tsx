@@ -22,6 +22,7 @@ import {
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { signOutAndWait } from '../../test_support/sign_out';
 import { startTestCloud } from '../../test_support/test_cloud';
+import { expectSnackBar } from '../../test_support/snack_bar';
 
 const backend = startTestCloud();
 const password = 'secret-pass-1';
@@ -46,16 +47,6 @@ async function openProfile(): Promise<AppRouter> {
 
 const stack = (router: AppRouter) => router.navigator.stack.map((entry) => entry.name);
 const snackBar = () => screen.getByRole('status', { name: '' });
-const expectSnackBar = (text: string | RegExp) =>
-  waitFor(() =>
-    expect(
-      screen
-        .getAllByRole('status')
-        .some((status) =>
-          typeof text === 'string' ? status.textContent === text : text.test(status.textContent),
-        ),
-    ).toBe(true),
-  );
 const userFields = async (me: DocumentReference) =>
   (await backend.cloud.store.getDoc(me)).data() ?? {};
 const adminView = (path: string) => backend.server.store.get(path, 'admin');
