@@ -3,7 +3,7 @@
 // the tick painted, and from a tap on "Add task" to the new row painted at the end (the stored
 // task back through the live query). Run after the build.
 import { chromium } from 'playwright-core';
-import { medianMs, post } from './bench_support.mjs';
+import { medianMs, post, signedInPage } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
@@ -71,14 +71,7 @@ async function timed(page, state, tap) {
 async function measure(browser, url, size, slowdown) {
   const email = `bench-bucket-${size}-${slowdown}x-${Date.now()}@example.org`;
   await seed(url, email, size);
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.addInitScript(installMarks);
-  await page.goto('/accPage');
-  await page.getByPlaceholder('Email...').fill(email);
-  await page.getByPlaceholder('password').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/\/mainHomePage$/);
+  const { context, page } = await signedInPage(browser, url, email, password, installMarks);
 
   const open = [];
   const tick = [];

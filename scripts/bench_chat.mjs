@@ -7,7 +7,7 @@
 // build.
 import { chromium } from 'playwright-core';
 import { startOpenaiStub } from '../tests/support/openai_stub.mjs';
-import { cpuName, medianMs, post } from './bench_support.mjs';
+import { cpuName, medianMs, post, signedInPage } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
@@ -146,14 +146,7 @@ async function measure(browser, url, slowdown) {
   // A user of its own, so that the messages sent by an earlier run are not in these chats.
   const email = `bench-chat-${slowdown}x-${Date.now()}@example.org`;
   await seed(url, email);
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.addInitScript(installMarks);
-  await page.goto('/accPage');
-  await page.getByPlaceholder('Email...').fill(email);
-  await page.getByPlaceholder('password').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/\/mainHomePage$/);
+  const { context, page } = await signedInPage(browser, url, email, password, installMarks);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 

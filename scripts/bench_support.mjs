@@ -52,3 +52,16 @@ export function installPaintedWhen() {
         observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
 }
+
+/** A phone-sized page of the app, signed in through the sign-in page, with the given init script. */
+export async function signedInPage(browser, url, email, password, initScript) {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(initScript);
+  await page.goto('/accPage');
+  await page.getByPlaceholder('Email...').fill(email);
+  await page.getByPlaceholder('password').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL(/\/mainHomePage$/);
+  return { context, page };
+}
