@@ -86,6 +86,8 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
     chunkSizeWarningLimit: 600,
     // Fonts stay files, even the small subsets: the served CSP allows fonts from 'self' only.
     assetsInlineLimit: (file) => (/\.woff2?$/u.test(file) ? false : undefined),
+    // Every WebView and browser the app runs in has module preloading.
+    modulePreload: { polyfill: false },
   },
   test: {
     testTimeout: testTimeoutMs,

@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Observable } from 'rxjs';
@@ -10,6 +8,7 @@ import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_prov
 import { initFirebase } from './backend/firebase/firebase_config';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import './common/fonts';
+import './common/ink.css';
 import { NavigatorView } from './common/nav/navigator_view';
 import {
   AppStateNotifier,
@@ -22,7 +21,6 @@ import {
 import { SnackBarHost } from './common/snackbar';
 import { remainingSince, splashShownAt } from './common/splash_clock';
 import { PushBanner } from './components/push_banner';
-import { createMuiTheme } from './common/theme';
 
 export const splashDurationMs = 1000;
 
@@ -36,8 +34,6 @@ export interface MyAppProps {
   /** When the splash was first shown; its second counts from then. */
   readonly splashShown?: () => Promise<number>;
 }
-
-const muiTheme = createMuiTheme();
 
 const defaultUserStream = () => nelvoFirebaseUserStream({ heldFrom: splashShownAt });
 
@@ -93,26 +89,23 @@ export function MyApp({
   }, [router, notifier, userStream, keptStreams, splashShown]);
 
   return (
-    <ThemeProvider theme={muiTheme}>
-      <CssBaseline />
-      <RouterScope.Provider value={router}>
-        <div
-          lang="ru"
-          style={{
-            position: 'relative',
-            height: '100dvh',
-            maxWidth: 480,
-            margin: '0 auto',
-            overflow: 'hidden',
-          }}
-        >
-          <NavigatorView navigator={router.navigator}>
-            <PushBanner />
-            <SnackBarHost />
-          </NavigatorView>
-        </div>
-      </RouterScope.Provider>
-    </ThemeProvider>
+    <RouterScope.Provider value={router}>
+      <div
+        lang="ru"
+        style={{
+          position: 'relative',
+          height: '100dvh',
+          maxWidth: 480,
+          margin: '0 auto',
+          overflow: 'hidden',
+        }}
+      >
+        <NavigatorView navigator={router.navigator}>
+          <PushBanner />
+          <SnackBarHost />
+        </NavigatorView>
+      </div>
+    </RouterScope.Provider>
   );
 }
 

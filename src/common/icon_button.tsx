@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { FFIconView, type FFIcon } from './icon';
 import { useLoadingAction, type FFAction } from './loading_action';
@@ -16,7 +15,10 @@ export interface FFIconButtonProps {
   ariaLabel: string;
 }
 
-/** A square icon button; while its action runs further taps are dropped, with no spinner. */
+/**
+ * A square icon button; while its action runs further taps are dropped, with no spinner. A plain
+ * button with the CSS ink (ink.css), so the welcome page's arrow needs no runtime styling.
+ */
 export function FFIconButton({
   icon,
   buttonSize,
@@ -28,29 +30,38 @@ export function FFIconButton({
   ariaLabel,
 }: FFIconButtonProps): ReactElement {
   const { loading, run } = useLoadingAction(onPressed);
-  // The glyph is drawn in the button's colour, so hover and focus styles can tint it too.
+  // The glyph is drawn in the button's colour, so the ink and the focus ring take it too.
   const { color: iconColor, ...effectiveIcon } = icon;
-  const fill = { backgroundColor: fillColor };
 
   return (
-    <IconButton
+    <button
+      type="button"
+      className="ff-ink"
       aria-label={ariaLabel}
       aria-busy={loading}
       onClick={run}
-      sx={{
-        ...fill,
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
         width: `${buttonSize}px`,
         height: `${buttonSize}px`,
-        flexShrink: 0,
+        margin: 0,
         padding: 0,
         boxSizing: 'border-box',
         borderRadius: `${borderRadius}px`,
         border: `${borderWidth}px solid ${borderColor}`,
-        color: iconColor,
-        '&:hover, &:active, &.Mui-focusVisible': fill,
+        backgroundColor: fillColor,
+        // MUI's icon button colour when none is given.
+        color: iconColor ?? 'rgba(0, 0, 0, 0.54)',
+        fontSize: '1.5rem',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       <FFIconView icon={effectiveIcon} />
-    </IconButton>
+    </button>
   );
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { disposeRouters, renderRouter } from '../test_support/render_router';
 import { showDialog } from './nav/popups';
-import { AppBar, Scaffold, ScaffoldController } from './scaffold';
+import { AppBar } from './app_bar';
+import { Scaffold, ScaffoldController } from './scaffold';
 
 const drawerPage = new ScaffoldController();
 

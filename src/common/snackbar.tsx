@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
+import { ThemeScope } from './theme_scope';
 
 export interface SnackBarOptions {
   readonly content: ReactNode;
@@ -155,7 +156,9 @@ export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: Sc
             transition: `opacity ${snackBarExitMs}ms ease-out, transform 250ms ease-out`,
           }}
         >
-          <div style={{ flex: 1 }}>{current.content}</div>
+          <div style={{ flex: 1 }}>
+            <ThemeScope>{current.content}</ThemeScope>
+          </div>
           {current.action && (
             <button
               type="button"

@@ -1,4 +1,5 @@
-import { argb, createMuiTheme, FFTextStyle, FFTheme, font, fonts, LightModeTheme } from './theme';
+import { createMuiTheme } from './mui_theme_scope';
+import { argb, FFTextStyle, FFTheme, font, fonts, LightModeTheme } from './theme';
 
 describe('argb', () => {
   it.each([

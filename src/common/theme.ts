@@ -1,4 +1,3 @@
-import { createTheme, type Theme } from '@mui/material/styles';
 import type { BuildContext } from './build_context';
 
 /** Turns an ARGB hex text ("AARRGGBB") into a CSS colour: "#RRGGBB" when opaque, else "#RRGGBBAA". */
@@ -179,58 +178,3 @@ export const FFTheme = {
     return lightModeTheme;
   },
 };
-
-/** The MUI theme that lets stock MUI controls (fields, dialogs, progress) use the palette. */
-export function createMuiTheme(): Theme {
-  const theme = FFTheme.of();
-  return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: theme.secondary },
-      secondary: { main: theme.accent1 },
-      error: { main: theme.error },
-      success: { main: theme.success },
-      info: { main: theme.info },
-      background: { default: theme.primary, paper: theme.primaryBackground },
-      text: { primary: theme.primaryText, secondary: theme.secondaryText },
-    },
-    typography: { fontFamily: fontFamilyCss('Inter') },
-    components: {
-      MuiButtonBase: {
-        // The stock ripple renders React elements and measures the button on press and on
-        // release, which holds every tap back; the ink below is drawn by CSS alone.
-        defaultProps: { disableRipple: true },
-        styleOverrides: { root: inkSplash },
-      },
-    },
-  });
-}
-
-/**
- * The ink a pressed button shows: a round splash of its content colour that spreads from the
- * centre while the finger is down and fades after release. Keyboard focus gets a ring instead.
- */
-const inkSplash = {
-  // Drawn inside the button's own box (ButtonBase is positioned), so nothing spills out.
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    pointerEvents: 'none',
-    backgroundImage: 'radial-gradient(closest-side, currentColor 99%, transparent 100%)',
-    backgroundRepeat: 'no-repeat',
-    backgroundPosition: 'center',
-    backgroundSize: '0% 0%',
-    opacity: 0,
-    // On release: fade out, then shrink back unseen for the next press.
-    transition: 'opacity 300ms ease-out, background-size 0s linear 300ms',
-  },
-  '&:active::after': {
-    // Wide enough to reach the corners.
-    backgroundSize: '150% 150%',
-    opacity: 0.2,
-    transition: 'background-size 250ms ease-out',
-  },
-  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
-} as const;

@@ -1,9 +1,8 @@
-import CloseIcon from '@mui/icons-material/Close';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import type { ForegroundMessage } from '../backend/cloud/cloud';
 import { cloud } from '../backend/firebase/firebase_config';
 import { FFIconButton } from '../common/icon_button';
+import { CloseGlyph } from '../common/svg_glyph';
 import { FFTheme } from '../common/theme';
 
 /**
@@ -45,20 +44,30 @@ export function PushBanner() {
             pointerEvents: 'auto',
           }}
         >
-          <ButtonBase
+          <button
+            type="button"
+            className="ff-ink"
             onClick={() => {
               setMessage(null);
               message.open();
             }}
-            sx={{
+            style={{
+              display: 'flex',
+              alignItems: 'center',
               flex: 1,
               minWidth: 0,
               minHeight: 56,
               justifyContent: 'flex-start',
-              gap: 1.5,
+              gap: 12,
+              margin: 0,
               padding: '10px 0 10px 12px',
-              borderRadius: '16px',
+              border: 0,
+              borderRadius: 16,
+              background: 'transparent',
+              color: 'inherit',
               textAlign: 'left',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
             }}
           >
             <img src="/assets/images/Group_8.png" alt="" width={32} height={32} />
@@ -68,10 +77,10 @@ export function PushBanner() {
                 <span style={{ ...theme.bodyMedium, display: 'block' }}>{message.body}</span>
               )}
             </span>
-          </ButtonBase>
+          </button>
           <FFIconButton
             ariaLabel="Закрыть"
-            icon={{ glyph: CloseIcon, color: theme.primaryText, size: 22 }}
+            icon={{ glyph: CloseGlyph, color: theme.primaryText, size: 22 }}
             buttonSize={48}
             borderRadius={24}
             onPressed={() => setMessage(null)}

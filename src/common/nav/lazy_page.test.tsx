@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { useTheme } from '@mui/material/styles';
+import { FFTheme } from '../theme';
+import { ThemeScope } from '../theme_scope';
+import { lazyPage, themedPage } from './lazy_page';
 
 let mounts = 0;
 
@@ -66,5 +69,52 @@ describe('lazyPage', () => {
     await expect(page.preload()).resolves.toBeUndefined();
     await page.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+function PrimaryColour() {
+  return <p>{useTheme().palette.primary.main}</p>;
+}
+
+describe('themedPage', () => {
+  it('draws the page in the app theme, and popups made after it too, each mounted once', async () => {
+    mounts = 0;
+    const page = themedPage(() =>
+      Promise.resolve({
+        default: function Page() {
+          return (
+            <>
+              <PrimaryColour />
+              <Hello />
+            </>
+          );
+        },
+      }),
+    );
+    const brown = FFTheme.of().secondary;
+    // Mounted before the theme is there: stays as it is, never remounted.
+    const { rerender } = render(
+      <>
+        <ThemeScope>
+          <Hello />
+        </ThemeScope>
+        {inBoundary(page.Page)}
+      </>,
+    );
+    expect(await screen.findByText(brown)).toBeInTheDocument();
+    expect(screen.getAllByText('Здравствуйте')).toHaveLength(2);
+    rerender(
+      <>
+        <ThemeScope>
+          <Hello />
+        </ThemeScope>
+        {inBoundary(page.Page)}
+        <ThemeScope key="popup">
+          <PrimaryColour />
+        </ThemeScope>
+      </>,
+    );
+    expect(screen.getAllByText(brown)).toHaveLength(2);
+    expect(mounts).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { lazy, useState } from 'react';
 import type { ComponentType } from 'react';
+import { loadThemeScope } from '../theme_scope';
 
 export interface LazyPage {
   /** Renders the page; it suspends only while the page's code is still loading. */
@@ -35,4 +36,25 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyP
       () => undefined,
     );
   return { Page, preload };
+}
+
+/**
+ * A page drawn with the component library: its code and the library's theme load together, and
+ * the page renders inside that theme.
+ */
+export function themedPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
+  return lazyPage(() =>
+    Promise.all([load(), loadThemeScope()]).then(([module, Scope]) => {
+      const Page = module.default;
+      return {
+        default: function ThemedPage() {
+          return (
+            <Scope>
+              <Page />
+            </Scope>
+          );
+        },
+      };
+    }),
+  );
 }

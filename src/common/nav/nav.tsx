@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import { whenIdle } from '../idle';
-import { lazyPage } from './lazy_page';
+import { lazyPage, themedPage } from './lazy_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { AppRouter, type FFRoute } from './router';
 import { setAppRouter } from './router_scope';
@@ -24,78 +24,79 @@ export {
 } from './router';
 
 // One lazy chunk per page, named for what the page is; the route names and files stay as given.
+// The welcome page draws without the component library, so the start-up code stays small.
 const welcomePage = lazyPage(() =>
   import('../../starterpages/home_page/home_page_widget').then((m) => ({
     default: m.HomePageWidget,
   })),
 );
-const imageSplashPage = lazyPage(() =>
+const imageSplashPage = themedPage(() =>
   import('../../mainpages/insanity/velloran/velloran_widget').then((m) => ({
     default: m.VelloranWidget,
   })),
 );
-const personalizedBookPage = lazyPage(() =>
+const personalizedBookPage = themedPage(() =>
   import('../../mainpages/personalized_book_page/personalized_book_page_widget').then((m) => ({
     default: m.PersonalizedBookPageWidget,
   })),
 );
-const storedChatsPage = lazyPage(() =>
+const storedChatsPage = themedPage(() =>
   import('../../mainpages/stored_chats_page/stored_chats_page_widget').then((m) => ({
     default: m.StoredChatsPageWidget,
   })),
 );
-const signInChoicePage = lazyPage(() =>
+const signInChoicePage = themedPage(() =>
   import('../../starterpages/auth_page/auth_page_widget').then((m) => ({
     default: m.AuthPageWidget,
   })),
 );
-const signInPage = lazyPage(() =>
+const signInPage = themedPage(() =>
   import('../../starterpages/acc_page/acc_page_widget').then((m) => ({
     default: m.AccPageWidget,
   })),
 );
-const createAccountPage = lazyPage(() =>
+const createAccountPage = themedPage(() =>
   import('../../starterpages/create_account_page/create_account_page_widget').then((m) => ({
     default: m.CreateAccountPageWidget,
   })),
 );
 
-const assistantChatPage = lazyPage(() =>
+const assistantChatPage = themedPage(() =>
   import('../../mainpages/insanity/iamgonnagoinsane/iamgonnagoinsane_widget').then((m) => ({
     default: m.IamgonnagoinsaneWidget,
   })),
 );
 
-const profilePage = lazyPage(() =>
+const profilePage = themedPage(() =>
   import('../../mainpages/profile_page/profile_page_widget').then((m) => ({
     default: m.ProfilePageWidget,
   })),
 );
 
-const mainHomePage = lazyPage(() =>
+const mainHomePage = themedPage(() =>
   import('../../starterpages/main_home_page/main_home_page_widget').then((m) => ({
     default: m.MainHomePageWidget,
   })),
 );
-const helpPage = lazyPage(() =>
+const helpPage = themedPage(() =>
   import('../../mainpages/help/help_widget').then((m) => ({ default: m.HelpWidget })),
 );
-const memoriesPlaylistPage = lazyPage(() =>
+const memoriesPlaylistPage = themedPage(() =>
   import('../../mainpages/memoriesplaylist/memoriesplaylist_widget').then((m) => ({
     default: m.MemoriesplaylistWidget,
   })),
 );
-const bucketListPage = lazyPage(() =>
+const bucketListPage = themedPage(() =>
   import('../../mainpages/bucketlist1/bucketlist1_widget').then((m) => ({
     default: m.Bucketlist1Widget,
   })),
 );
-const fundPage = lazyPage(() =>
+const fundPage = themedPage(() =>
   import('../../mainpages/fund_page/fund_page_widget').then((m) => ({
     default: m.FundPageWidget,
   })),
 );
-const articlePage = lazyPage(() =>
+const articlePage = themedPage(() =>
   import('../../starterpages/article_page/article_page_widget').then((m) => ({
     default: m.ArticlePageWidget,
   })),

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { ThemeScope } from '../theme_scope';
 import { useKeyboardInset } from '../view_insets';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator_view';
@@ -116,7 +117,7 @@ function showPopup<T>(
         barrierDismissible={barrierDismissible}
         label={options.label}
       >
-        {options.builder()}
+        <ThemeScope>{options.builder()}</ThemeScope>
       </PopupFrame>
     ),
   });

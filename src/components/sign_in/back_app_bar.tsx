@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FFIconButton } from '../../common/icon_button';
 import { useRouter } from '../../common/nav/nav';
-import { AppBar } from '../../common/scaffold';
+import { AppBar } from '../../common/app_bar';
 import { FFTheme } from '../../common/theme';
 
 /**

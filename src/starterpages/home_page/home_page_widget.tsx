@@ -1,9 +1,9 @@
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useState } from 'react';
 import { FFIconButton } from '../../common/icon_button';
 import { usePageModel } from '../../common/model';
 import { TransitionInfo, transitionInfoKey, useRouter } from '../../common/nav/nav';
 import { Scaffold, ScaffoldController } from '../../common/scaffold';
+import { ArrowForwardGlyph } from '../../common/svg_glyph';
 import { FFTheme, fonts } from '../../common/theme';
 import { HomePageModel } from './home_page_model';
 
@@ -96,7 +96,7 @@ export function HomePageWidget() {
         </p>
         <FFIconButton
           ariaLabel="Продолжить"
-          icon={{ glyph: ArrowForwardIcon, color: theme.primaryText, size: 32 }}
+          icon={{ glyph: ArrowForwardGlyph, color: theme.primaryText, size: 32 }}
           buttonSize={56}
           borderRadius={28}
           onPressed={goToAuthChoice}
