@@ -41,7 +41,10 @@ try {
           document.addEventListener('DOMContentLoaded', () =>
             resolve(
               window.__paintedWhen(
-                () => document.querySelector('main h1')?.textContent === 'Nelvo',
+                // Drawn beneath the splash first: shown once the splash is gone.
+                () =>
+                  document.querySelector('main h1')?.textContent === 'Nelvo' &&
+                  !document.querySelector('[data-testid="splash"]'),
                 'the welcome page',
               ),
             ),

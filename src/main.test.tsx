@@ -81,6 +81,21 @@ describe('start-up splash', () => {
     expect(splash()).toBeNull();
     expect(homeHeader()).toBeInTheDocument();
   });
+  it('draws the start page beneath the splash, out of reach, and uncovers that same page', async () => {
+    startApp();
+    await settle();
+    expect(splash()).toBeInTheDocument();
+    const heading = screen.getByText('Nelvo', { selector: 'h1' });
+    expect(heading.closest('[inert]')).not.toBeNull();
+
+    act(() => users.next(new TestUser(undefined)));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(splash()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Nelvo' })).toBe(heading);
+    expect(heading.closest('[inert]')).toBeNull();
+  });
+
   it('counts the second from the splash first painted, before the root started', async () => {
     startApp('/', 400);
     act(() => users.next(new TestUser('u1')));

@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 test('start, splash, welcome, forward to the authentication choice and back', async ({ page }) => {
-  // The moment the welcome page's heading enters the page, on the page's own clock.
+  // The moment the welcome page shows, on the page's own clock: it may be drawn beneath the
+  // splash before, so the splash must be gone too.
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
       if (document.querySelector('main h1')?.textContent !== 'Nelvo') return;
+      if (document.querySelector('[data-testid="splash"]')) return;
       seen.disconnect();
       (window as { welcomeAt?: number }).welcomeAt = performance.now();
     });
@@ -16,6 +18,7 @@ test('start, splash, welcome, forward to the authentication choice and back', as
   await expect(splash.getByRole('img', { name: 'Nelvo' })).toBeVisible();
 
   const title = page.getByText('Nelvo', { exact: true });
+  await expect(splash).toBeHidden();
   await expect(title).toBeVisible();
   const start = await page.evaluate(() => ({
     splashPainted: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,

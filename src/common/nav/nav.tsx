@@ -108,15 +108,22 @@ function initialPage(notifier: AppStateNotifier): ReactNode {
 }
 
 export function routeTable(notifier: AppStateNotifier): FFRoute[] {
-  const route = (name: string, path: string, builder: () => ReactNode): FFRoute => ({
+  const route = (
+    name: string,
+    path: string,
+    builder: () => ReactNode,
+    drawnUnderSplash = false,
+  ): FFRoute => ({
     name,
     path,
     builder: () => <PushNotificationsHandler>{builder()}</PushNotificationsHandler>,
     asyncParams: {},
     routes: [],
+    drawnUnderSplash,
   });
   return [
-    route('_initialize', '/', () => initialPage(notifier)),
+    // The start page is ready beneath the splash; other addresses wait for the sign-in state.
+    route('_initialize', '/', () => initialPage(notifier), true),
     route('HomePage', '/homePage', () => <welcomePage.Page />),
     route('AuthPage', '/authPage', () => <signInChoicePage.Page />),
     route('AccPage', '/accPage', () => <signInPage.Page />),

@@ -84,6 +84,11 @@ export interface FFRoute {
   readonly builder: (params: FFParameters) => ReactNode;
   readonly asyncParams?: Readonly<Record<string, never>>;
   readonly routes?: readonly FFRoute[];
+  /**
+   * Drawn beneath the splash while it shows, out of reach of taps and screen readers, so that
+   * the splash's end only has to uncover it.
+   */
+  readonly drawnUnderSplash?: boolean;
 }
 
 /** A route as the router runs it. */
@@ -103,6 +108,8 @@ export function SplashImage() {
       style={{
         position: 'absolute',
         inset: 0,
+        // Above whatever the page drawn beneath it raises (bars, drawers, dialogs).
+        zIndex: 1500,
         background: FFTheme.of().primary,
         display: 'flex',
         alignItems: 'center',
@@ -135,7 +142,8 @@ function RoutePage({
   const heading = (
     <RouteHeading title={routeTitle(route.name, notifier.loggedIn)} ready={!notifier.loading} />
   );
-  if (notifier.loading) {
+  const underSplash = notifier.loading;
+  if (underSplash && !route.drawnUnderSplash) {
     return (
       <>
         {heading}
@@ -143,12 +151,16 @@ function RoutePage({
       </>
     );
   }
+  // The same tree with the splash up or gone, so that the page is never remounted when it ends.
   return (
     <>
       {heading}
-      <RouteParamsScope.Provider value={params}>
-        <Suspense fallback={<PageLoading />}>{route.builder(params)}</Suspense>
-      </RouteParamsScope.Provider>
+      <div inert={underSplash} style={{ display: 'contents' }}>
+        <RouteParamsScope.Provider value={params}>
+          <Suspense fallback={<PageLoading />}>{route.builder(params)}</Suspense>
+        </RouteParamsScope.Provider>
+      </div>
+      {underSplash && <SplashImage />}
     </>
   );
 }
