@@ -2,7 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 
 import { ChangeNotifier, useListenable } from './common/change_notifier';
 import { KeyValueStore } from './common/preferences';
-import { debugPrint } from './common/util';
+import { debugPrint } from './common/debug_print';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

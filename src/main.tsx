@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Observable } from 'rxjs';
+import { from, merge, switchMap, type Observable, type Subscription } from 'rxjs';
 import { AppStateProvider, FFAppState } from './app_state';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
-import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import './common/fonts';
 import './common/ink.css';
 import { NavigatorView } from './common/nav/navigator_view';
@@ -28,7 +26,10 @@ export interface MyAppProps {
   readonly notifier?: AppStateNotifier;
   /** The auth state, one value per change. */
   readonly userStream?: () => Observable<BaseAuthUser>;
-  /** Streams the root keeps subscribed: the user's document, the ID token, the device token. */
+  /**
+   * Streams the root keeps subscribed from the first signed-in user on: the user's document, the
+   * ID token, the device token. Before that there is nothing for them to follow.
+   */
   readonly keptStreams?: () => readonly Observable<unknown>[];
   readonly initialLocation?: string;
   /** When the splash was first shown; its second counts from then. */
@@ -37,10 +38,11 @@ export interface MyAppProps {
 
 const defaultUserStream = () => nelvoFirebaseUserStream({ heldFrom: splashShownAt });
 
+// Their code (the user's records, the device's registration) comes with the first sign-in.
 const defaultKeptStreams = () => [
-  authenticatedUserStream(),
-  jwtTokenStream(),
-  fcmTokenUserStream(),
+  from(import('./signed_in_streams')).pipe(
+    switchMap((module) => merge(...module.signedInStreams())),
+  ),
 ];
 
 /**
@@ -58,9 +60,12 @@ export function MyApp({
 
   useEffect(() => {
     router.start();
-    const kept = keptStreams().map((stream) => stream.subscribe());
+    let kept: readonly Subscription[] | undefined;
     const users = userStream().subscribe((user) => {
-      if (user.loggedIn) preloadInitialPage(true);
+      if (user.loggedIn) {
+        preloadInitialPage(true);
+        kept ??= keptStreams().map((stream) => stream.subscribe());
+      }
       notifier.update(user);
     });
     const afterSplash = () => {
@@ -82,7 +87,7 @@ export function MyApp({
       mounted = false;
       notifier.removeListener(afterSplash);
       users.unsubscribe();
-      for (const subscription of kept) subscription.unsubscribe();
+      for (const subscription of kept ?? []) subscription.unsubscribe();
       clearTimeout(splash);
       router.dispose();
     };

@@ -255,10 +255,7 @@ export function asValidator(
 // ---------------------------------------------------------------------------------------------
 // Diagnostics
 
-/** The app's debug log. */
-export function debugPrint(message: string): void {
-  console.log(message);
-}
+export { debugPrint } from './debug_print';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations

@@ -14,18 +14,11 @@ import type { DocumentReference } from '../../backend/cloud/cloud';
 import { cloud } from '../../backend/firebase/firebase_config';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { safeGet } from '../../backend/schema/util/schema_util';
-import type { BaseAuthUser } from '../base_auth_user_provider';
+import { getCurrentAuthUser, loggedIn } from './auth_state';
 
-let currentAuthUser: BaseAuthUser | undefined;
+export { getCurrentAuthUser, loggedIn, setCurrentAuthUser } from './auth_state';
+
 let currentUserRecord: UsersRecord | undefined;
-
-export function getCurrentAuthUser(): BaseAuthUser | undefined {
-  return currentAuthUser;
-}
-
-export function setCurrentAuthUser(user: BaseAuthUser | undefined): void {
-  currentAuthUser = user;
-}
 
 /** The signed-in user's "users" document as last read; undefined while signed out. */
 export function getCurrentUserRecord(): UsersRecord | undefined {
@@ -36,20 +29,18 @@ export function setCurrentUserRecord(record: UsersRecord | undefined): void {
   currentUserRecord = record;
 }
 
-export function loggedIn(): boolean {
-  return currentAuthUser?.loggedIn ?? false;
-}
-
 export function currentUserUid(): string {
-  return currentAuthUser?.uid ?? '';
+  return getCurrentAuthUser()?.uid ?? '';
 }
 
 export function currentUserDisplayName(): string {
-  return currentUserRecord ? currentUserRecord.displayName : (currentAuthUser?.displayName ?? '');
+  return currentUserRecord
+    ? currentUserRecord.displayName
+    : (getCurrentAuthUser()?.displayName ?? '');
 }
 
 export function currentUserPhoto(): string {
-  return currentUserRecord ? currentUserRecord.photoUrl : (currentAuthUser?.photoUrl ?? '');
+  return currentUserRecord ? currentUserRecord.photoUrl : (getCurrentAuthUser()?.photoUrl ?? '');
 }
 
 /** "users"/uid of the signed-in account; undefined while signed out. */

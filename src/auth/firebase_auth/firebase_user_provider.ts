@@ -3,7 +3,7 @@ import type { CloudUser, UserCredential } from '../../backend/cloud/cloud';
 import { cloud } from '../../backend/firebase/firebase_config';
 import { remainingSince } from '../../common/splash_clock';
 import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
-import { loggedIn, setCurrentAuthUser } from './auth_util';
+import { loggedIn, setCurrentAuthUser } from './auth_state';
 
 /** The auth state of the app: the signed-in account, or none. */
 export class NelvoFirebaseUser extends BaseAuthUser {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../common/util';
+import { debugPrint } from '../../common/debug_print';
 
 /**
  * The parameters a notification opens its page with. No route has path parameters, so the

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appRouter, useRouter } from '../../common/nav/router_scope';
 import { SplashImage } from '../../common/nav/router';
 import type { AppRouter } from '../../common/nav/router';
-import { debugPrint } from '../../common/util';
+import { debugPrint } from '../../common/debug_print';
 import type { RemoteMessage } from '../cloud/cloud';
 import { cloud } from '../firebase/firebase_config';
 import { getInitialParameterData, parametersBuilderMap } from './parameter_data';

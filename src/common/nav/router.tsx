@@ -4,7 +4,7 @@ import { Suspense, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../change_notifier';
 import { FFTheme } from '../theme';
-import { debugPrint } from '../util';
+import { debugPrint } from '../debug_print';
 import type { AppStateNotifier } from './app_state_notifier';
 import { createBrowserHistorySync } from './browser_history';
 import { Navigator, type NewEntry } from './navigator';

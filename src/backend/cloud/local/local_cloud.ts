@@ -6,7 +6,7 @@ import { LocalAuth } from './local_auth';
 import { LocalFiles } from './local_files';
 import { LocalFunctions } from './local_functions';
 import { LocalMessaging } from './local_messaging';
-import { LocalStore } from './local_store';
+import { lazyStore } from './lazy_store';
 import { livePath } from '../../../shared/protocol';
 import { Session } from './session';
 import { devicePreferences, type StringStore } from './string_store';
@@ -38,7 +38,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   session.changes().subscribe(() => live.reauthenticate());
   const auth = new LocalAuth(session, api);
   return {
-    store: new LocalStore(api, live),
+    store: lazyStore(() => import('./local_store').then((m) => new m.LocalStore(api, live))),
     auth,
     files: new LocalFiles(api),
     functions: new LocalFunctions(api),
