@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -39,6 +39,13 @@ export class ChangeNotifier {
   }
 }
 
+/** A notifier that whoever holds it fires: for state kept elsewhere, in a model. */
+export class ChangeSignal extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
+
 /** Re-renders the calling component whenever the notifier notifies. */
 export function useListenable(notifier: ChangeNotifier): void {
   useSyncExternalStore(
@@ -46,4 +53,21 @@ export function useListenable(notifier: ChangeNotifier): void {
     () => notifier.version,
     () => notifier.version,
   );
+}
+
+/**
+ * Re-renders the calling component after the notifier notifies, as an ordinary update rather
+ * than a synchronous one: the render runs in a task of its own once the notifying code has
+ * finished its step (a request it started has left by then), and notifications in between make
+ * one render.
+ */
+export function useListenableBatched(notifier: ChangeNotifier): void {
+  const [, setVersion] = useState(notifier.version);
+  useEffect(() => {
+    const listener = () => setVersion(notifier.version);
+    notifier.addListener(listener);
+    // A notification between the render and this subscription is not lost.
+    listener();
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
 }

@@ -1,8 +1,10 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { MessagesRecord } from '../../backend/schema/messages_record';
+import { useListenableBatched, type ChangeNotifier } from '../../common/change_notifier';
 import type { ScrollController } from '../../common/controllers';
 import { ChatbubbleWidget } from '../chatbubble_widget';
 import { FailedReplyLine, TypingIndicator } from './reply_status';
+import { awaitsReply, shownFailedReply, type Conversation } from './send_flow';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 
 // Messages out of view are neither laid out nor painted, so a long chat opens quickly.
@@ -61,30 +63,59 @@ function useStickToBottom(controller: ScrollController) {
   );
 }
 
+/** One message; memoised, so that a new message redraws only its own row. */
+const MessageRow = memo(function MessageRow({
+  message,
+  failed,
+  onRetry,
+}: {
+  readonly message: MessagesRecord;
+  /** Whether its reply failed: a line says so, with a way to ask again. */
+  readonly failed: boolean;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <li className="nelvo-message">
+      <ChatbubbleWidget chatMessage={message} />
+      {failed && <FailedReplyLine onRetry={onRetry} />}
+    </li>
+  );
+});
+
+const noRetry = () => undefined;
+
 export interface MessageListProps {
-  /** Newest first, as the page keeps them. */
-  readonly messages: readonly MessagesRecord[];
+  /** The conversation shown: its messages, the awaited replies and the failed one. */
+  readonly conversation: Conversation;
+  /**
+   * Fires when what the conversation shows changes. The list redraws itself then, so that a
+   * message redraws neither the page nor the field and the drawer.
+   */
+  readonly changes: ChangeNotifier;
   readonly controller: ScrollController;
-  /** Whether a reply is awaited: an assistant bubble says so. */
-  readonly awaitingReply?: boolean;
-  /** The path of the person's message whose reply failed, with a way to ask again. */
-  readonly failedAfter?: string;
   readonly onRetry?: () => void;
 }
 
 /** The conversation, newest message at the bottom; the greeting while there is none. */
 export const MessageList = memo(function MessageList({
-  messages,
+  conversation,
+  changes,
   controller,
-  awaitingReply = false,
-  failedAfter,
-  onRetry = () => undefined,
+  onRetry = noRetry,
 }: MessageListProps) {
+  useListenableBatched(changes);
+  const { messages } = conversation;
+  const awaitingReply = awaitsReply(conversation);
+  const failedAfter = shownFailedReply(conversation)?.after.reference.path;
   const drawn = useDrawnCount(messages);
   const scrollRef = useStickToBottom(controller);
-  // A changed conversation opens at its newest message.
+  // A changed conversation opens at its newest message. Scrolled in the next frame, where the
+  // list is laid out anyway: reading its height here would lay it out once more, in this task.
   useLayoutEffect(() => {
-    void controller.animateTo(controller.maxScrollExtent, { duration: 0 });
+    const toNewest = () => void controller.animateTo(controller.maxScrollExtent, { duration: 0 });
+    if (typeof requestAnimationFrame !== 'function') return toNewest();
+    const frame = requestAnimationFrame(toNewest);
+    return () => cancelAnimationFrame(frame);
   }, [messages, drawn, controller, awaitingReply, failedAfter]);
 
   if (messages.length === 0) return <HintWidget />;
@@ -93,10 +124,7 @@ export const MessageList = memo(function MessageList({
     const message = messages[index];
     const path = message.reference.path;
     items.push(
-      <li key={path} className="nelvo-message">
-        <ChatbubbleWidget chatMessage={message} />
-        {path === failedAfter && <FailedReplyLine onRetry={onRetry} />}
-      </li>,
+      <MessageRow key={path} message={message} failed={path === failedAfter} onRetry={onRetry} />,
     );
   }
   return (

@@ -2,6 +2,7 @@ import type { DocumentReference } from '../../backend/cloud/cloud';
 import { Role } from '../../backend/schema/enums/enums';
 import type { MessagesRecord } from '../../backend/schema/messages_record';
 import type { TextEditingController } from '../../common/controllers';
+import { holdIdleWork } from '../../common/idle';
 import type { PageState } from '../../common/page_state';
 import {
   askAssistant,
@@ -43,6 +44,7 @@ export function shownFailedReply(conversation: Conversation): FailedReply | unde
   return currentChatRef && failedReply?.chatRef.isEqual(currentChatRef) ? failedReply : undefined;
 }
 
+/** Redraws what shows the conversation after an update: the page, or only its message list. */
 type Rebuild = Pick<PageState, 'safeSetState'>;
 
 /** The list with the message in its place by time, newest first: almost always in front. */
@@ -93,33 +95,42 @@ export async function sendMessage(
   page: Rebuild,
   onChatStarted: () => void = () => undefined,
 ): Promise<void> {
-  const chatRef = await visitChat(conversation, onChatStarted);
-  let message: MessagesRecord;
+  const release = holdIdleWork();
   try {
-    message = await writeMessage(chatRef, text, Role.user);
-  } catch (error) {
-    // The chat may have been started for this message: the page shows it all the same.
-    page.safeSetState();
-    throw error;
+    const chatRef = await visitChat(conversation, onChatStarted);
+    let message: MessagesRecord;
+    try {
+      message = await writeMessage(chatRef, text, Role.user);
+    } catch (error) {
+      // The chat may have been started for this message: the page shows it all the same.
+      page.safeSetState();
+      throw error;
+    }
+    page.safeSetState(() => {
+      conversation.messageTextController.clear();
+      // The new request carries the whole conversation: the earlier failure is behind it.
+      if (conversation.failedReply?.chatRef.isEqual(chatRef)) conversation.failedReply = undefined;
+    });
+    const sent = await showMessage(conversation, chatRef, message);
+    await replyTo(conversation, chatRef, message, sent, page);
+  } finally {
+    release();
   }
-  page.safeSetState(() => {
-    conversation.messageTextController.clear();
-    // The new request carries the whole conversation: the earlier failure is behind it.
-    if (conversation.failedReply?.chatRef.isEqual(chatRef)) conversation.failedReply = undefined;
-  });
-  const sent = await showMessage(conversation, chatRef, message);
-  page.safeSetState();
-  await replyTo(conversation, chatRef, message, sent, page);
 }
 
 /** Sends the conversation of the failed reply once more, exactly as it was sent. */
 export async function retryReply(conversation: Conversation, page: Rebuild): Promise<void> {
   const failed = conversation.failedReply;
   if (failed === undefined) return;
-  page.safeSetState(() => {
-    conversation.failedReply = undefined;
-  });
-  await replyTo(conversation, failed.chatRef, failed.after, failed.sent, page);
+  const release = holdIdleWork();
+  try {
+    page.safeSetState(() => {
+      conversation.failedReply = undefined;
+    });
+    await replyTo(conversation, failed.chatRef, failed.after, failed.sent, page);
+  } finally {
+    release();
+  }
 }
 
 async function replyTo(
@@ -129,6 +140,9 @@ async function replyTo(
   sent: readonly MessagesRecord[],
   page: Rebuild,
 ): Promise<void> {
+  // Asked before the redraw that shows the typing bubble, so that the request does not wait
+  // for it.
+  const answered = askAssistant(sent);
   page.safeSetState(() => {
     conversation.awaitedReplies = [...conversation.awaitedReplies, chatRef];
   });
@@ -140,7 +154,7 @@ async function replyTo(
   // redraw of the page, not two.
   let awaiting = true;
   try {
-    const reply = await askAssistant(sent);
+    const reply = await answered;
     if (!reply.succeeded) {
       awaiting = false;
       page.safeSetState(() => {

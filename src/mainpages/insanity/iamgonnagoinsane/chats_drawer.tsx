@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
-import type { PageState } from '../../../common/page_state';
+import { useListenableBatched } from '../../../common/change_notifier';
 import { FFTheme } from '../../../common/theme';
 import { FFButtonWidget, type FFAction } from '../../../common/widgets';
 import { ChatsDrawerPanel } from '../../../components/chats_panel';
@@ -72,9 +72,6 @@ function ChatRow({ chat, onTap }: { readonly chat: ChatsRecord; readonly onTap: 
 
 export interface ChatsDrawerProps {
   readonly model: IamgonnagoinsaneModel;
-  readonly page: Pick<PageState, 'safeSetState'>;
-  /** The model's count of dropped chats queries: the list is read again when it grows. */
-  readonly chatsRequestDrops: number;
   /** Whether the live list of the user's chats has delivered once. */
   readonly ready: boolean;
   readonly onClose: () => void;
@@ -83,19 +80,15 @@ export interface ChatsDrawerProps {
   readonly onExportChat: FFAction;
 }
 
-function ChatList({
-  model,
-  page,
-  onOpenChat,
-}: Pick<ChatsDrawerProps, 'model' | 'page' | 'onOpenChat'>) {
+function ChatList({ model, onOpenChat }: Pick<ChatsDrawerProps, 'model' | 'onOpenChat'>) {
+  // Redrawn by itself when the query is dropped: the page around it stays as it is.
+  useListenableBatched(model.chatsRequestDrops);
   // Kept in the model, so that rebuilds reuse the result; cleared to read the chats again.
   model.chatsRequestCompleter ??= new Completer(ownChatsOnce());
   const chats = useFutureSnapshot(model.chatsRequestCompleter.future).data;
 
   const refresh = async () => {
-    page.safeSetState(() => {
-      model.dropChatsRequest();
-    });
+    model.dropChatsRequest();
     await model.waitForFirestoreRequestCompleted();
   };
 
@@ -129,12 +122,11 @@ function ChatList({
 }
 
 /**
- * The user's chats, to open one, and the way to save the current one. Memoised: it redraws
- * when its inputs change, the kept chats query among them, not with every new message.
+ * The user's chats, to open one, and the way to save the current one. Memoised: the page's
+ * redraws pass it by; its list redraws when the kept chats query is dropped.
  */
 export const ChatsDrawer = memo(function ChatsDrawer({
   model,
-  page,
   ready,
   onClose,
   onOpenChat,
@@ -144,7 +136,7 @@ export const ChatsDrawer = memo(function ChatsDrawer({
   if (!ready) return <Progress label="Загрузка" />;
   return (
     <ChatsDrawerPanel onClose={onClose}>
-      <ChatList model={model} page={page} onOpenChat={onOpenChat} />
+      <ChatList model={model} onOpenChat={onOpenChat} />
       <div style={{ display: 'grid', gap: 8, padding: '12px 16px 16px' }}>
         <FFButtonWidget
           text="Сохранить чат"

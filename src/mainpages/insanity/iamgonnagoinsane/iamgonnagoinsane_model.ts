@@ -2,9 +2,11 @@ import type { FailedReply } from '../../../components/conversation/send_flow';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { MessagesRecord } from '../../../backend/schema/messages_record';
+import { ChangeSignal } from '../../../common/change_notifier';
 import { FocusNode, ScrollController, TextEditingController } from '../../../common/controllers';
 import { FFModel } from '../../../common/model';
 import { waitForCompleter, type Completer } from '../../../common/completer';
+import type { PageState } from '../../../common/page_state';
 import { CrisisCardState } from '../../../care/crisis_card_state';
 
 export class IamgonnagoinsaneModel extends FFModel {
@@ -24,8 +26,17 @@ export class IamgonnagoinsaneModel extends FFModel {
   chatsScrollController!: ScrollController;
   /** The drawer's one-time chats query, kept so that rebuilds reuse its result. */
   chatsRequestCompleter: Completer<ChatsRecord[]> | undefined;
-  /** Counts the times the drawer's query was dropped, so that the drawer knows to redraw. */
-  chatsRequestDrops = 0;
+  /** Fires when the drawer's query is dropped: the drawer redraws, and reads the chats again. */
+  readonly chatsRequestDrops = new ChangeSignal();
+  /** Fires when what the message list shows changes; the rest of the page is not redrawn. */
+  readonly conversationChanges = new ChangeSignal();
+  /** What the send flow redraws: the message list only. */
+  readonly messageList: Pick<PageState, 'safeSetState'> = {
+    safeSetState: (update) => {
+      update?.();
+      this.conversationChanges.notify();
+    },
+  };
   /** The help card above the conversation. */
   readonly crisisCard = new CrisisCardState();
   private disposed = false;
@@ -40,7 +51,7 @@ export class IamgonnagoinsaneModel extends FFModel {
   /** Drops the drawer's kept query; the next drawing of the list reads the chats again. */
   dropChatsRequest(): void {
     this.chatsRequestCompleter = undefined;
-    this.chatsRequestDrops += 1;
+    this.chatsRequestDrops.notify();
   }
 
   /** Resolves once a fresh drawer query has completed; the page's rebuild starts it. */

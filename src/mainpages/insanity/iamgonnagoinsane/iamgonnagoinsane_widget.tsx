@@ -16,12 +16,7 @@ import { ContentBottomBar } from '../../../components/content_bottom_bar';
 import { ConversationHeader } from '../../../components/conversation/conversation_header';
 import { MessageField } from '../../../components/conversation/message_field';
 import { MessageList } from '../../../components/conversation/message_list';
-import {
-  awaitsReply,
-  retryReply,
-  sendMessage,
-  shownFailedReply,
-} from '../../../components/conversation/send_flow';
+import { retryReply, sendMessage } from '../../../components/conversation/send_flow';
 import { SavechatWidget } from '../../../components/savechat_widget';
 import { exportConversation } from '../../../care/export_conversation';
 import { HelpCard } from '../../../care/help_card';
@@ -63,29 +58,35 @@ export function IamgonnagoinsaneWidget() {
 
   const send = useCallback(() => {
     const text = model.messageTextController.text;
-    // Only looks at the text: the message goes to the assistant exactly as typed.
-    if (model.crisisCard.check(text)) page.safeSetState();
-    // A failed write or read ends the flow without a message; what was stored stays.
-    sendMessage(model, text, page, () => model.dropChatsRequest()).catch(() => undefined);
+    // A message redraws the list alone; a failed write or read ends the flow without a
+    // message, and what was stored stays.
+    sendMessage(model, text, model.messageList, () => model.dropChatsRequest()).catch(
+      () => undefined,
+    );
+    // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
+    // once the message is on its way, which the check would otherwise hold up.
+    setTimeout(() => {
+      if (model.crisisCard.check(text)) page.safeSetState();
+    });
   }, [model, page]);
 
   // A chat opened from the stored chats page continues here, as one opened from the drawer.
   const chatToContinue = useRouteParams()?.state.queryParameters.chat;
   useEffect(() => {
     const chat = chatOfLocation(chatToContinue);
-    if (chat) showChat(model, chat, page).catch(() => undefined);
-  }, [chatToContinue, model, page]);
+    if (chat) showChat(model, chat).catch(() => undefined);
+  }, [chatToContinue, model]);
 
   const retry = useCallback(() => {
-    retryReply(model, page).catch(() => undefined);
-  }, [model, page]);
+    retryReply(model, model.messageList).catch(() => undefined);
+  }, [model]);
 
   const open = useCallback(
     (chat: ChatsRecord) => {
       if (!model.currentChatRef?.isEqual(chat.reference)) model.crisisCard.chatChanged();
-      return openChat(model, chat, appState, page, closeDrawer).catch(() => undefined);
+      return openChat(model, chat, appState, closeDrawer).catch(() => undefined);
     },
-    [model, appState, page, closeDrawer],
+    [model, appState, closeDrawer],
   );
 
   const exportChat = useCallback(
@@ -105,12 +106,12 @@ export function IamgonnagoinsaneWidget() {
       builder: () => <SavechatWidget chatRef={model.currentChatRef} />,
     });
     if (saved === undefined) return;
-    page.safeSetState(() => {
+    model.messageList.safeSetState(() => {
       // Saved before the first message: that chat is the conversation from now on.
       model.currentChatRef ??= saved;
-      model.dropChatsRequest();
     });
-  }, [navigator, model, page]);
+    model.dropChatsRequest();
+  }, [navigator, model]);
 
   return (
     <Scaffold
@@ -120,8 +121,6 @@ export function IamgonnagoinsaneWidget() {
       drawer={
         <ChatsDrawer
           model={model}
-          page={page}
-          chatsRequestDrops={model.chatsRequestDrops}
           ready={chatsDelivered}
           onClose={closeDrawer}
           onOpenChat={open}
@@ -157,10 +156,9 @@ export function IamgonnagoinsaneWidget() {
         >
           <div style={{ flex: 1, minHeight: 0 }}>
             <MessageList
-              messages={model.messages}
+              conversation={model}
+              changes={model.conversationChanges}
               controller={model.messagesListController}
-              awaitingReply={awaitsReply(model)}
-              failedAfter={shownFailedReply(model)?.after.reference.path}
               onRetry={retry}
             />
           </div>

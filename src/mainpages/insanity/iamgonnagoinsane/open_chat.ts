@@ -1,7 +1,6 @@
 import type { FFAppState } from '../../../app_state';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
-import type { PageState } from '../../../common/page_state';
 import { chatMessagesNewestFirst } from '../../../backend/chats';
 import type { IamgonnagoinsaneModel } from './iamgonnagoinsane_model';
 
@@ -16,10 +15,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function showChat(
   model: IamgonnagoinsaneModel,
   chat: DocumentReference,
-  page: Pick<PageState, 'safeSetState'>,
 ): Promise<void> {
   const messages = await chatMessagesNewestFirst(chat);
-  page.safeSetState(() => {
+  model.messageList.safeSetState(() => {
     model.currentChatRef = chat;
     model.messages = messages;
   });
@@ -35,11 +33,10 @@ export async function openChat(
   model: IamgonnagoinsaneModel,
   chat: ChatsRecord,
   appState: FFAppState,
-  page: Pick<PageState, 'safeSetState'>,
   closeDrawer: () => void,
 ): Promise<void> {
   appState.savedConversations = [...appState.savedConversations];
-  await showChat(model, chat.reference, page);
+  await showChat(model, chat.reference);
   closeDrawer();
 }
 
