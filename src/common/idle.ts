@@ -1,10 +1,22 @@
-let holds = 0;
-/** Callbacks that came due while idle work was held, in the order they were asked for. */
-const heldBack: (() => void)[] = [];
+interface Waiting {
+  /** When it was asked for: held callbacks run in that order. */
+  readonly asked: number;
+  readonly callback: () => void;
+}
 
-function schedule(callback: () => void): void {
-  // A callback may come due while a hold has begun since it was scheduled: it waits too.
-  const run = () => (holds > 0 ? heldBack.push(callback) : callback());
+let holds = 0;
+let asked = 0;
+/** Callbacks that came due while idle work was held, in the order they were asked for. */
+const heldBack: Waiting[] = [];
+
+function holdBack(waiting: Waiting): void {
+  const after = heldBack.findIndex((other) => other.asked > waiting.asked);
+  heldBack.splice(after === -1 ? heldBack.length : after, 0, waiting);
+}
+
+function schedule(waiting: Waiting): void {
+  // A callback may come due after a hold has begun: it waits too.
+  const run = () => (holds > 0 ? holdBack(waiting) : waiting.callback());
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
   else setTimeout(run, 0);
 }
@@ -14,8 +26,9 @@ function schedule(callback: () => void): void {
  * tell), and never while idle work is held.
  */
 export function whenIdle(callback: () => void): void {
-  if (holds > 0) heldBack.push(callback);
-  else schedule(callback);
+  const waiting = { asked: asked++, callback };
+  if (holds > 0) holdBack(waiting);
+  else schedule(waiting);
 }
 
 /**
@@ -30,6 +43,6 @@ export function holdIdleWork(): () => void {
     if (released) return;
     released = true;
     holds -= 1;
-    if (holds === 0) for (const callback of heldBack.splice(0)) schedule(callback);
+    if (holds === 0) for (const waiting of heldBack.splice(0)) schedule(waiting);
   };
 }

@@ -1,6 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { MessagesRecord } from '../../backend/schema/messages_record';
-import { useListenableBatched, type ChangeNotifier } from '../../common/change_notifier';
+import { useListenable, type ChangeNotifier } from '../../common/change_notifier';
 import type { ScrollController } from '../../common/controllers';
 import { ChatbubbleWidget } from '../chatbubble_widget';
 import { FailedReplyLine, TypingIndicator } from './reply_status';
@@ -103,7 +103,7 @@ export const MessageList = memo(function MessageList({
   controller,
   onRetry = noRetry,
 }: MessageListProps) {
-  useListenableBatched(changes);
+  useListenable(changes);
   const { messages } = conversation;
   const awaitingReply = awaitsReply(conversation);
   const failedAfter = shownFailedReply(conversation)?.after.reference.path;

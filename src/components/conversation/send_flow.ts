@@ -47,6 +47,8 @@ export function shownFailedReply(conversation: Conversation): FailedReply | unde
 /** Redraws what shows the conversation after an update: the page, or only its message list. */
 type Rebuild = Pick<PageState, 'safeSetState'>;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The list with the message in its place by time, newest first: almost always in front. */
 export function withMessage(messages: readonly MessagesRecord[], message: MessagesRecord) {
   const created = message.created?.getTime() ?? Infinity;
@@ -106,13 +108,19 @@ export async function sendMessage(
       page.safeSetState();
       throw error;
     }
-    page.safeSetState(() => {
+    const stored = () => {
       conversation.messageTextController.clear();
       // The new request carries the whole conversation: the earlier failure is behind it.
       if (conversation.failedReply?.chatRef.isEqual(chatRef)) conversation.failedReply = undefined;
-    });
-    const sent = await showMessage(conversation, chatRef, message);
-    await replyTo(conversation, chatRef, message, sent, page);
+    };
+    let sent: MessagesRecord[];
+    try {
+      sent = await showMessage(conversation, chatRef, message);
+    } catch (error) {
+      page.safeSetState(stored);
+      throw error;
+    }
+    await replyTo(conversation, chatRef, message, sent, page, stored);
   } finally {
     release();
   }
@@ -124,10 +132,9 @@ export async function retryReply(conversation: Conversation, page: Rebuild): Pro
   if (failed === undefined) return;
   const release = holdIdleWork();
   try {
-    page.safeSetState(() => {
+    await replyTo(conversation, failed.chatRef, failed.after, failed.sent, page, () => {
       conversation.failedReply = undefined;
     });
-    await replyTo(conversation, failed.chatRef, failed.after, failed.sent, page);
   } finally {
     release();
   }
@@ -139,11 +146,14 @@ async function replyTo(
   after: MessagesRecord,
   sent: readonly MessagesRecord[],
   page: Rebuild,
+  update: () => void,
 ): Promise<void> {
-  // Asked before the redraw that shows the typing bubble, so that the request does not wait
-  // for it.
   const answered = askAssistant(sent);
+  // Redrawn once the request has left (its start runs in microtasks): the typing bubble and
+  // the caller's update in one render, which the request need not wait for.
+  await nextTask();
   page.safeSetState(() => {
+    update();
     conversation.awaitedReplies = [...conversation.awaitedReplies, chatRef];
   });
   const stopAwaiting = () => {

@@ -15,6 +15,7 @@ import { followAssistantCalls, type AssistantCalls } from '../../../test_support
 import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
 import { crisisLines } from '../../../care/crisis_lines';
+import { whenIdle } from '../../../common/idle';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
 
 // The app sends chat completions to the configured host: here the test server's proxy.
@@ -273,6 +274,28 @@ describe('IamgonnagoinsaneWidget sending', () => {
     expect(screen.queryByText('Тавина печатает…')).toBeNull();
   });
 
+  it('holds idle work back while the reply is awaited, and lets it run once it is shown', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.mocked(OpenaiCall.call).mockImplementationOnce(async (messages) => {
+      await gate;
+      return realCall(messages);
+    });
+    renderPage();
+    await send('Привет');
+    await screen.findByText('Тавина печатает…');
+
+    const idleWork = vi.fn();
+    whenIdle(idleWork);
+    // A task queued after the idle callback's own would run after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(idleWork).not.toHaveBeenCalled();
+
+    release();
+    expect(await screen.findByText('Ответ: Привет')).toBeInTheDocument();
+    await waitFor(() => expect(idleWork).toHaveBeenCalledTimes(1));
+  });
+
   it('writes two quick first submissions into one chat', async () => {
     renderPage();
     const user = userEvent.setup();
@@ -351,6 +374,34 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     expect(within(list).getAllByRole('button')).toHaveLength(2);
     expect(within(drawer).queryByText('Чужой чат')).toBeNull();
     await stranger.auth.signOut();
+  });
+
+  it('lists the chat that the first message started, and keeps what is typed meanwhile', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.mocked(OpenaiCall.call).mockImplementationOnce(async (messages) => {
+      await gate;
+      return realCall(messages);
+    });
+    await seedChat('Первый');
+    renderPage();
+    const drawer = await openDrawer();
+    const list = await within(drawer).findByRole('list', { name: 'Список чатов' });
+    expect(within(list).getAllByRole('button')).toHaveLength(1);
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Закрыть' }));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
+
+    await send('Привет');
+    await screen.findByText('Тавина печатает…');
+    await userEvent.keyboard('Потом');
+    release();
+    await screen.findByText('Ответ: Привет');
+    expect(field()).toHaveValue('Потом');
+
+    const reopened = await openDrawer();
+    const rows = within(reopened).getByRole('list', { name: 'Список чатов' });
+    await waitFor(() => expect(within(rows).getAllByRole('button')).toHaveLength(2));
+    expect(within(rows).getByText('Без названия')).toBeInTheDocument();
   });
 
   it('reads the chats again on a pull from the top', async () => {

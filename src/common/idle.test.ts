@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdIdleWork, whenIdle } from './idle';
+
+describe('whenIdle', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'asked for while held', before: false },
+    { name: 'due while held, asked for before the hold', before: true },
+  ])('runs a callback $name once every hold is released, in order', ({ before }) => {
+    const ran: string[] = [];
+    if (before) whenIdle(() => ran.push('first'));
+    const send = holdIdleWork();
+    const retry = holdIdleWork();
+    if (!before) whenIdle(() => ran.push('first'));
+    whenIdle(() => ran.push('second'));
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+
+    send();
+    // Released twice: the other hold still stands.
+    send();
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+
+    retry();
+    vi.runAllTimers();
+    expect(ran).toEqual(['first', 'second']);
+  });
+
+  it('runs a callback soon when nothing holds idle work', () => {
+    const callback = vi.fn();
+    whenIdle(callback);
+    expect(callback).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
