@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
-import { testTimeoutMs } from './tests/support/timeouts';
+import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const stubPort = Number(process.env.E2E_STUB_PORT ?? port + 1);
@@ -13,6 +13,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // The shared generous limit: journeys run beside other work on a busy machine.
   timeout: testTimeoutMs,
+  // expect(…) and expect.poll wait as long as the unit tests' waits, not Playwright's 5 s.
+  expect: { timeout: waitTimeoutMs },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
