@@ -121,7 +121,7 @@ function paintedWhen({ count, newest }) {
   return new Promise((resolve, reject) => {
     setTimeout(() => reject(new Error(`The list never showed ${count ?? newest}`)), 30_000);
     const check = () => {
-      const items = document.querySelectorAll('ul[aria-label="Сообщения"] > li');
+      const items = document.querySelectorAll('[aria-label="Сообщения"] [role="listitem"]');
       const done =
         count !== undefined
           ? items.length >= count

@@ -7,8 +7,15 @@ import { FailedReplyLine, TypingIndicator } from './reply_status';
 import { awaitsReply, shownFailedReply, type Conversation } from './send_flow';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 
-// Messages out of view are neither laid out nor painted, so a long chat opens quickly.
-const itemCss = '.nelvo-message { content-visibility: auto; contain-intrinsic-size: auto 72px; }';
+/** Messages per block. The list lays out and observes blocks, not each message. */
+const blockSize = 20;
+
+// Blocks out of view are neither laid out nor painted, so a long chat opens quickly and a new
+// message lays out its own block, not the whole conversation.
+const listCss = `
+.nelvo-messages { display: flex; flex-direction: column; gap: 12px; }
+.nelvo-message-block { content-visibility: auto; contain-intrinsic-size: auto ${blockSize * 84}px; }
+`;
 
 /** Enough messages to fill the screen; a longer chat that is opened shows these first. */
 const firstScreenMessages = 30;
@@ -63,24 +70,36 @@ function useStickToBottom(controller: ScrollController) {
   );
 }
 
-/** One message; memoised, so that a new message redraws only its own row. */
-const MessageRow = memo(function MessageRow({
-  message,
-  failed,
-  onRetry,
-}: {
-  readonly message: MessagesRecord;
-  /** Whether its reply failed: a line says so, with a way to ask again. */
-  readonly failed: boolean;
+interface MessageBlockProps {
+  /** Oldest first, as shown. */
+  readonly messages: readonly MessagesRecord[];
+  readonly failedAfter: string | undefined;
   readonly onRetry: () => void;
-}) {
-  return (
-    <li className="nelvo-message">
-      <ChatbubbleWidget chatMessage={message} />
-      {failed && <FailedReplyLine onRetry={onRetry} />}
-    </li>
-  );
-});
+}
+
+/** A run of messages; memoised, so that a new message redraws only the newest block. */
+const MessageBlock = memo(
+  function MessageBlock({ messages, failedAfter, onRetry }: MessageBlockProps) {
+    return (
+      <div role="none" className="nelvo-messages nelvo-message-block">
+        {messages.map((message) => {
+          const path = message.reference.path;
+          return (
+            <div key={path} role="listitem">
+              <ChatbubbleWidget chatMessage={message} />
+              {path === failedAfter && <FailedReplyLine onRetry={onRetry} />}
+            </div>
+          );
+        })}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.failedAfter === after.failedAfter &&
+    before.onRetry === after.onRetry &&
+    before.messages.length === after.messages.length &&
+    before.messages.every((message, index) => message === after.messages[index]),
+);
 
 const noRetry = () => undefined;
 
@@ -119,12 +138,19 @@ export const MessageList = memo(function MessageList({
   }, [messages, drawn, controller, awaitingReply, failedAfter]);
 
   if (messages.length === 0) return <HintWidget />;
-  const items = [];
-  for (let index = drawn - 1; index >= 0; index -= 1) {
-    const message = messages[index];
-    const path = message.reference.path;
-    items.push(
-      <MessageRow key={path} message={message} failed={path === failedAfter} onRetry={onRetry} />,
+  // Counted from the oldest drawn message, so that a new message leaves the older blocks as
+  // they were.
+  const shown = messages.slice(0, drawn).reverse();
+  const blocks = [];
+  for (let start = 0; start < shown.length; start += blockSize) {
+    const block = shown.slice(start, start + blockSize);
+    blocks.push(
+      <MessageBlock
+        key={block[0].reference.path}
+        messages={block}
+        failedAfter={failedAfter}
+        onRetry={onRetry}
+      />,
     );
   }
   return (
@@ -140,23 +166,18 @@ export const MessageList = memo(function MessageList({
         overscrollBehaviorY: 'contain',
       }}
     >
-      <ul
+      <div
+        role="list"
         aria-label="Сообщения"
-        style={{
-          listStyle: 'none',
-          // A short conversation sits at the bottom, next to the field, as a reversed list does.
-          margin: 'auto 0 0',
-          padding: '12px 12px 4px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
+        className="nelvo-messages"
+        // A short conversation sits at the bottom, next to the field, as a reversed list does.
+        style={{ margin: 'auto 0 0', padding: '12px 12px 4px' }}
       >
-        {items}
-      </ul>
+        {blocks}
+      </div>
       <TypingIndicator shown={awaitingReply} />
       <style href="nelvo-message-list" precedence="medium">
-        {itemCss}
+        {listCss}
       </style>
     </div>
   );
