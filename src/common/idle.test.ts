@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdIdleWork, whenIdle } from './idle';
+import { holdIdleWork, longestHoldMs, whenIdle } from './idle';
 
 describe('whenIdle', () => {
   beforeEach(() => {
@@ -19,25 +19,35 @@ describe('whenIdle', () => {
     const retry = holdIdleWork();
     if (!before) whenIdle(() => ran.push('first'));
     whenIdle(() => ran.push('second'));
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(ran).toEqual([]);
 
     send();
     // Released twice: the other hold still stands.
     send();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(ran).toEqual([]);
 
     retry();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(ran).toEqual(['first', 'second']);
+  });
+
+  it('lets idle work go on after the longest hold, however long the held step takes', () => {
+    const callback = vi.fn();
+    holdIdleWork();
+    whenIdle(callback);
+    vi.advanceTimersByTime(longestHoldMs - 1);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 
   it('runs a callback soon when nothing holds idle work', () => {
     const callback = vi.fn();
     whenIdle(callback);
     expect(callback).not.toHaveBeenCalled();
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,9 @@ interface Waiting {
   readonly callback: () => void;
 }
 
+/** A hold lasts at most this long: a step that never ends only delays idle work, for a while. */
+export const longestHoldMs = 10_000;
+
 let holds = 0;
 let asked = 0;
 /** Callbacks that came due while idle work was held, in the order they were asked for. */
@@ -39,10 +42,13 @@ export function whenIdle(callback: () => void): void {
 export function holdIdleWork(): () => void {
   holds += 1;
   let released = false;
-  return () => {
+  const release = () => {
     if (released) return;
     released = true;
+    clearTimeout(expiry);
     holds -= 1;
     if (holds === 0) for (const waiting of heldBack.splice(0)) schedule(waiting);
   };
+  const expiry = setTimeout(release, longestHoldMs);
+  return release;
 }

@@ -6,6 +6,7 @@ import { ChangeSignal } from '../../../common/change_notifier';
 import { FocusNode, ScrollController, TextEditingController } from '../../../common/controllers';
 import { FFModel } from '../../../common/model';
 import { waitForCompleter, type Completer } from '../../../common/completer';
+import { whenIdle } from '../../../common/idle';
 import type { PageState } from '../../../common/page_state';
 import { CrisisCardState } from '../../../care/crisis_card_state';
 
@@ -40,6 +41,7 @@ export class IamgonnagoinsaneModel extends FFModel {
   /** The help card above the conversation. */
   readonly crisisCard = new CrisisCardState();
   private disposed = false;
+  private dropPending = false;
 
   initState(): void {
     this.messageTextController = new TextEditingController();
@@ -52,6 +54,24 @@ export class IamgonnagoinsaneModel extends FFModel {
   dropChatsRequest(): void {
     this.chatsRequestCompleter = undefined;
     this.chatsRequestDrops.notify();
+  }
+
+  /**
+   * Drops the drawer's kept query once idle work may run again (after a send), or as soon as
+   * the drawer opens: the closed drawer shows nothing, and reading the chats in the middle of a
+   * send would hold up its next step.
+   */
+  dropChatsRequestSoon(): void {
+    if (this.dropPending) return;
+    this.dropPending = true;
+    whenIdle(() => this.dropPendingChatsRequest());
+  }
+
+  /** Drops the drawer's query now if a drop is pending: the drawer is opening. */
+  dropPendingChatsRequest(): void {
+    if (!this.dropPending) return;
+    this.dropPending = false;
+    this.dropChatsRequest();
   }
 
   /** Resolves once a fresh drawer query has completed; the page's rebuild starts it. */

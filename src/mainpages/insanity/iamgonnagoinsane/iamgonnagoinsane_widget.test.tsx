@@ -376,33 +376,42 @@ describe('IamgonnagoinsaneWidget drawer', () => {
     await stranger.auth.signOut();
   });
 
-  it('lists the chat that the first message started, and keeps what is typed meanwhile', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    vi.mocked(OpenaiCall.call).mockImplementationOnce(async (messages) => {
-      await gate;
-      return realCall(messages);
-    });
-    await seedChat('Первый');
-    renderPage();
-    const drawer = await openDrawer();
-    const list = await within(drawer).findByRole('list', { name: 'Список чатов' });
-    expect(within(list).getAllByRole('button')).toHaveLength(1);
-    await userEvent.click(within(drawer).getByRole('button', { name: 'Закрыть' }));
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
+  it.each([
+    { name: 'while the reply is awaited', openWhileAwaited: true },
+    { name: 'after the reply', openWhileAwaited: false },
+  ])(
+    'lists the chat that the first message started, opened $name, and keeps what is typed meanwhile',
+    async ({ openWhileAwaited }) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      vi.mocked(OpenaiCall.call).mockImplementationOnce(async (messages) => {
+        await gate;
+        return realCall(messages);
+      });
+      await seedChat('Первый');
+      renderPage();
+      const drawer = await openDrawer();
+      const list = await within(drawer).findByRole('list', { name: 'Список чатов' });
+      expect(within(list).getAllByRole('button')).toHaveLength(1);
+      await userEvent.click(within(drawer).getByRole('button', { name: 'Закрыть' }));
+      await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
 
-    await send('Привет');
-    await screen.findByText('Тавина печатает…');
-    await userEvent.keyboard('Потом');
-    release();
-    await screen.findByText('Ответ: Привет');
-    expect(field()).toHaveValue('Потом');
-
-    const reopened = await openDrawer();
-    const rows = within(reopened).getByRole('list', { name: 'Список чатов' });
-    await waitFor(() => expect(within(rows).getAllByRole('button')).toHaveLength(2));
-    expect(within(rows).getByText('Без названия')).toBeInTheDocument();
-  });
+      await send('Привет');
+      await screen.findByText('Тавина печатает…');
+      await userEvent.keyboard('Потом');
+      const listed = async () => {
+        const reopened = await openDrawer();
+        const rows = within(reopened).getByRole('list', { name: 'Список чатов' });
+        await waitFor(() => expect(within(rows).getAllByRole('button')).toHaveLength(2));
+        expect(within(rows).getByText('Без названия')).toBeInTheDocument();
+      };
+      if (openWhileAwaited) await listed();
+      release();
+      await screen.findByText('Ответ: Привет');
+      expect(field()).toHaveValue('Потом');
+      if (!openWhileAwaited) await listed();
+    },
+  );
 
   it('reads the chats again on a pull from the top', async () => {
     await seedChat('Первый');

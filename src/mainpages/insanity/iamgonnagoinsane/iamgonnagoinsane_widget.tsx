@@ -54,13 +54,21 @@ export function IamgonnagoinsaneWidget() {
   const keyboard = useKeyboardInset();
 
   const openDrawer = useCallback(() => scaffoldKey.openDrawer(), [scaffoldKey]);
+  // A drawer opened while its chats are due to be read again reads them at once.
+  useEffect(() => {
+    const onDrawer = () => {
+      if (scaffoldKey.isDrawerOpen) model.dropPendingChatsRequest();
+    };
+    scaffoldKey.addListener(onDrawer);
+    return () => scaffoldKey.removeListener(onDrawer);
+  }, [scaffoldKey, model]);
   const closeDrawer = useCallback(() => scaffoldKey.closeDrawer(), [scaffoldKey]);
 
   const send = useCallback(() => {
     const text = model.messageTextController.text;
     // A message redraws the list alone; a failed write or read ends the flow without a
     // message, and what was stored stays.
-    sendMessage(model, text, model.messageList, () => model.dropChatsRequest()).catch(
+    sendMessage(model, text, model.messageList, () => model.dropChatsRequestSoon()).catch(
       () => undefined,
     );
     // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
