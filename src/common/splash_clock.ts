@@ -7,11 +7,37 @@ export function splashShownAt(): Promise<number> {
   return (shown ??= new Promise((resolve) => {
     const painted = firstPaint();
     if (painted !== undefined) resolve(painted);
+    else if (paintTimingSupported() && !document.hidden) whenPainted(resolve);
     else nextPaint(resolve);
   }));
 }
 
-/** Resolves at the first frame the person can see; without frames (tests), at once. */
+/**
+ * The code ran before the browser reported its first paint, which may already be on screen: the
+ * entry, when it comes, says when it was. Not every page gets one (one that was in the
+ * background may not): without it, the next frame counts, later than the paint, never earlier.
+ */
+function whenPainted(resolve: (at: number) => void): void {
+  let settled = false;
+  const settle = (at: number) => {
+    if (settled) return;
+    settled = true;
+    observer.disconnect();
+    clearTimeout(late);
+    resolve(at);
+  };
+  const observer = new PerformanceObserver((list) => {
+    const paint = list.getEntries().find((entry) => entry.name === 'first-paint');
+    if (paint) settle(paint.startTime);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  const late = setTimeout(() => nextPaint(settle), reportWaitMs);
+}
+
+/** How long the paint's report may take before the next frame stands in for it. */
+const reportWaitMs = 500;
+
+/** Without paint timing: the first frame the person can see; without frames (tests), at once. */
 function nextPaint(resolve: (at: number) => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     resolve(performance.now());
@@ -19,12 +45,19 @@ function nextPaint(resolve: (at: number) => void): void {
     // A page opened in the background paints nothing until it is shown.
     document.addEventListener('visibilitychange', () => nextPaint(resolve), { once: true });
   } else {
-    // The code ran before the first paint: that paint follows this frame's callbacks.
+    // The first paint follows this frame's callbacks.
     requestAnimationFrame(() => resolve(performance.now()));
   }
 }
 
 let shown: Promise<number> | undefined;
+
+function paintTimingSupported(): boolean {
+  return (
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  );
+}
 
 function firstPaint(): number | undefined {
   if (typeof performance.getEntriesByType !== 'function') return undefined;

@@ -5,7 +5,6 @@ import type { AppRouter } from '../../common/nav/router';
 import { debugPrint } from '../../common/debug_print';
 import type { RemoteMessage } from '../cloud/cloud';
 import { cloud } from '../firebase/firebase_config';
-import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
 
 /** Ids of the messages already acted on, by any handler: each opens its page once. */
 const handledMessageIds = new Set<string>();
@@ -25,6 +24,8 @@ async function handlePushNotification(message: RemoteMessage, scope: HandlerScop
     const initialPageName: unknown = message.data.initialPageName;
     if (typeof initialPageName !== 'string')
       throw new TypeError(`"initialPageName" is not a text: ${String(initialPageName)}`);
+    // Read only when a notification is opened, so the start does not load it.
+    const { getInitialParameterData, parametersBuilderMap } = await import('./parameter_data');
     const initialParameterData = getInitialParameterData(message.data);
     const builder = parametersBuilderMap.get(initialPageName);
     if (builder !== undefined) {
