@@ -586,6 +586,21 @@ describe('IamgonnagoinsaneWidget care', () => {
     expect(card()).toBeNull();
   });
 
+  it('takes the card away when another chat is opened from the drawer', async () => {
+    await seedChat('Про сон', [[Role.user, 'Плохо сплю']]);
+    renderPage();
+    await send('Я больше не хочу жить.');
+    await screen.findByText('Ответ: Я больше не хочу жить.');
+    expect(card()).toBeVisible();
+
+    const drawer = await openDrawer();
+    await userEvent.click(await within(drawer).findByText('Про сон'));
+    // The open drawer hides the page from queries: the card is looked for once it has closed.
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
+    await screen.findByText('Плохо сплю');
+    expect(card()).toBeNull();
+  });
+
   it('leaves the card away for an ordinary message', async () => {
     renderPage();
     await send('Химия убивает и здоровые клетки?');

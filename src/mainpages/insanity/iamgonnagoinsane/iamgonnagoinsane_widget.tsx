@@ -91,10 +91,12 @@ export function IamgonnagoinsaneWidget() {
 
   const open = useCallback(
     (chat: ChatsRecord) => {
-      if (!model.currentChatRef?.isEqual(chat.reference)) model.crisisCard.chatChanged();
+      // The card belongs to the chat it came up in, and the page draws it, not the list.
+      if (!model.currentChatRef?.isEqual(chat.reference))
+        page.safeSetState(() => model.crisisCard.chatChanged());
       return openChat(model, chat, appState, closeDrawer).catch(() => undefined);
     },
-    [model, appState, closeDrawer],
+    [model, appState, page, closeDrawer],
   );
 
   const exportChat = useCallback(
