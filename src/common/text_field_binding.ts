@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, KeyboardEvent } from 'react';
 import { useListenable } from './change_notifier';
 import type { FocusNode, TextEditingController } from './controllers';
 
@@ -29,5 +29,17 @@ export function useTextFieldBinding(
     onFocus: () => focusNode?.setFocused(true),
     onBlur: () => focusNode?.setFocused(false),
     inputRef,
+  };
+}
+
+/**
+ * A field's key handler for the keyboard's action key (Enter): runs the action in place of any
+ * form submission. An Enter that only ends a composition (a chosen word suggestion) is no action.
+ */
+export function onActionKey(action: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    action();
   };
 }

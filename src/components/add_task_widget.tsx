@@ -1,11 +1,11 @@
 import InputBase from '@mui/material/InputBase';
-import { useId, type KeyboardEvent } from 'react';
+import { useId } from 'react';
 import { useSignedInReference } from '../auth/firebase_auth/signed_in_reference';
 import { StoreError } from '../backend/cloud/cloud';
 import { addTask } from '../backend/tasks';
 import { useComponentModel } from '../common/model';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
-import { useTextFieldBinding } from '../common/text_field_binding';
+import { onActionKey, useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme } from '../common/theme';
 import { FFButtonWidget } from '../common/widgets';
 import { AddTaskModel } from './add_task_model';
@@ -42,11 +42,7 @@ export function AddTaskWidget() {
     close();
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    model.taskNameFocusNode.unfocus();
-  };
+  const onKeyDown = onActionKey(() => model.taskNameFocusNode.unfocus());
 
   return (
     <section

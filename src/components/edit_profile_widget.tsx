@@ -1,5 +1,5 @@
 import InputBase from '@mui/material/InputBase';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { updateCurrentUserRecord } from '../backend/user_profile';
 import type { FocusNode, TextEditingController } from '../common/controllers';
@@ -7,7 +7,7 @@ import { useComponentModel } from '../common/model';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
 import { usePageState } from '../common/page_state';
 import { failureReason, replaceSnackBar } from '../common/snackbar';
-import { useTextFieldBinding } from '../common/text_field_binding';
+import { onActionKey, useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme, fonts } from '../common/theme';
 import { FFButtonWidget } from '../common/widgets';
 import { EditProfileModel } from './edit_profile_model';
@@ -32,11 +32,7 @@ function ProfileField({
 }) {
   const binding = useTextFieldBinding(controller, focusNode);
   // The keyboard's action key stores the field; there is no save button.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onSubmitted();
-  };
+  const onKeyDown = onActionKey(onSubmitted);
   return (
     <InputBase
       {...binding}

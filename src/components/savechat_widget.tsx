@@ -1,11 +1,10 @@
 import InputBase from '@mui/material/InputBase';
-import type { KeyboardEvent } from 'react';
 import type { DocumentReference } from '../backend/cloud/cloud';
 import type { FocusNode, TextEditingController } from '../common/controllers';
 import { useComponentModel } from '../common/model';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
 import { usePageState } from '../common/page_state';
-import { useTextFieldBinding } from '../common/text_field_binding';
+import { onActionKey, useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme } from '../common/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../common/widgets';
 import { saveChatDetails } from '../backend/chats';
@@ -31,12 +30,7 @@ function DialogField({
   readonly next?: FocusNode;
 }) {
   const binding = useTextFieldBinding(controller, focusNode);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    if (next) next.requestFocus();
-    else focusNode.unfocus();
-  };
+  const onKeyDown = onActionKey(() => (next ? next.requestFocus() : focusNode.unfocus()));
   return (
     <InputBase
       {...binding}

@@ -1,7 +1,7 @@
 import InputBase from '@mui/material/InputBase';
-import { memo, type KeyboardEvent } from 'react';
+import { memo } from 'react';
 import type { FocusNode, TextEditingController } from '../../common/controllers';
-import { useTextFieldBinding } from '../../common/text_field_binding';
+import { onActionKey, useTextFieldBinding } from '../../common/text_field_binding';
 import { FFTheme } from '../../common/theme';
 
 const messageHint = 'Напишите сообщение...';
@@ -22,12 +22,7 @@ export const MessageField = memo(function MessageField({
   onSubmitted,
 }: MessageFieldProps) {
   const binding = useTextFieldBinding(controller, focusNode);
-  const onKeyDown = (event: KeyboardEvent) => {
-    // Enter that ends a composition (a chosen word suggestion) is not a send.
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onSubmitted();
-  };
+  const onKeyDown = onActionKey(onSubmitted);
   return (
     <InputBase
       {...binding}

@@ -2,9 +2,9 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useId, type KeyboardEvent } from 'react';
+import { useId } from 'react';
 import type { FocusNode, TextEditingController } from '../../common/controllers';
-import { useTextFieldBinding } from '../../common/text_field_binding';
+import { onActionKey, useTextFieldBinding } from '../../common/text_field_binding';
 import { FFTheme } from '../../common/theme';
 
 /** The eye of a password field: whether the text shows, and how to flip it. */
@@ -43,13 +43,7 @@ export function AuthTextField({
   // Addresses and passwords are not words: no capitals, corrections or spelling marks.
   const verbatim = kind === 'email' || password !== undefined;
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    // Enter is a keyboard action here, never a form submission.
-    event.preventDefault();
-    if (next) next.requestFocus();
-    else focusNode.unfocus();
-  };
+  const onKeyDown = onActionKey(() => (next ? next.requestFocus() : focusNode.unfocus()));
 
   const eye = password && (
     <IconButton
