@@ -13,6 +13,8 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** The fields; undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  /** Shows a write made on this device that the backend has not stored yet. */
+  readonly hasPendingWrites: boolean;
 }
 
 export interface QuerySnapshot {
@@ -57,6 +59,18 @@ export class StoreError extends Error {
   }
 }
 
+/** A write queued on the device that the backend refused once it could be sent. */
+export interface RefusedWrite {
+  readonly ref: DocumentReference;
+  readonly operation: 'set' | 'update' | 'delete';
+  readonly error: StoreError;
+}
+
+/**
+ * Writes resolve once the backend has stored them or, while it cannot be reached, once they are
+ * queued on the device and shown to listeners as pending; queued writes are sent in order when
+ * the backend is back, and one it refuses then comes out of refusedWrites().
+ */
 export interface CloudStore {
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   /** A first snapshot, then one after each change; unsubscribing detaches the listener. */
@@ -69,6 +83,16 @@ export interface CloudStore {
   /** Changes the given fields; fails with "not-found" when the document does not exist. */
   update(ref: DocumentReference, data: WriteData): Promise<void>;
   delete(ref: DocumentReference): Promise<void>;
+  /** Queued writes that the backend refused when they were sent. */
+  refusedWrites(): Observable<RefusedWrite>;
+}
+
+/** Whether the backend can be reached right now. */
+export type ConnectionState = 'online' | 'offline';
+
+export interface CloudConnection {
+  /** The state at subscription, then each change. */
+  states(): Observable<ConnectionState>;
 }
 
 export interface CloudUserInfo {
@@ -205,6 +229,7 @@ export interface CloudAnalytics {
 
 export interface Cloud {
   readonly store: CloudStore;
+  readonly connection: CloudConnection;
   readonly auth: CloudAuth;
   readonly files: CloudFiles;
   readonly functions: CloudFunctions;

@@ -8,7 +8,7 @@ import { createTasksRecordData, TasksRecord } from './tasks_record';
 import { createUsersRecordData, UsersRecord } from './users_record';
 
 function snapshot(path: string, data: DocumentData | undefined): DocumentSnapshot {
-  return { ref: doc(path), exists: data !== undefined, data: () => data };
+  return { ref: doc(path), exists: data !== undefined, data: () => data, hasPendingWrites: false };
 }
 
 const when = new Date('2026-05-04T03:02:01.000Z');

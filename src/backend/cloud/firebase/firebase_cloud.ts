@@ -11,6 +11,7 @@ import { getStorage } from 'firebase/storage';
 import type { Cloud, CloudMessaging } from '../cloud';
 import { createFirebaseAnalytics } from './firebase_analytics';
 import { createFirebaseAuth } from './firebase_auth';
+import { createFirebaseConnection } from './firebase_connection';
 import { createFirebaseFiles } from './firebase_files';
 import { createFirebaseFunctions } from './firebase_functions';
 import { createFirebaseStore } from './firebase_store';
@@ -38,6 +39,7 @@ export function cloudForApp(app: FirebaseApp, vapidKey?: string): Cloud {
   };
   return {
     store: createFirebaseStore(getFirestore(app)),
+    connection: createFirebaseConnection(),
     auth: createFirebaseAuth(app, deleteAccount),
     files: createFirebaseFiles(getStorage(app)),
     functions: createFirebaseFunctions(functions),

@@ -11,7 +11,7 @@ import {
   type Firestore,
   type QuerySnapshot as SdkQuerySnapshot,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { NEVER, Observable } from 'rxjs';
 import type { CloudStore, DocumentSnapshot, QuerySnapshot } from '../cloud';
 import { DocumentReference, toStoreData } from '../../../shared/values';
 import { toStoreError } from './store_errors';
@@ -26,6 +26,7 @@ function toDocumentSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
     ref: new DocumentReference(snapshot.ref.path),
     exists: snapshot.exists(),
     data: () => data,
+    hasPendingWrites: snapshot.metadata.hasPendingWrites,
   };
 }
 
@@ -86,5 +87,7 @@ export function createFirebaseStore(db: Firestore): CloudStore {
     set: (ref, data) => guarded(() => setDoc(sdkRef(ref), toSdkData(db, toStoreData(data)))),
     update: (ref, data) => guarded(() => updateDoc(sdkRef(ref), toSdkData(db, toStoreData(data)))),
     delete: (ref) => guarded(() => deleteDoc(sdkRef(ref))),
+    // Every write is awaited by its caller, which is told of a refusal: none is queued apart.
+    refusedWrites: () => NEVER,
   };
 }

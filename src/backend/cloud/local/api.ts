@@ -1,4 +1,5 @@
-import { HttpFailure, postBytes, postJson } from './transport';
+import type { ConnectionMonitor } from './connection_monitor';
+import { HttpFailure, NetworkFailure, postBytes, postJson } from './transport';
 
 /** The caller's ID token for requests; null when signed out. */
 export interface RequestTokens {
@@ -13,6 +14,7 @@ export class Api {
   constructor(
     readonly baseUrl: string,
     private readonly tokens: RequestTokens,
+    private readonly connection?: ConnectionMonitor,
   ) {}
 
   post(path: string, body: unknown, signal?: AbortSignal): Promise<unknown> {
@@ -26,6 +28,20 @@ export class Api {
   }
 
   private async authorized(send: (idToken: string | null) => Promise<unknown>): Promise<unknown> {
+    try {
+      const answer = await this.authorizedOnce(send);
+      this.connection?.reached();
+      return answer;
+    } catch (error) {
+      if (error instanceof NetworkFailure && !error.aborted) this.connection?.unreachable();
+      else if (error instanceof HttpFailure) this.connection?.reached();
+      throw error;
+    }
+  }
+
+  private async authorizedOnce(
+    send: (idToken: string | null) => Promise<unknown>,
+  ): Promise<unknown> {
     const idToken = await this.tokens.requestToken();
     try {
       return await send(idToken);

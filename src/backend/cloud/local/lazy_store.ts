@@ -16,5 +16,6 @@ export function lazyStore(load: () => Promise<CloudStore>): CloudStore {
     set: (ref, data) => store().then((loaded) => loaded.set(ref, data)),
     update: (ref, data) => store().then((loaded) => loaded.update(ref, data)),
     delete: (ref) => store().then((loaded) => loaded.delete(ref)),
+    refusedWrites: () => defer(store).pipe(switchMap((loaded) => loaded.refusedWrites())),
   };
 }

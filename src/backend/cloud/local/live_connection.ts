@@ -1,4 +1,5 @@
 import { reconnectDelayMs } from './backoff';
+import type { ConnectionMonitor } from './connection_monitor';
 import type { ClientMessage, ServerMessage } from '../../../shared/protocol';
 
 export type ListenTarget = Extract<ClientMessage, { type: 'listen' }>['target'];
@@ -21,6 +22,8 @@ export interface LiveOptions {
   tokenRefused(): Promise<unknown>;
   /** How often an open socket is pinged, and how long its answer may take; tests shorten them. */
   readonly heartbeat?: { readonly intervalMs: number; readonly timeoutMs: number };
+  /** Told when the socket is answered and when it is lost. */
+  readonly connection?: ConnectionMonitor;
 }
 
 /**
@@ -154,6 +157,7 @@ export class LiveConnection {
   /** The socket is gone (closed, or silent past the time-out): come back with backoff. */
   private lost(socket: WebSocket): void {
     if (socket !== this.socket) return;
+    this.options.connection?.unreachable();
     this.stopHeartbeat();
     this.socket = null;
     this.ready = false;
@@ -264,6 +268,7 @@ export class LiveConnection {
     } catch {
       return;
     }
+    this.options.connection?.reached();
     switch (message.type) {
       case 'auth':
         this.authAnswered(message.ok);

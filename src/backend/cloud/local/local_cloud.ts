@@ -1,5 +1,6 @@
 import type { Cloud } from '../cloud';
 import { Api } from './api';
+import { ConnectionMonitor } from './connection_monitor';
 import { LiveConnection } from './live_connection';
 import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
@@ -26,19 +27,22 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   const baseUrl = options.baseUrl.replace(/\/+$/, '');
   const preferences = options.preferences ?? devicePreferences;
   const session = new Session(baseUrl, preferences);
-  const api = new Api(baseUrl, session);
+  const connection = new ConnectionMonitor();
+  const api = new Api(baseUrl, session, connection);
   const live = new LiveConnection({
     url: baseUrl.replace(/^http/, 'ws') + livePath,
     WebSocketImpl: options.WebSocketImpl ?? WebSocket,
     idToken: () => session.requestToken(),
     tokenRefused: () => session.requestToken(true),
     heartbeat: options.liveHeartbeat,
+    connection,
   });
   // Every sign-in, sign-out and renewed token is told to the server's side of the socket.
   session.changes().subscribe(() => live.reauthenticate());
   const auth = new LocalAuth(session, api);
   return {
     store: lazyStore(() => import('./local_store').then((m) => new m.LocalStore(api, live))),
+    connection,
     auth,
     files: new LocalFiles(api),
     functions: new LocalFunctions(api),

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { NEVER, Observable } from 'rxjs';
 import {
   InvalidValueError,
   StoreError,
@@ -8,6 +8,7 @@ import {
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
+  type RefusedWrite,
   toStoreErrorCode,
   type WriteData,
 } from '../cloud';
@@ -73,6 +74,11 @@ export class LocalStore implements CloudStore {
 
   async delete(ref: DocumentReference): Promise<void> {
     await this.commit({ delete: { path: ref.path } });
+  }
+
+  refusedWrites(): Observable<RefusedWrite> {
+    // Writes are sent at once and their refusals returned to the caller: none is queued.
+    return NEVER;
   }
 
   private async commit(write: WireWrite): Promise<void> {

@@ -25,6 +25,10 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this.fields;
   }
+
+  get hasPendingWrites(): boolean {
+    return false;
+  }
 }
 
 export function documentSnapshot(
