@@ -2,10 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { keepScreenshot } from './support/screenshots';
 import { signUp } from './support/sign_up';
+import { longPress } from './support/touch';
 
 const list = (page: Page) => page.getByRole('list', { name: 'Bucket List' });
 const rows = (page: Page) => list(page).getByRole('listitem');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Новая задача' });
+const deleteDialog = (page: Page) => page.getByRole('dialog', { name: 'Удалить таск?' });
 
 async function addWish(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Добавить задачу' }).click();
@@ -15,15 +17,9 @@ async function addWish(page: Page, text: string): Promise<void> {
   await expect(rows(page).last()).toHaveText(text);
 }
 
-/** Holds the pointer on the element as a long press does. */
-async function longPress(page: Page, text: string): Promise<void> {
-  const box = await rows(page).filter({ hasText: text }).getByText(text).boundingBox();
-  if (!box) throw new Error(`"${text}" is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeVisible();
-  await page.mouse.up();
-}
+/** A long press on the row of `text`, held until the delete dialog is up, then released. */
+const holdRow = (page: Page, text: string) =>
+  longPress(page, rows(page).filter({ hasText: text }).getByText(text), deleteDialog(page));
 
 test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo) => {
   await signUp(page, 'Анна', 'bucket');
@@ -72,11 +68,13 @@ test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo
   await expect(bread).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Увидеть северное сияние' })).not.toBeChecked();
 
-  await longPress(page, 'Увидеть северное сияние');
+  // The finger lifted from the row lands on the dialog: the dialog stays for the answer.
+  await holdRow(page, 'Увидеть северное сияние');
+  await expect(deleteDialog(page)).toBeVisible();
   await keepScreenshot(page, testInfo, '04-delete-dialog');
   await expectAccessible(page, 'delete dialog');
-  await page.getByRole('button', { name: 'Удалить' }).click();
-  await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeHidden();
+  await deleteDialog(page).getByRole('button', { name: 'Удалить' }).tap();
+  await expect(deleteDialog(page)).toBeHidden();
   await expect(rows(page)).toHaveText(['Научиться печь хлеб', 'Съездить с мамой к морю']);
   await expect(bread).toBeChecked();
 
@@ -87,9 +85,10 @@ test('add three wishes, tick one, reload, delete one', async ({ page }, testInfo
   await keepScreenshot(page, testInfo, '06-sheet-360');
   await sheet(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet(page)).toBeHidden();
-  await longPress(page, 'Съездить с мамой к морю');
+  await holdRow(page, 'Съездить с мамой к морю');
+  await expect(deleteDialog(page)).toBeVisible();
   await keepScreenshot(page, testInfo, '07-delete-dialog-360');
-  await page.getByRole('button', { name: 'Отмена' }).click();
-  await expect(page.getByRole('dialog', { name: 'Удалить таск?' })).toBeHidden();
+  await deleteDialog(page).getByRole('button', { name: 'Отмена' }).tap();
+  await expect(deleteDialog(page)).toBeHidden();
   await expect(rows(page)).toHaveText(['Научиться печь хлеб', 'Съездить с мамой к морю']);
 });

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { ThemeScope } from '../theme_scope';
 import { useKeyboardInset } from '../view_insets';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator_view';
+import { clickPointer, PopupPresses } from './popup_presses';
 import { rootNavigator } from './root_navigator';
 import {
   dialogTransition,
@@ -39,6 +40,8 @@ function PopupFrame({
   const navigator = useNavigator();
   const inset = useKeyboardInset();
   const panel = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const [presses] = useState(() => new PopupPresses());
 
   useLayoutEffect(() => {
     const node = panel.current;
@@ -58,6 +61,13 @@ function PopupFrame({
     }
   };
 
+  const onBarrier = (event: PointerEvent) => event.target === barrier.current;
+  const onClickCapture = (event: MouseEvent) => {
+    if (presses.takesClick(clickPointer(event.nativeEvent))) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   const frame: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -70,13 +80,20 @@ function PopupFrame({
     transition: placement === 'center' ? `padding-bottom 100ms ${decelerate}` : undefined,
   };
   return (
-    <div style={frame} onKeyDown={onKeyDown}>
+    <div
+      style={frame}
+      onKeyDown={onKeyDown}
+      onPointerDownCapture={(event) => presses.pointerDown(event.pointerId, onBarrier(event))}
+      onPointerUpCapture={(event) => presses.pointerUp(event.pointerId, onBarrier(event))}
+      onClickCapture={onClickCapture}
+    >
       <div
+        ref={barrier}
         data-testid="popup-barrier"
         aria-hidden
         style={{ position: 'absolute', inset: 0, background: barrierColor }}
         onClick={() => {
-          if (barrierDismissible) navigator.pop();
+          if (presses.barrierTapped() && barrierDismissible) navigator.pop();
         }}
       />
       <div
