@@ -29,7 +29,11 @@ async function checkPage(page: Page, path: string, title: string): Promise<void>
   await page.goto(path);
   await expect(page).toHaveTitle(`Nelvo — ${title}`);
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  // The page itself, not the splash over it or the blank of its code still loading.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.waitForFunction(
+    () => !document.querySelector('[role="progressbar"], [aria-busy="true"]'),
+  );
   await expectAccessible(page, path);
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seriousA11yViolations } from './support/axe';
 
 const cases = [
@@ -17,7 +17,31 @@ const cases = [
     body: '<main><h1>Страница</h1><button>Сохранить</button><p>Без названия</p></main>',
     rules: [],
   },
+  {
+    // Half-way through, the text is a light grey: axe must look once the page has faded in.
+    name: 'dark text on a page fading in',
+    body: '<style>@keyframes in { from { opacity: 0.3 } } main { animation: in 3s }</style><main><h1>Страница</h1><p>Без названия</p></main>',
+    rules: [],
+  },
+  {
+    name: 'a spinner that turns for ever',
+    body: '<style>@keyframes turn { to { rotate: 1turn } } i { display: block; width: 20px; height: 20px; animation: turn 1s infinite }</style><main><h1>Страница</h1><i></i></main>',
+    rules: [],
+  },
 ];
+
+/** Transitions still playing; spinners turn for ever and do not count. */
+const playingTransitions = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        ).length,
+  );
 
 for (const { name, body, rules } of cases) {
   test(`axe helper reports serious violations: ${name}`, async ({ page }) => {
@@ -26,5 +50,6 @@ for (const { name, body, rules } of cases) {
     );
     const violations = await seriousA11yViolations(page);
     expect(violations.map((violation) => violation.rule)).toEqual(rules);
+    expect(await playingTransitions(page)).toBe(0);
   });
 }

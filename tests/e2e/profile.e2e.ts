@@ -89,6 +89,7 @@ for (const viewport of [
     await page.getByRole('button', { name: /Бабушка/u }).click();
     await expect(page).toHaveURL(/\/iamgonnagoinsane\?chat=\w+$/u);
     await expect(chat(page).getByText('Ответ: Привет', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'a chat opened from the saved chats');
     await send(page, 'Продолжим');
     await shot('06-saved-chat-continued');
     await page.goBack();

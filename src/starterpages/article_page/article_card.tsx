@@ -27,7 +27,16 @@ export function ArticleCard({ article }: { readonly article: Article }) {
           background: article.fill,
         }}
       >
-        <h2 id={titleId} style={{ ...theme.titleLarge, margin: '0 0 12px', lineHeight: 1.3 }}>
+        <h2
+          id={titleId}
+          // The palette's brown reads at 3.5:1 on the light brown card; the body's black on all.
+          style={{
+            ...theme.titleLarge,
+            color: theme.tertiary,
+            margin: '0 0 12px',
+            lineHeight: 1.3,
+          }}
+        >
           {article.title}
         </h2>
         {article.body.split('\n\n').map((paragraph) => (

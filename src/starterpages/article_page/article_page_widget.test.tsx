@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { getContrastRatio } from '@mui/material/styles';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -69,6 +70,20 @@ describe('ArticlePageWidget', () => {
     await waitFor(() => expect(pager().scrollTop).toBe((dot - 1) * viewHeight));
     expect(currentDots()).toEqual([`Статья ${dot}`]);
   });
+
+  it.each(articles.map((article) => ({ name: article.title, article })))(
+    'draws the heading of $name at 4.5:1 at least on its card',
+    async ({ article }) => {
+      openArticles();
+      const card = await screen.findByRole('group', { name: article.title });
+      const heading = within(card).getByRole('heading', { level: 2 });
+      const ratio = getContrastRatio(
+        getComputedStyle(heading).color,
+        getComputedStyle(card).backgroundColor,
+      );
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('starts a new visit on the first article', async () => {
     const app = openArticles();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
+import { transitionsEnded } from './transitions';
 
 declare global {
   interface Window {
@@ -23,8 +24,12 @@ export interface AxeViolation {
   readonly nodes: readonly string[];
 }
 
-/** Runs axe-core on the page as it stands and returns its serious and critical violations. */
+/**
+ * Runs axe-core on the page once its transitions have ended and returns its serious and critical
+ * violations. Half-way through a fade the colours are blended and prove nothing either way.
+ */
 export async function seriousA11yViolations(page: Page): Promise<AxeViolation[]> {
+  await transitionsEnded(page);
   // Evaluated rather than added as a script tag, which the served page's CSP refuses; it stays
   // until the next document is loaded.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
@@ -45,7 +50,7 @@ export async function seriousA11yViolations(page: Page): Promise<AxeViolation[]>
 
 /**
  * Fails the test when axe-core finds a serious or critical violation on the page's current
- * state; `state` names that state in the failure.
+ * state, once settled; `state` names that state in the failure.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   const violations = await seriousA11yViolations(page);
