@@ -132,7 +132,7 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
           name: 'tooling',
           environment: 'node',
           globals: true,
-          include: ['tests/lint/**/*.test.ts'],
+          include: ['tests/lint/**/*.test.ts', 'tests/android/**/*.test.ts'],
         },
       },
     ],
