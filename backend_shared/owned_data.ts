@@ -5,13 +5,24 @@
  * then fails to build or start until it deletes it too.
  */
 
-/** Top-level collections whose documents point at their user's document in one field. */
+/**
+ * Top-level collections whose documents point at their user's document in one field. Their
+ * subcollections belong to the document: deleting it deletes them, on both backends.
+ */
 export const ownedCollections = [
   { collection: 'chats', ownerField: 'uid', subcollections: ['messages'] },
   { collection: 'tasks', ownerField: 'owner', subcollections: [] },
 ] as const;
 
 export type OwnedCollection = (typeof ownedCollections)[number];
+
+/** The paths of the subcollections that go with a deleted document (a chat's messages). */
+export function dependentCollections(documentPath: string): string[] {
+  const [collection, id, ...deeper] = documentPath.split('/');
+  if (id === undefined || deeper.length > 0) return [];
+  const kind = ownedCollections.find((owned) => owned.collection === collection);
+  return (kind?.subcollections ?? []).map((sub: string) => `${documentPath}/${sub}`);
+}
 
 /** The kinds of data an account owns, as each backend's deletion names them. */
 export const ownedKinds = [

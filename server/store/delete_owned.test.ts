@@ -30,12 +30,12 @@ describe('deleteOwnedBy', () => {
     for (let i = 0; i < 600; i += 1) seed[`chats/c2/messages/${i}`] = {};
     seed['chats/c2'] = { uid: mine };
     resetDocuments(running(), seed);
-    // Messages of a chat the user deleted earlier, as the app deletes a chat: on its own.
+    // Messages left by a chat the user deleted before deleting a chat took its messages along.
     const store = running().store;
     const asAlice = { uid: alice.user.uid, email: alice.email };
     store.commit([{ set: { path: 'chats/gone', fields: { uid: mine } } }], asAlice);
-    store.commit([{ set: { path: 'chats/gone/messages/m', fields: {} } }], asAlice);
     store.commit([{ delete: { path: 'chats/gone' } }], asAlice);
+    store.commit([{ set: { path: 'chats/gone/messages/m', fields: {} } }], 'admin');
     expect(store.get('chats/gone/messages/m', 'admin')?.path).toBe('chats/gone/messages/m');
 
     const client = await LiveClient.open(running(), alice.idToken);

@@ -5,8 +5,8 @@ import type { DocumentPath } from './paths';
 
 /**
  * Who each owned document (a chat, a task) last belonged to, kept after the document itself is
- * deleted: a chat deleted on its own leaves its messages behind, and deleting the account must
- * still find them by the chat's path.
+ * deleted: chats deleted before a chat's deletion took its messages along left them behind, and
+ * deleting the account must still find them by the chat's path.
  */
 export class OwnerIndex {
   private readonly upsert;

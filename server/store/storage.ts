@@ -106,6 +106,11 @@ export class DocumentTable {
     return this.current(this.versionsByParent.all(collectionPath));
   }
 
+  /** The paths of a collection's documents, without reading the documents. */
+  pathsIn(collectionPath: string): string[] {
+    return this.versionsByParent.all(collectionPath).map(([path]) => path);
+  }
+
   inCollectionGroup(collectionId: string): StoredDocument[] {
     return this.current(this.versionsByCollectionId.all(collectionId));
   }

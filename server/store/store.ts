@@ -1,5 +1,9 @@
 import type { WireDocument, WireFields, WireQuery, WireWrite } from '../../src/shared/protocol';
-import { ownedCollections, userDocumentPath } from '../../backend_shared/owned_data';
+import {
+  dependentCollections,
+  ownedCollections,
+  userDocumentPath,
+} from '../../backend_shared/owned_data';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { HttpError } from '../http';
@@ -35,6 +39,8 @@ interface PendingCheck {
   readonly before: WireFields | null;
   readonly after: WireFields | null;
   readonly missing: boolean;
+  /** Documents deleted with this one (a deleted chat's messages). */
+  readonly cascaded: readonly DocumentPath[];
 }
 
 /** The document as a write leaves it; null for a delete. */
@@ -103,8 +109,10 @@ export class DocumentStore implements OwnedData {
   commit(writes: readonly WireWrite[], actor: Actor): CommitResult {
     const parsed = parseWrites(writes, actor === 'admin' ? Infinity : maxWritesPerCommit);
     const time = this.clock.next();
+    let cascaded: DocumentPath[] = [];
     this.table.transaction(() => {
       const checks = parsed.map((write) => this.apply(write, time));
+      cascaded = checks.flatMap((check) => check.cascaded);
       if (actor !== 'admin') {
         // Like Firestore's getAfter, the rules see the state the whole commit leaves; a refusal
         // rolls every write back.
@@ -116,7 +124,7 @@ export class DocumentStore implements OwnedData {
       if (missing)
         throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
     });
-    this.listeners.changed(parsed.map((write) => write.path));
+    this.listeners.changed([...parsed.map((write) => write.path), ...cascaded]);
     return { commitTime: formatMicros(time) };
   }
 
@@ -169,9 +177,30 @@ export class DocumentStore implements OwnedData {
       this.table.put(path, after.json, before?.createTime ?? time, time);
       this.owners.written(path, after.fields);
     } else if (before) this.table.delete(path.path);
+    const cascaded = write.kind === 'delete' ? this.deleteDependents(path) : [];
     const kind: WriteKind =
       write.kind === 'delete' ? 'delete' : before || write.kind === 'update' ? 'update' : 'create';
-    return { kind, path, before: before?.fields ?? null, after: after?.fields ?? null, missing };
+    return {
+      kind,
+      path,
+      before: before?.fields ?? null,
+      after: after?.fields ?? null,
+      missing,
+      cascaded,
+    };
+  }
+
+  /**
+   * Deletes what belongs to a deleted document, in its commit: a chat's messages, which whoever
+   * creates a chat of the same id would otherwise read.
+   */
+  private deleteDependents(path: DocumentPath): DocumentPath[] {
+    return dependentCollections(path.path).flatMap((collection) =>
+      this.table.pathsIn(collection).map((child) => {
+        this.table.delete(child);
+        return parseDocumentPath(child);
+      }),
+    );
   }
 }
 
