@@ -12,10 +12,12 @@ import { registerFiles } from './files/register';
 import { registerFunctions } from './functions/register';
 import { handled, HttpError, RequestContext, Router, sendError, sendJson } from './http';
 import { LiveHub } from './live';
+import { runMigrations } from './migrations';
 import { registerProxy } from './proxy/register';
 import { PushOutbox } from './push/outbox';
 import { registerPush } from './push/register';
 import { serveStatic } from './static_files';
+import { storeMigrations } from './store/migrations';
 import { registerStore, type DocumentStore } from './store/store';
 
 /** What every part of the server is built from. */
@@ -98,6 +100,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   let origin = config.publicUrl ?? '';
   const app: ServerApp = { config, db, tokens, live, router, publicUrl: () => origin };
   const store = registerStore(app);
+  runMigrations(db, storeMigrations(db, store), config.log);
   const files = registerFiles(app);
   const deviceTokens = registerFunctions(app);
   const events = registerAnalytics(app);
