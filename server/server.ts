@@ -17,6 +17,8 @@ import { registerProxy } from './proxy/register';
 import { PushOutbox } from './push/outbox';
 import { registerPush } from './push/register';
 import { serveStatic } from './static_files';
+import { FiledReports } from './store/filed_reports';
+import { fundPictureReader } from './store/fund_pictures';
 import { storeMigrations } from './store/migrations';
 import { registerStore, type DocumentStore } from './store/store';
 
@@ -101,11 +103,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const app: ServerApp = { config, db, tokens, live, router, publicUrl: () => origin };
   const store = registerStore(app);
   runMigrations(db, storeMigrations(db, store), config.log);
-  const files = registerFiles(app);
+  const files = registerFiles(app, fundPictureReader(db));
   const deviceTokens = registerFunctions(app);
   const events = registerAnalytics(app);
   const outbox = new PushOutbox(db);
-  const ownedData = [store, files, deviceTokens, events, outbox];
+  const ownedData = [store, new FiledReports(store), files, deviceTokens, events, outbox];
   const accounts = registerAuth(app, ownedData);
   registerPush(app, accounts, deviceTokens, outbox);
   registerProxy(app);

@@ -44,7 +44,10 @@ describe('what an account owns, on Firebase', () => {
   it('is deleted kind by kind from the list the embedded server deletes from', async () => {
     const { firebaseDeleters } = await modules();
     const { getFirestore } = await import('firebase-admin/firestore');
-    const deleters = firebaseDeleters(getFirestore(), { deleteFiles: async () => undefined });
+    const deleters = firebaseDeleters(getFirestore(), {
+      name: 'demo-nelvo.appspot.com',
+      getFiles: async () => [[]],
+    });
     expect(Object.keys(deleters).sort()).toEqual([...ownedKinds].sort());
   });
 });

@@ -1,19 +1,45 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import {
   deviceTokensCollection,
+  fundCollection,
+  fundPictureField,
   ownedCollections,
   ownedKinds,
+  reporterField,
+  reportsCollection,
+  shownByFundPosts,
   uploadsFolder,
   userDocumentPath,
   type OwnedKind,
 } from '../../backend_shared/owned_data';
+import { downloadTokens, firebaseDownloadAddress } from './download_urls';
+import { pagesOf, writeInBatches } from './firestore_batches';
 
 /** How this backend deletes each kind of an account's data; the type keeps it complete. */
 export type Deleters = Readonly<Record<OwnedKind, (uid: string) => Promise<void>>>;
 
+/** What account deletion uses of a Cloud Storage file and bucket. */
+export interface UploadedFile {
+  readonly name: string;
+  readonly metadata: { readonly metadata?: { readonly [key: string]: unknown } | null };
+  delete(): Promise<unknown>;
+}
 export interface FilesBucket {
-  deleteFiles(query: { prefix: string }): Promise<void>;
+  readonly name: string;
+  getFiles(query: { prefix: string }): Promise<readonly [UploadedFile[], ...unknown[]]>;
+}
+
+/** Every fund post's picture URL, read a page at a time. */
+async function fundPictures(db: Firestore): Promise<string[]> {
+  const pictures: string[] = [];
+  const posts = db.collection(fundCollection).select(fundPictureField);
+  for await (const page of pagesOf(posts, 500))
+    for (const post of page) {
+      const picture: unknown = post.get(fundPictureField);
+      if (typeof picture === 'string' && picture !== '') pictures.push(picture);
+    }
+  return pictures;
 }
 
 export function firebaseDeleters(db: Firestore, bucket: FilesBucket): Deleters {
@@ -27,7 +53,28 @@ export function firebaseDeleters(db: Firestore, bucket: FilesBucket): Deleters {
         for (const document of owned.docs) await db.recursiveDelete(document.ref);
       }
     },
-    uploads: (uid) => bucket.deleteFiles({ prefix: uploadsFolder(uid) }),
+    reporterOfReports: async (uid) => {
+      const filed = await db
+        .collection(reportsCollection)
+        .where(reporterField, '==', me(uid))
+        .get();
+      await writeInBatches(db, filed.docs, (batch, report) =>
+        batch.update(report.ref, { [reporterField]: FieldValue.delete() }),
+      );
+    },
+    // The posts stay, so the pictures they show stay with them.
+    uploads: async (uid) => {
+      const shown = shownByFundPosts(
+        await fundPictures(db),
+        uid,
+        firebaseDownloadAddress(bucket.name),
+      );
+      const [files] = await bucket.getFiles({ prefix: uploadsFolder(uid) });
+      const deleted = files.filter(
+        (file) => !shown(file.name, downloadTokens(file.metadata.metadata)),
+      );
+      await Promise.all(deleted.map((file) => file.delete()));
+    },
     deviceTokens: async (uid) => {
       const tokens = await db.collection(deviceTokensCollection).where('uid', '==', uid).get();
       const writer = db.bulkWriter();

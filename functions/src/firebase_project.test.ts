@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { functionsRegion } from '../../backend_shared/functions_region';
+import { ownedCollections } from '../../backend_shared/owned_data';
 import { useAuthEmulator } from './test_support/emulator';
 
 interface Rewrite {
@@ -27,5 +28,24 @@ describe('the Firebase project', () => {
     for (const exported of [index.chatCompletions, index.addFcmToken, index.deleteAccount])
       expect(exported.__endpoint.region).toEqual([functionsRegion]);
     expect(firebaseJson.functions.map((codebase) => codebase.source)).toEqual(['functions']);
+  });
+
+  it('deletes the subcollections of every deleted document that has some, with a trigger', async () => {
+    useAuthEmulator();
+    const index = await import('./index');
+    const deleteTriggers = Object.values(index)
+      .map((exported) => exported.__endpoint.eventTrigger)
+      .filter(
+        (trigger) => trigger?.eventType === 'providers/cloud.firestore/eventTypes/document.delete',
+      )
+      .map((trigger) => String(trigger?.eventFilters?.resource));
+    const withSubcollections = ownedCollections.filter(
+      ({ subcollections }) => subcollections.length > 0,
+    );
+    expect(withSubcollections.length).toBeGreaterThan(0);
+    for (const { collection } of withSubcollections)
+      expect(deleteTriggers).toContainEqual(
+        expect.stringMatching(new RegExp(`/documents/${collection}/\\{\\w+\\}$`)),
+      );
   });
 });

@@ -8,6 +8,7 @@ import * as v1 from 'firebase-functions/v1';
 import { onCall, onRequest } from 'firebase-functions/v2/https';
 import { deleteAccountHandler, deleteOwnedData, firebaseDeleters } from './account_deletion';
 import { addFcmTokenHandler } from './add_fcm_token';
+import { deleteDependents } from './chat_deletion';
 import { chatProxy, upstreamTimeoutMs } from './chat_completions';
 import { saveDeviceToken } from './device_tokens';
 import { verifiedUid } from './id_tokens';
@@ -58,3 +59,13 @@ export const deleteOwnedDataOfDeletedUser = v1
   .runWith({ memory: '256MB' })
   .auth.user()
   .onDelete((user) => deleteOwnedData(deleters(), user.uid));
+
+/**
+ * A deleted chat's messages go too, in batches, so a chat created later with its id reads none;
+ * the app itself never deletes a chat.
+ */
+export const deleteMessagesOfDeletedChat = v1
+  .region(region)
+  .runWith({ memory: '256MB' })
+  .firestore.document('chats/{chatId}')
+  .onDelete((snapshot) => deleteDependents(getFirestore(), snapshot.ref.path));

@@ -5,6 +5,17 @@ import { join } from 'node:path';
 import type { WireWrite } from '../../src/shared/protocol';
 import { errorCode, post, signUp, startTestServer, type TestServer } from './test_server';
 
+/** Uploads a small PNG into the user's folder; gives back its download URL. */
+async function uploadPicture(server: TestServer, uid: string, idToken: string, name: string) {
+  const upload = await fetch(`${server.url}/api/files/upload?path=users/${uid}/uploads/${name}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'image/png' },
+    body: new Uint8Array([137, 80, 78, 71, name.length]),
+  });
+  expect(upload.status).toBe(200);
+  return ((await upload.json()) as { downloadURL: string }).downloadURL;
+}
+
 /** Gives the user a document, a chat with two messages, a task, a file, a device and an event. */
 async function fillAccount(server: TestServer, uid: string, idToken: string) {
   const me = { referenceValue: `users/${uid}` };
@@ -16,16 +27,11 @@ async function fillAccount(server: TestServer, uid: string, idToken: string) {
     { set: { path: `tasks/task-${uid}`, fields: { owner: me } } },
   ];
   expect((await post(server, '/api/store/commit', { writes }, idToken)).status).toBe(200);
-  const upload = await fetch(`${server.url}/api/files/upload?path=users/${uid}/uploads/1.png`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'image/png' },
-    body: new Uint8Array([137, 80, 78, 71]),
-  });
-  expect(upload.status).toBe(200);
+  const downloadURL = await uploadPicture(server, uid, idToken, '1.png');
   const data = { userDocPath: `users/${uid}`, fcmToken: `device-of-${uid}`, deviceType: 'Android' };
   expect((await post(server, '/api/functions/addFcmToken', { data }, idToken)).status).toBe(200);
   expect((await post(server, '/api/analytics/event', { name: 'login' }, idToken)).status).toBe(200);
-  return ((await upload.json()) as { downloadURL: string }).downloadURL;
+  return downloadURL;
 }
 
 describe('account deletion', () => {
@@ -84,6 +90,66 @@ describe('account deletion', () => {
     const reply = await post(server, '/api/auth/delete', { uid: account.user.uid });
     expect([reply.status, errorCode(reply)]).toEqual([401, 'unauthenticated']);
     expect((await post(server, '/api/auth/signIn', account)).status).toBe(200);
+  });
+});
+
+describe('account deletion and the fund feed', () => {
+  it('keeps the posts with the pictures they show, and the reports without their reporter', async () => {
+    const server = await startTestServer();
+    const gone = await signUp(server);
+    const other = await signUp(server);
+    const me = { referenceValue: `users/${gone.user.uid}` };
+    const [shown, shownByOldPost, profile, named] = await Promise.all(
+      ['post.png', 'old.png', 'avatar.png', 'named.png'].map((name) =>
+        uploadPicture(server, gone.user.uid, gone.idToken, name),
+      ),
+    );
+    const text = (stringValue: string) => ({ stringValue });
+    const wrongToken = `${named.slice(0, named.indexOf('token=') + 6)}not-the-token`;
+    const writes: WireWrite[] = [
+      { set: { path: `users/${gone.user.uid}`, fields: { photo_url: text(profile) } } },
+      { set: { path: 'fund/mine', fields: { uid: me, post_image: text(shown) } } },
+      { set: { path: 'fund/named', fields: { uid: me, post_image: text(wrongToken) } } },
+      {
+        set: {
+          path: `reports/by-${gone.user.uid}`,
+          fields: { post: { referenceValue: 'fund/x' }, reason: text('fraud'), reporter: me },
+        },
+      },
+    ];
+    expect((await post(server, '/api/store/commit', { writes }, gone.idToken)).status).toBe(200);
+    const otherReport = {
+      post: { referenceValue: 'fund/mine' },
+      reason: text('other'),
+      reporter: { referenceValue: `users/${other.user.uid}` },
+    };
+    const otherWrite = { set: { path: 'reports/by-other', fields: otherReport } };
+    expect(
+      (await post(server, '/api/store/commit', { writes: [otherWrite] }, other.idToken)).status,
+    ).toBe(200);
+    // A post as the fund form wrote it before posts carried their author.
+    server.store.commit(
+      [{ set: { path: 'fund/old', fields: { post_image: text(shownByOldPost) } } }],
+      'admin',
+    );
+
+    expect((await post(server, '/api/auth/delete', {}, gone.idToken)).status).toBe(200);
+
+    const statusOf = async (url: string) => (await fetch(url)).status;
+    expect({
+      shown: await statusOf(shown),
+      shownByOldPost: await statusOf(shownByOldPost),
+      profile: await statusOf(profile),
+      named: await statusOf(named),
+    }).toEqual({ shown: 200, shownByOldPost: 200, profile: 404, named: 404 });
+    await expect.poll(() => readdirSync(join(server.dataDir, 'files'))).toHaveLength(2);
+    for (const path of ['fund/mine', 'fund/named', 'fund/old'])
+      expect(server.store.get(path, 'admin')?.path).toBe(path);
+    expect(server.store.get(`reports/by-${gone.user.uid}`, 'admin')?.fields).toEqual({
+      post: { referenceValue: 'fund/x' },
+      reason: text('fraud'),
+    });
+    expect(server.store.get('reports/by-other', 'admin')?.fields).toEqual(otherReport);
   });
 });
 

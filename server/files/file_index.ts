@@ -76,12 +76,17 @@ export class FileIndex {
     })();
   }
 
-  /** Forgets the owner's files; gives back their contents' names. */
-  deleteOwnedBy(uid: string): string[] {
+  /** Forgets the owner's files but those `kept`; gives back the forgotten contents' names. */
+  deleteOwnedBy(uid: string, kept: (file: StoredFile) => boolean): string[] {
+    const remove = this.db.prepare<[string], string>(
+      'DELETE FROM files WHERE path = ? RETURNING blob',
+    );
     return this.db
-      .prepare<[string], string>('DELETE FROM files WHERE owner_uid = ? RETURNING blob')
-      .pluck()
-      .all(uid);
+      .prepare<[string], FileRow>('SELECT * FROM files WHERE owner_uid = ?')
+      .all(uid)
+      .map(fromRow)
+      .filter((file) => !kept(file))
+      .flatMap((file) => remove.pluck().all(file.path));
   }
 
   isReferenced(blob: string): boolean {

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { shownByFundPosts, type DownloadAddress } from '../../backend_shared/owned_data';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { Blobs } from './blobs';
@@ -24,6 +25,14 @@ export function pathOfDownload(urlPath: string): string | null {
   }
 }
 
+/** The stored file and token a download URL of this server names, whatever its origin. */
+export function downloadAddress(text: string): DownloadAddress | null {
+  if (!URL.canParse(text)) return null;
+  const url = new URL(text);
+  const path = pathOfDownload(url.pathname);
+  return path === null ? null : { path, token: url.searchParams.get('token') };
+}
+
 /** Uploaded files: contents on disk, their index in SQLite. */
 export class FileService implements OwnedData {
   readonly owns = ['uploads'] as const;
@@ -31,7 +40,12 @@ export class FileService implements OwnedData {
   private readonly index: FileIndex;
   private readonly blobs: Blobs;
 
-  constructor(db: Db, dataDir: string) {
+  /** `fundPictures` gives the picture URLs of every fund post, which outlive their author. */
+  constructor(
+    db: Db,
+    dataDir: string,
+    private readonly fundPictures: () => readonly string[],
+  ) {
     this.index = new FileIndex(db);
     this.blobs = new Blobs(dataDir);
   }
@@ -69,8 +83,10 @@ export class FileService implements OwnedData {
     return timingSafeEqual(digest(token), digest(file.downloadToken));
   }
 
+  /** Deletes the user's files but those the fund posts show: the posts stay with their pictures. */
   deleteOwnedBy(uid: string): void {
-    const blobs = this.index.deleteOwnedBy(uid);
+    const shown = shownByFundPosts(this.fundPictures(), uid, downloadAddress);
+    const blobs = this.index.deleteOwnedBy(uid, (file) => shown(file.path, [file.downloadToken]));
     // The contents go once the deletion's transaction is over, and only if it held.
     setImmediate(() => {
       for (const blob of blobs) if (!this.index.isReferenced(blob)) this.blobs.remove(blob);

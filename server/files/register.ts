@@ -20,8 +20,8 @@ function contentDisposition(path: string): string {
 const notFound = () => new HttpError(404, 'not-found', 'Not found');
 
 /** Uploads into the caller's folder, download URLs, and the downloads themselves. */
-export function registerFiles(app: ServerApp): FileService {
-  const files = new FileService(app.db, app.config.dataDir);
+export function registerFiles(app: ServerApp, fundPictures: () => readonly string[]): FileService {
+  const files = new FileService(app.db, app.config.dataDir, fundPictures);
   const urlOf = (path: string, token: string) =>
     `${app.publicUrl()}${downloadRoute(path)}?token=${token}`;
 

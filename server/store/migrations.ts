@@ -1,4 +1,13 @@
-import { dependentCollections } from '../../backend_shared/owned_data';
+import {
+  dataMigrations,
+  fundCreatedTimeField,
+  type DataMigration,
+} from '../../backend_shared/data_migrations';
+import {
+  dependentCollectionIds,
+  dependentCollections,
+  fundCollection,
+} from '../../backend_shared/owned_data';
 import type { WireFields, WireWrite } from '../../src/shared/protocol';
 import type { Db } from '../db';
 import type { Migration } from '../migrations';
@@ -21,50 +30,42 @@ interface Row {
 }
 
 /**
- * The documents' own migrations. They read the stored rows (the form they were written in) and
- * write through the store's commits, so times, indexes and listeners stay as for any write.
+ * The documents' migrations, in the shared list's order. They read the stored rows (the form the
+ * data was written in) and write through the store's commits, so times, indexes and listeners
+ * stay as for any write.
  */
 export function storeMigrations(db: Db, store: DocumentStore): Migration[] {
-  return [
-    {
-      // Posts the fund form wrote before posts carried "created_time" are left out of the
-      // newest-first feed; they get the time they were stored at.
-      id: 'fund-created-time',
-      run: () => {
-        const rows = db
-          .prepare<[], Row>(
-            "SELECT path, fields, create_time FROM documents WHERE parent = 'fund' ORDER BY path",
-          )
-          .all();
-        const writes = rows
-          .filter((row) => !Object.hasOwn(JSON.parse(row.fields) as WireFields, 'created_time'))
-          .map((row) => ({
-            update: {
-              path: row.path,
-              fields: { created_time: { timestampValue: formatMicros(row.create_time) } },
-            },
-          }));
-        return commitInChunks(store, writes);
-      },
+  const migrations: Record<DataMigration, () => number> = {
+    'fund-created-time': () => {
+      const rows = db
+        .prepare<[string], Row>(
+          'SELECT path, fields, create_time FROM documents WHERE parent = ? ORDER BY path',
+        )
+        .all(fundCollection);
+      const writes = rows
+        .filter((row) => !Object.hasOwn(JSON.parse(row.fields) as WireFields, fundCreatedTimeField))
+        .map((row) => ({
+          update: {
+            path: row.path,
+            fields: { [fundCreatedTimeField]: { timestampValue: formatMicros(row.create_time) } },
+          },
+        }));
+      return commitInChunks(store, writes);
     },
-    {
-      // Chats deleted before a chat's deletion took its messages along left them behind, for
-      // whoever creates a chat of the same id to read.
-      id: 'messages-of-deleted-chats',
-      run: () => {
-        const exists = db.prepare<[string], number>('SELECT 1 FROM documents WHERE path = ?');
-        const paths = db
-          .prepare<[], { path: string; parent: string }>(
-            "SELECT path, parent FROM documents WHERE collection_id = 'messages' ORDER BY path",
-          )
-          .all()
-          .filter(({ parent }) => {
-            const owner = parent.slice(0, parent.lastIndexOf('/'));
-            return dependentCollections(owner).includes(parent) && !exists.get(owner);
-          })
-          .map(({ path }) => ({ delete: { path } }));
-        return commitInChunks(store, paths);
-      },
+    'messages-of-deleted-chats': () => {
+      const exists = db.prepare<[string], number>('SELECT 1 FROM documents WHERE path = ?');
+      const inGroup = db.prepare<[string], { path: string; parent: string }>(
+        'SELECT path, parent FROM documents WHERE collection_id = ? ORDER BY path',
+      );
+      const deletes = dependentCollectionIds
+        .flatMap((id) => inGroup.all(id))
+        .filter(({ parent }) => {
+          const owner = parent.slice(0, parent.lastIndexOf('/'));
+          return dependentCollections(owner).includes(parent) && !exists.get(owner);
+        })
+        .map(({ path }) => ({ delete: { path } }));
+      return commitInChunks(store, deletes);
     },
-  ];
+  };
+  return dataMigrations.map((id) => ({ id, run: migrations[id] }));
 }
