@@ -78,15 +78,15 @@ export class FileIndex {
 
   /** Forgets the owner's files but those `kept`; gives back the forgotten contents' names. */
   deleteOwnedBy(uid: string, kept: (file: StoredFile) => boolean): string[] {
-    const remove = this.db.prepare<[string], string>(
-      'DELETE FROM files WHERE path = ? RETURNING blob',
-    );
+    const remove = this.db
+      .prepare<[string], string>('DELETE FROM files WHERE path = ? RETURNING blob')
+      .pluck();
     return this.db
       .prepare<[string], FileRow>('SELECT * FROM files WHERE owner_uid = ?')
       .all(uid)
       .map(fromRow)
       .filter((file) => !kept(file))
-      .flatMap((file) => remove.pluck().all(file.path));
+      .flatMap((file) => remove.all(file.path));
   }
 
   isReferenced(blob: string): boolean {
