@@ -7,7 +7,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBuiltServer } from './built_server.mjs';
-import { cpuName, installPaintedWhen, load, medianMs } from './bench_support.mjs';
+import {
+  cpuName,
+  installPaintedWhen,
+  installWelcomePainted,
+  load,
+  medianMs,
+} from './bench_support.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
 const runs = 7;
@@ -36,21 +42,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       await page.addInitScript(installPaintedWhen);
-      await page.addInitScript(() => {
-        window.__welcomePainted = new Promise((resolve) =>
-          document.addEventListener('DOMContentLoaded', () =>
-            resolve(
-              window.__paintedWhen(
-                // Drawn beneath the splash first: shown once the splash is gone.
-                () =>
-                  document.querySelector('main h1')?.textContent === 'Nelvo' &&
-                  !document.querySelector('[data-testid="splash"]'),
-                'the welcome page',
-              ),
-            ),
-          ),
-        );
-      });
+      await page.addInitScript(installWelcomePainted);
       await page.goto(server.url);
       const marks = await page.evaluate(async () => {
         const welcome = await window.__welcomePainted;

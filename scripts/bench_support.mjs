@@ -53,6 +53,26 @@ export function installPaintedWhen() {
     });
 }
 
+/**
+ * An init script (after installPaintedWhen): `window.__welcomePainted` resolves with the time
+ * the welcome page was first painted. It is drawn beneath the splash first: shown once the
+ * splash is gone.
+ */
+export function installWelcomePainted() {
+  window.__welcomePainted = new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () =>
+      resolve(
+        window.__paintedWhen(
+          () =>
+            document.querySelector('main h1')?.textContent === 'Nelvo' &&
+            !document.querySelector('[data-testid="splash"]'),
+          'the welcome page',
+        ),
+      ),
+    ),
+  );
+}
+
 /** A phone-sized page of the app, signed in through the sign-in page, with the given init script. */
 export async function signedInPage(browser, url, email, password, initScript) {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
