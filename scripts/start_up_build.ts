@@ -29,13 +29,20 @@ export interface StartUpPreloadOptions {
   readonly page: string;
   /** The font files that page draws with (their source names). */
   readonly fonts: readonly string[];
+  /** Modules the start-up imports lazily before that page shows (their source paths' ends). */
+  readonly lazyModules?: readonly string[];
 }
 
 /**
- * Lets index.html request the first page's code and fonts alongside the main chunk, instead of
- * after the main chunk has run (code) or the page has rendered (fonts).
+ * Lets index.html request the first page's code, the modules start-up loads lazily, and the
+ * fonts alongside the main chunk, instead of after the main chunk has run (code) or the page
+ * has rendered (fonts): on a slow network each of those waits costs a round trip.
  */
-export function startUpPreloads({ page, fonts }: StartUpPreloadOptions): Plugin {
+export function startUpPreloads({
+  page,
+  fonts,
+  lazyModules = [],
+}: StartUpPreloadOptions): Plugin {
   return {
     name: 'nelvo-start-up-preloads',
     apply: 'build',
@@ -44,10 +51,13 @@ export function startUpPreloads({ page, fonts }: StartUpPreloadOptions): Plugin 
       handler(html, { bundle }) {
         if (!bundle) return html;
         const items = Object.values(bundle);
-        const pageChunk = items.find(
-          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(page),
-        );
-        if (!pageChunk || pageChunk.type !== 'chunk') throw new Error(`No chunk for ${page}`);
+        const chunkOf = (module: string) => {
+          const chunk = items.find(
+            (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(module),
+          );
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`No chunk for ${module}`);
+          return chunk;
+        };
         const code = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = bundle[fileName];
@@ -55,7 +65,7 @@ export function startUpPreloads({ page, fonts }: StartUpPreloadOptions): Plugin 
           code.add(fileName);
           for (const imported of chunk.imports) visit(imported);
         };
-        visit(pageChunk.fileName);
+        for (const module of [page, ...lazyModules]) visit(chunkOf(module).fileName);
         const tags: HtmlTagDescriptor[] = [...code]
           .filter((fileName) => !html.includes(`/${fileName}"`))
           .map((fileName) => ({

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthContext, TokenService } from './auth/tokens';
+import { compress, compressFromBytes, encodings, negotiateEncoding } from './compression';
 
 /** A failure to report to the caller: an HTTP status and a code the app can act on. */
 export class HttpError extends Error {
@@ -121,24 +122,35 @@ export class RequestContext {
 export const handled = Symbol('handled');
 export type Handler = (ctx: RequestContext) => Promise<unknown>;
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+/**
+ * Answers with a JSON body, compressed when it is large enough to gain from it and the client
+ * accepts a coding. Never rejects: a body that cannot be compressed goes as it is.
+ */
+export async function sendJson(res: ServerResponse, status: number, body: unknown): Promise<void> {
+  const text = Buffer.from(JSON.stringify(body));
+  const encoding =
+    text.length >= compressFromBytes
+      ? negotiateEncoding(res.req.headers['accept-encoding'], encodings)
+      : null;
+  const sent = encoding ? await compress(text, encoding).catch(() => null) : null;
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': (sent ?? text).length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+    ...(sent && encoding ? { 'Content-Encoding': encoding } : {}),
   });
-  res.end(text);
+  res.end(sent ?? text);
 }
 
-export function sendError(res: ServerResponse, error: HttpError): void {
+export function sendError(res: ServerResponse, error: HttpError): Promise<void> {
   const body: { code: string; message: string; details?: unknown } = {
     code: error.code,
     message: error.message,
   };
   if (error.details !== undefined) body.details = error.details;
-  sendJson(res, error.status, { error: body });
+  return sendJson(res, error.status, { error: body });
 }
 
 /** Routing by method: exact paths, and GET prefixes for paths that carry a name (files). */

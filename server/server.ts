@@ -77,7 +77,7 @@ async function dispatch(app: ServerApp, req: IncomingMessage, res: ServerRespons
   const handler = app.router.find(method, path);
   if (handler) {
     const result = await handler(ctx);
-    if (result !== handled) sendJson(res, 200, result ?? {});
+    if (result !== handled) await sendJson(res, 200, result ?? {});
     return;
   }
   if (app.router.hasPath(path))
@@ -88,7 +88,7 @@ async function dispatch(app: ServerApp, req: IncomingMessage, res: ServerRespons
   if (
     (method === 'GET' || method === 'HEAD') &&
     staticDir &&
-    serveStatic(staticDir, path, method, res)
+    serveStatic(staticDir, path, req, res)
   )
     return;
   throw new HttpError(404, 'not-found', 'Not found');
@@ -119,13 +119,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         return;
       }
       if (error instanceof HttpError) {
-        sendError(res, error);
+        void sendError(res, error);
         return;
       }
       config.log(
         `Internal error on ${req.method} ${req.url?.split('?')[0]}: ${(error as Error).message}`,
       );
-      sendError(res, new HttpError(500, 'internal', 'Internal server error'));
+      void sendError(res, new HttpError(500, 'internal', 'Internal server error'));
     });
   });
   server.requestTimeout = 130_000;

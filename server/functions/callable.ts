@@ -35,7 +35,7 @@ export function registerCallable(app: ServerApp, name: string, run: Callable): v
       const auth = await ctx.auth();
       const body = await ctx.readJson();
       if (!('data' in body)) throw new CallableError('INVALID_ARGUMENT', 'The body needs "data"');
-      sendJson(ctx.res, 200, { result: (await run(body.data, auth)) ?? null });
+      await sendJson(ctx.res, 200, { result: (await run(body.data, auth)) ?? null });
     } catch (error) {
       const failure =
         error instanceof CallableError
@@ -44,7 +44,7 @@ export function registerCallable(app: ServerApp, name: string, run: Callable): v
             ? new CallableError(statusOf(error), error.message)
             : null;
       if (!failure) throw error;
-      sendJson(ctx.res, httpStatus[failure.status], {
+      await sendJson(ctx.res, httpStatus[failure.status], {
         error: { status: failure.status, message: failure.message },
       });
     }

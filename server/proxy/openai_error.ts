@@ -7,7 +7,7 @@ export function sendOpenAiError(
   status: number,
   error: { readonly message: string; readonly type: string; readonly code: string },
   headers: Readonly<Record<string, string>> = {},
-): void {
+): Promise<void> {
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-  sendJson(res, status, { error });
+  return sendJson(res, status, { error });
 }

@@ -36,7 +36,7 @@ export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void 
       auth = null;
     }
     if (!auth) {
-      sendOpenAiError(ctx.res, 401, {
+      await sendOpenAiError(ctx.res, 401, {
         message: 'Sign in to talk to the assistant',
         type: 'invalid_request_error',
         code: 'unauthenticated',
@@ -44,7 +44,7 @@ export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void 
       return handled;
     }
     if (!perUser.take(auth.uid)) {
-      sendOpenAiError(
+      await sendOpenAiError(
         ctx.res,
         429,
         {
@@ -61,7 +61,7 @@ export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void 
       body = await ctx.readBody(maxBodyBytes);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      sendOpenAiError(ctx.res, error.status, {
+      await sendOpenAiError(ctx.res, error.status, {
         message: error.message,
         type: 'invalid_request_error',
         code: 'request_too_large',
@@ -70,7 +70,7 @@ export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void 
     }
     const check = checkChatRequest(body, openaiAllowedModels);
     if (!check.ok) {
-      sendOpenAiError(ctx.res, 400, {
+      await sendOpenAiError(ctx.res, 400, {
         message: check.reason,
         type: 'invalid_request_error',
         code: 'request_not_allowed',
@@ -89,13 +89,13 @@ export function registerProxy(app: ServerApp, options: ProxyOptions = {}): void 
       if (reply.contentType !== null) headers['Content-Type'] = reply.contentType;
       ctx.res.writeHead(reply.status, headers).end(reply.body);
     } else if (reply.kind === 'timeout') {
-      sendOpenAiError(ctx.res, 504, {
+      await sendOpenAiError(ctx.res, 504, {
         message: `The assistant service did not answer within ${timeoutMs / 1000} s`,
         type: 'server_error',
         code: 'upstream_timeout',
       });
     } else {
-      sendOpenAiError(ctx.res, 502, {
+      await sendOpenAiError(ctx.res, 502, {
         message: 'The assistant service cannot be reached',
         type: 'server_error',
         code: 'upstream_unreachable',

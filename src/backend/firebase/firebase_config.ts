@@ -10,7 +10,9 @@ let current: Cloud | undefined;
  * Firebase, whose SDK is loaded only in that case.
  */
 export async function initFirebase(): Promise<void> {
-  if (settings.backend === 'firebase') {
+  // The build-time value itself, not settings.backend: a local build then leaves the Firebase
+  // adapter and its SDK out altogether, so nobody downloads or caches them.
+  if (import.meta.env.VITE_BACKEND === 'firebase') {
     const { createFirebaseCloud } = await import('../cloud/firebase/firebase_cloud');
     current = createFirebaseCloud(parseFirebaseWebConfig(settings.firebaseConfig));
   } else {
