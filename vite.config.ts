@@ -3,7 +3,9 @@ import { build, defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { fontSubsets, startUpPreloads, withoutCssVarsTheme } from './scripts/start_up_build.ts';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
+import { appShellWorker } from './scripts/app_shell_worker.ts';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
+import { precompressed } from './scripts/precompress.ts';
 import { testTimeoutMs, waitTimeoutMs } from './tests/support/timeouts.ts';
 
 /**
@@ -72,7 +74,11 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
             'open-sans-cyrillic-500-normal.woff2',
             'open-sans-cyrillic-600-normal.woff2',
           ],
+          // The browser's stand-in for the preferences store, read before the first page.
+          lazyModules: ['@capacitor/preferences/dist/esm/web.js'],
         }),
+        appShellWorker(),
+        precompressed(),
       ],
   resolve: {
     // RxJS's ES2015 build: the default ES5 one brings down-levelled classes and tslib.

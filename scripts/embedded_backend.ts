@@ -2,7 +2,7 @@ import type { Plugin, ProxyOptions } from 'vite';
 import { configFromEnv, type ServerConfig } from '../server/config.ts';
 
 /** What the browser asks of the embedded server rather than of Vite. */
-const backendPaths = ['/api', '/v1', '/files', '/auth/reset'];
+export const backendPaths = ['/api', '/v1', '/files', '/auth/reset'];
 
 /**
  * `npm run dev` with a backend: starts the embedded server (PORT, default 8787) inside the dev

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { from, merge, switchMap, type Observable, type Subscription } from 'rxjs';
+import { registerAppShellWorker } from './app_shell';
 import { AppStateProvider, FFAppState } from './app_state';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
@@ -127,4 +128,5 @@ export async function main(): Promise<void> {
       <MyApp />
     </AppStateProvider>,
   );
+  registerAppShellWorker();
 }
