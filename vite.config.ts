@@ -138,7 +138,11 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
           name: 'tooling',
           environment: 'node',
           globals: true,
-          include: ['tests/lint/**/*.test.ts', 'tests/android/**/*.test.ts'],
+          include: [
+            'tests/lint/**/*.test.ts',
+            'tests/android/**/*.test.ts',
+            'tests/build/**/*.test.ts',
+          ],
         },
       },
     ],

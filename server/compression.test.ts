@@ -1,45 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { precompressFolder } from '../scripts/precompress';
-import { startTestServer, type TestServer } from './auth/test_server';
+import { rawRequest, startTestServer, type RawReply, type TestServer } from './auth/test_server';
 import { compressFromBytes } from './compression';
-
-interface RawReply {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  /** The bytes as they came, still in their coding. */
-  readonly body: Buffer;
-}
-
-/** A request without the automatic decoding of fetch, so that the coding itself is seen. */
-function raw(
-  server: TestServer,
-  path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      server.url + path,
-      { method: options.method ?? 'GET', headers: options.headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
 
 function decoded(reply: RawReply): string {
   const coding = reply.headers['content-encoding'];
@@ -92,7 +56,7 @@ describe('built files in the coding the client prefers', () => {
   ])('$name → $sent', async ({ accept, sent }) => {
     const server = await staticServer();
     const path = '/assets/index-AbC123.js';
-    const reply = await raw(server, path, {
+    const reply = await rawRequest(server, path, {
       headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
     });
     expect(reply.status).toBe(200);
@@ -118,7 +82,7 @@ describe('built files in the coding the client prefers', () => {
     },
   ])('$name → $sent', async ({ path, sent, vary }) => {
     const server = await staticServer();
-    const reply = await raw(server, path, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    const reply = await rawRequest(server, path, { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(sent);
     expect(reply.headers.vary).toBe(vary);
@@ -153,7 +117,7 @@ describe('built files in the coding the client prefers', () => {
     },
   ])('$name: Cache-Control "$cache"', async ({ path, cache, type }) => {
     const server = await staticServer();
-    const reply = await raw(server, path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const reply = await rawRequest(server, path, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
     expect(reply.headers['content-type']).toBe(type);
@@ -163,8 +127,8 @@ describe('built files in the coding the client prefers', () => {
   it('answers HEAD with the headers of the chosen variant and no body', async () => {
     const server = await staticServer();
     const headers = { 'Accept-Encoding': 'br' };
-    const get = await raw(server, '/', { headers });
-    const head = await raw(server, '/', { method: 'HEAD', headers });
+    const get = await rawRequest(server, '/', { headers });
+    const head = await rawRequest(server, '/', { method: 'HEAD', headers });
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
     expect(head.headers['content-encoding']).toBe('br');
@@ -174,13 +138,13 @@ describe('built files in the coding the client prefers', () => {
 
   it('revalidates each variant by its own tag', async () => {
     const server = await staticServer();
-    const br = await raw(server, '/sw.js', { headers: { 'Accept-Encoding': 'br' } });
-    const gzip = await raw(server, '/sw.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    const br = await rawRequest(server, '/sw.js', { headers: { 'Accept-Encoding': 'br' } });
+    const gzip = await rawRequest(server, '/sw.js', { headers: { 'Accept-Encoding': 'gzip' } });
     const brTag = br.headers.etag ?? '';
     expect(brTag).not.toBe('');
     expect(gzip.headers.etag).not.toBe(brTag);
 
-    const again = await raw(server, '/sw.js', {
+    const again = await rawRequest(server, '/sw.js', {
       headers: { 'Accept-Encoding': 'br', 'If-None-Match': brTag },
     });
     expect(again.status).toBe(304);
@@ -188,39 +152,11 @@ describe('built files in the coding the client prefers', () => {
     expect(again.headers.vary).toBe('Accept-Encoding');
     expect(again.headers['cache-control']).toBe('no-cache');
     // The brotli tag does not stand for the gzip body.
-    const other = await raw(server, '/sw.js', {
+    const other = await rawRequest(server, '/sw.js', {
       headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': brTag },
     });
     expect(other.status).toBe(200);
     expect(decoded(other)).toBe(text('sw.js'));
-  });
-});
-
-describe('the build step that makes the variants', () => {
-  it('writes brotli and gzip beside the text files worth it, and nothing beside the rest', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'nelvo-precompress-'));
-    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
-    mkdirSync(join(root, 'assets'));
-    const large = text('large');
-    writeFileSync(join(root, 'assets', 'app.js'), large);
-    writeFileSync(join(root, 'index.html'), large);
-    writeFileSync(join(root, 'small.css'), 'a{}'.repeat(10));
-    writeFileSync(join(root, 'assets', 'font.woff2'), large);
-
-    await precompressFolder(root);
-
-    for (const file of ['assets/app.js', 'index.html']) {
-      const path = join(root, file);
-      expect(brotliDecompressSync(readFileSync(`${path}.br`)).toString()).toBe(large);
-      expect(gunzipSync(readFileSync(`${path}.gz`)).toString()).toBe(large);
-    }
-    const skipped = [
-      'small.css.br',
-      'small.css.gz',
-      'assets/font.woff2.br',
-      'assets/font.woff2.gz',
-    ];
-    expect(skipped.filter((file) => existsSync(join(root, file)))).toEqual([]);
   });
 });
 
@@ -240,7 +176,7 @@ describe('API answers', () => {
   }
 
   const get = (server: TestServer, path: string, accept?: string) =>
-    raw(server, '/api/store/get', {
+    rawRequest(server, '/api/store/get', {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { WireSession } from '../../src/shared/protocol';
@@ -63,39 +63,60 @@ export async function post(
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+export interface RawReply {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  /** The bytes as they came, in their content coding if any: nothing decodes them. */
+  readonly body: Buffer;
+}
+
+/** A request through node:http, which adds no headers of its own and decodes nothing. */
+export function rawRequest(
+  server: RunningServer,
+  path: string,
+  options: {
+    readonly method?: string;
+    readonly headers?: Record<string, string | number>;
+    readonly body?: string;
+    /** Another loopback address (127.0.0.2, ...), as a caller on another machine is seen. */
+    readonly localAddress?: string;
+  } = {},
+): Promise<RawReply> {
+  const { method = 'GET', headers, body, localAddress } = options;
+  return new Promise((resolve, reject) => {
+    const req = request(server.url + path, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /**
  * Like post, but from another loopback address (127.0.0.2, ...), as a caller on another machine
  * would be seen.
  */
-export function postFrom(
+export async function postFrom(
   server: RunningServer,
   localAddress: string,
   path: string,
   body: unknown,
 ): Promise<Reply> {
   const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      server.url + path,
-      {
-        method: 'POST',
-        localAddress,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
+  const reply = await rawRequest(server, path, {
+    method: 'POST',
+    localAddress,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+    body: text,
   });
+  return {
+    status: reply.status,
+    body: JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>,
+  };
 }
 
 let counter = 0;
