@@ -3,10 +3,15 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export async function startBuiltServer(extraEnv = {}) {
+const serverMain = fileURLToPath(new URL('../dist-server/main.js', import.meta.url));
+
+/** `cwd`: the folder whose `dist` it serves; the checkout's own by default. */
+export async function startBuiltServer(extraEnv = {}, { cwd } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'nelvo-bench-'));
-  const child = spawn(process.execPath, ['dist-server/main.js'], {
+  const child = spawn(process.execPath, [serverMain], {
+    cwd,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', NELVO_DATA_DIR: dataDir, ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,4 +1,8 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { startBuiltServer } from '../../scripts/built_server.mjs';
 import { expectAccessible } from './support/axe';
 import { keepScreenshot } from './support/screenshots';
 import { signUp } from './support/sign_up';
@@ -127,4 +131,63 @@ test("the server's own addresses are never answered by the app", async ({ page, 
     ),
   );
   expect(apiCall).toMatch(/^failed: TypeError/u);
+});
+
+/** The state of the app's worker registration: the version in use and one waiting, if any. */
+const workerStates = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      active: registration?.active?.state ?? null,
+      waiting: registration?.waiting?.state ?? null,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+
+test('a new version of the app waits for the next start', async ({ context }) => {
+  // A server of its own, over a copy of the build that can change under it.
+  const folder = mkdtempSync(join(tmpdir(), 'nelvo-next-version-'));
+  cpSync('dist', join(folder, 'dist'), { recursive: true });
+  const server = await startBuiltServer({}, { cwd: folder });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await appKeptForOffline(page);
+    await page.reload();
+    expect(await workerStates(page)).toEqual({
+      active: 'activated',
+      waiting: null,
+      controlled: true,
+    });
+
+    // The next version is released while the page is open: its worker installs and waits.
+    const worker = join(folder, 'dist', 'sw.js');
+    appendFileSync(worker, '\n// the next version\n');
+    rmSync(`${worker}.br`);
+    rmSync(`${worker}.gz`);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(async () => (await workerStates(page)).waiting).toBe('installed');
+    // Not even a reload hands the page to it.
+    await page.reload();
+    await expect(welcomeTitle(page)).toBeVisible();
+    expect(await workerStates(page)).toEqual({
+      active: 'activated',
+      waiting: 'installed',
+      controlled: true,
+    });
+
+    // Once no page of the old version is open, the next start runs the new one.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(server.url);
+    await expect
+      .poll(() => workerStates(next))
+      .toEqual({ active: 'activated', waiting: null, controlled: true });
+    await expect(welcomeTitle(next)).toBeVisible();
+  } finally {
+    await server.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
