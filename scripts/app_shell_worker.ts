@@ -15,7 +15,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/gu, '\\$&');
  */
 export const networkOnlyNavigations: readonly RegExp[] = [
   ...backendPaths.map((path) => new RegExp(`^${escaped(path)}(?:[/?]|$)`, 'u')),
-  /\/[^/?]+\.[^/?]+(?:\?|$)/u,
+  // In the path, not the query: Workbox matches the path and the query together.
+  /^[^?]*\/[^/?]+\.[^/?]+(?:\?|$)/u,
 ];
 
 /**
