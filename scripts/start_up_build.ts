@@ -38,11 +38,7 @@ export interface StartUpPreloadOptions {
  * fonts alongside the main chunk, instead of after the main chunk has run (code) or the page
  * has rendered (fonts): on a slow network each of those waits costs a round trip.
  */
-export function startUpPreloads({
-  page,
-  fonts,
-  lazyModules = [],
-}: StartUpPreloadOptions): Plugin {
+export function startUpPreloads({ page, fonts, lazyModules = [] }: StartUpPreloadOptions): Plugin {
   return {
     name: 'nelvo-start-up-preloads',
     apply: 'build',

@@ -124,7 +124,7 @@ export type Handler = (ctx: RequestContext) => Promise<unknown>;
 
 /**
  * Answers with a JSON body, compressed when it is large enough to gain from it and the client
- * accepts a coding. Never rejects: a body that cannot be compressed goes as it is.
+ * accepts a coding; one that fails to compress goes as it is.
  */
 export async function sendJson(res: ServerResponse, status: number, body: unknown): Promise<void> {
   const text = Buffer.from(JSON.stringify(body));
