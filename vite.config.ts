@@ -118,7 +118,7 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
           name: 'server',
           environment: 'node',
           globals: true,
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'backend_shared/**/*.test.ts'],
         },
       },
       {

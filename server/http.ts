@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseStrictJsonBytes, StrictJsonError } from '../backend_shared/strict_json';
 import type { AuthContext, TokenService } from './auth/tokens';
 import { compress, compressFromBytes, encodings, negotiateEncoding } from './compression';
 
@@ -14,8 +15,6 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export const kib = 1024;
 export const mib = 1024 * kib;
@@ -95,21 +94,16 @@ export class RequestContext {
     });
   }
 
-  /** A JSON object body; anything else is a 400. */
+  /** A JSON object body (strict: UTF-8, no key twice in one object); anything else is a 400. */
   async readJson(limitBytes = mib): Promise<Record<string, unknown>> {
     const body = await this.readBody(limitBytes);
-    let text: string;
-    try {
-      // Fatal: bytes that are not UTF-8 would otherwise become U+FFFD and be stored silently.
-      text = utf8.decode(body);
-    } catch {
-      throw new HttpError(400, 'invalid-argument', 'The body is not valid UTF-8');
-    }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new HttpError(400, 'invalid-argument', 'The body is not valid JSON');
+      parsed = parseStrictJsonBytes(body);
+    } catch (error) {
+      if (error instanceof StrictJsonError)
+        throw new HttpError(400, 'invalid-argument', error.message);
+      throw error;
     }
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new HttpError(400, 'invalid-argument', 'The body must be a JSON object');

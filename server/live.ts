@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { parseStrictJson, StrictJsonError } from '../backend_shared/strict_json';
 import {
   livePath,
   type ClientMessage,
@@ -122,9 +123,10 @@ class Connection implements LiveConnection {
 function parseClientMessage(text: string): ClientMessage | null {
   let message: unknown;
   try {
-    message = JSON.parse(text);
-  } catch {
-    return null;
+    message = parseStrictJson(text);
+  } catch (error) {
+    if (error instanceof StrictJsonError) return null;
+    throw error;
   }
   if (typeof message !== 'object' || message === null) return null;
   const { type, id, idToken, target, token } = message as Record<string, unknown>;

@@ -2,6 +2,7 @@
  * Which chat-completion requests the assistant proxy passes on: only those the app itself could
  * send, so that an account cannot spend the operator's key on other models or long answers.
  */
+import { parseStrictJsonBytes, StrictJsonError } from '../../backend_shared/strict_json';
 
 /** Longest answer the app asks for. */
 export const maxTokensLimit = 1000;
@@ -41,9 +42,11 @@ export function checkChatRequest(
 ): ChatRequestCheck {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-  } catch {
-    return refuse('The body is not valid UTF-8 JSON');
+    // Strict, so that no key can be read one way here and another way upstream.
+    parsed = parseStrictJsonBytes(body);
+  } catch (error) {
+    if (error instanceof StrictJsonError) return refuse(error.message);
+    throw error;
   }
   if (!isPlainObject(parsed)) return refuse('The body must be a JSON object');
   const unknown = Object.keys(parsed).find((key) => !knownKeys.has(key));

@@ -2,6 +2,7 @@ import { decodeJwt, SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
 import { signUp } from '../auth/test_server';
 import { mib } from '../http';
+import { maxQueryFields } from './query';
 import { arr, int, map, ref, storedDocuments, str, useServer } from './test_store';
 
 const running = useServer();
@@ -47,6 +48,8 @@ const value = (v: unknown) => set({ v });
 const deep = (levels: number): unknown =>
   levels === 0 ? int(1) : { mapValue: { fields: { m: deep(levels - 1) } } };
 const query = (q: Record<string, unknown>) => ({ query: { collection: 'fund', ...q } });
+const filters = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ field: `f${i}`, op: '==', value: int(i) }));
 
 async function send(endpoint: string, body: unknown, auth: string) {
   const response = await fetch(`${running().url}/api/store/${endpoint}`, {
@@ -79,6 +82,26 @@ describe('well-formed requests', () => {
       },
       auth: 'valid',
     },
+    {
+      name: 'an id with an emoji and one with underscores at one end',
+      endpoint: 'commit',
+      body: {
+        writes: [
+          { set: { path: 'fund/😀', fields: authored({}) } },
+          { set: { path: 'fund/__x', fields: authored({}) } },
+        ],
+      },
+      auth: 'valid',
+    },
+    {
+      name: `a query of ${maxQueryFields} filters and orderings`,
+      endpoint: 'query',
+      body: query({
+        where: filters(maxQueryFields - 1),
+        orderBy: [{ field: 'f', direction: 'asc' }],
+      }),
+      auth: 'valid',
+    },
   ])('$name succeeds', async ({ endpoint, body, auth }) => {
     expect((await send(endpoint, body, auth)).status).toBe(200);
   });
@@ -95,6 +118,20 @@ describe('bad input', () => {
   }>([
     { name: 'malformed JSON', body: '{"writes": [' },
     { name: 'a body that is a list', body: '[]' },
+    {
+      name: 'a key twice in the body',
+      body: '{"writes":[],"writes":[{"delete":{"path":"fund/x"}}]}',
+    },
+    {
+      name: 'a field twice in a document',
+      body: `{"writes":[{"set":{"path":"fund/post","fields":{"a":${JSON.stringify(int(1))},"a":${JSON.stringify(int(2))}}}}]}`,
+    },
+    {
+      name: 'a key twice in a query',
+      endpoint: 'query',
+      body: '{"query":{"collection":"chats","collection":"fund"}}',
+    },
+
     { name: 'an unknown key in the body', body: { writes: [good], merge: true } },
     { name: 'writes that are not a list', body: { writes: good } },
     { name: 'no writes', body: { writes: [] } },
@@ -128,6 +165,38 @@ describe('bad input', () => {
     { name: 'a reserved name inside a map', body: value(map({ __x__: int(1) })) },
     { name: 'an empty field name', body: set({ '': int(1) }) },
     { name: 'a ".." id', body: at('fund/..') },
+    { name: 'an id with a NUL', body: at('fund/a\u0000b') },
+    { name: 'an id of the form __…__', body: at('fund/__name__') },
+    { name: 'a collection id of the form __…__', body: at('__x__/a') },
+    { name: 'an id with a lone high surrogate', body: at('fund/a\ud800') },
+    { name: 'an id with a lone low surrogate', body: at('fund/\udc00a') },
+    {
+      name: 'a collection group id of the form __…__',
+      endpoint: 'query',
+      body: { query: { collectionGroup: '__x__' } },
+    },
+    {
+      name: `more than ${maxQueryFields} filters`,
+      endpoint: 'query',
+      body: query({ where: filters(maxQueryFields + 1) }),
+    },
+    {
+      name: `more than ${maxQueryFields} filters and orderings together`,
+      endpoint: 'query',
+      body: query({
+        where: filters(maxQueryFields),
+        orderBy: [{ field: 'f', direction: 'asc' }],
+      }),
+    },
+    {
+      name: '10,000 filters and 2,000 orderings',
+      endpoint: 'query',
+      body: query({
+        where: filters(10_000),
+        orderBy: Array.from({ length: 2000 }, (_, i) => ({ field: `o${i}`, direction: 'asc' })),
+      }),
+    },
+
     { name: 'a "." id', body: at('fund/.') },
     { name: 'a ".." segment inside the path', body: at('fund/../users/x') },
     { name: 'an empty segment', body: at('fund//x/y') },

@@ -12,11 +12,31 @@ export interface DocumentPath {
   readonly collectionId: string;
 }
 
+/** Ids Firestore reserves for itself, such as "__name__". */
+const reservedId = /^__.*__$/s;
+/** With the u flag a surrogate pair is one code point, so this only finds unpaired halves. */
+const loneSurrogate = /\p{Cs}/u;
+
+/**
+ * Why Firestore would refuse the text as one id of a path, or null when it takes it: valid UTF-8
+ * (no lone surrogate, which SQLite would store as broken bytes), no NUL, no "/", not "." or "..",
+ * not of the form "__…__", and at most 1,500 bytes.
+ */
+function idProblem(id: string): string | null {
+  if (id === '') return 'a path cannot have empty segments';
+  if (id === '.' || id === '..') return `"${id}" is not a valid id`;
+  if (id.includes('/')) return 'an id cannot contain "/"';
+  if (id.includes('\0')) return 'an id cannot contain a NUL character';
+  if (loneSurrogate.test(id)) return 'an id must be valid UTF-8 (it has a lone surrogate)';
+  if (reservedId.test(id)) return 'ids of the form "__…__" are reserved';
+  if (Buffer.byteLength(id) > maxSegmentBytes)
+    return `an id may be at most ${maxSegmentBytes} bytes long`;
+  return null;
+}
+
 function checkSegment(segment: string, what: string): void {
-  if (segment === '') invalidArgument(what, 'a path cannot have empty segments');
-  if (segment === '.' || segment === '..') invalidArgument(what, `"${segment}" is not a valid id`);
-  if (Buffer.byteLength(segment) > maxSegmentBytes)
-    invalidArgument(what, `an id may be at most ${maxSegmentBytes} bytes long`);
+  const problem = idProblem(segment);
+  if (problem !== null) invalidArgument(what, problem);
 }
 
 function segmentsOf(path: unknown, what: string): string[] {
@@ -50,18 +70,11 @@ export function parseCollectionPath(path: unknown, what = 'collection'): string 
 
 export function parseCollectionId(id: unknown, what = 'collectionGroup'): string {
   if (typeof id !== 'string') invalidArgument(what, 'a collection id must be a string');
-  if (id.includes('/')) invalidArgument(what, 'a collection id cannot contain "/"');
   checkSegment(id, what);
   return id;
 }
 
 /** Whether the text can be one segment of a path, such as a user's id in users/{uid}. */
 export function isValidId(id: string): boolean {
-  return (
-    id !== '' &&
-    id !== '.' &&
-    id !== '..' &&
-    !id.includes('/') &&
-    Buffer.byteLength(id) <= maxSegmentBytes
-  );
+  return idProblem(id) === null;
 }

@@ -8,6 +8,13 @@ import type { StoredDocument } from './storage';
 
 const maxQueryLimit = 10_000;
 
+/**
+ * Filters and orderings of one query together. Firestore serves such a query from one composite
+ * index, whose fields it caps at 100; the app's queries have at most two. Past this a query only
+ * costs memory and time on every commit to its collection.
+ */
+export const maxQueryFields = 100;
+
 export type QuerySource =
   | { readonly kind: 'collection'; readonly path: string }
   | { readonly kind: 'group'; readonly id: string };
@@ -125,8 +132,16 @@ export function parseQuery(raw: unknown): ParsedQuery {
     'startAfter',
   ]);
   const source = parseSource(query);
-  const filters = listOf(query.where, 'query.where').map(parseFilter);
-  const orders = listOf(query.orderBy, 'query.orderBy').map(parseOrder);
+  const where = listOf(query.where, 'query.where');
+  const orderBy = listOf(query.orderBy, 'query.orderBy');
+  // Counted before any is parsed, so an oversized query costs no more than its text.
+  if (where.length + orderBy.length > maxQueryFields)
+    invalidArgument(
+      'query',
+      `at most ${maxQueryFields} filters and orderings together (this one has ${where.length + orderBy.length})`,
+    );
+  const filters = where.map(parseFilter);
+  const orders = orderBy.map(parseOrder);
   const limit = parseLimit(query.limit);
   const startAfter = parseCursor(query.startAfter, source, orders);
   const key = canonicalKey(source, filters, orders, limit, startAfter);

@@ -93,6 +93,19 @@ export const chatRequestCases: readonly ChatRequestCase[] = [
     allowed: false,
     reason: '"messages[0]"',
   },
+  {
+    // JSON.parse keeps the last "model" while an upstream may keep the first.
+    name: 'the model twice, an allowed one last',
+    body: `{"model":"o1-pro","messages":${JSON.stringify(user)},"max_tokens":10,"model":"gpt-4o"}`,
+    allowed: false,
+    reason: '"model" appears twice',
+  },
+  {
+    name: 'a key twice inside a message',
+    body: `{"model":"gpt-4o","messages":[{"role":"system","role":"user","content":"x"}],"max_tokens":10}`,
+    allowed: false,
+    reason: '"role" appears twice',
+  },
   { name: 'a JSON list', body: '[]', allowed: false, reason: 'JSON object' },
   { name: 'text that is not JSON', body: 'model=gpt-4o', allowed: false, reason: 'JSON' },
 ];
