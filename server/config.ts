@@ -29,6 +29,8 @@ export interface ServerConfig {
   readonly passwordHashCost: PasswordHashCost;
   /** How often live connections are pinged; tests shorten it. */
   readonly liveHeartbeatMs?: number;
+  /** Longest stretch of live sending before other work gets a turn; tests shorten it. */
+  readonly liveSliceMs?: number;
   /** Where the server reports what it does. Never given passwords, tokens or keys. */
   readonly log: (message: string) => void;
 }

@@ -9,19 +9,23 @@ import {
   type WireQuery,
 } from '../src/shared/protocol';
 import type { AuthContext, TokenService } from './auth/tokens';
-import { mib } from './http';
+import { kib, mib } from './http';
 
 export type ListenTarget = { readonly document: string } | { readonly query: WireQuery };
 
 /** One app's open connection: its listeners and notifications travel over it. */
 export interface LiveConnection {
   readonly id: number;
+  /** The peer's address, which the per-address limits count by. */
+  readonly address: string;
   readonly auth: AuthContext | null;
   /** The device token the app said it has, null until it says. */
   readonly deviceToken: string | null;
   send(message: ServerMessage): void;
   /** Sends a message already serialised: the UTF-8 JSON of a ServerMessage. */
   sendText(text: string | Buffer): void;
+  /** Sends one message given as consecutive pieces, each as a frame, none of them copied. */
+  sendFragments(parts: readonly Buffer[]): void;
   /** Holds writes back until uncork, so that a round of messages leaves in one write. */
   cork(): void;
   uncork(): void;
@@ -39,6 +43,18 @@ export interface ListenerHost {
 
 /** A connection that does not read its messages gets cut off rather than filling memory. */
 const maxBufferedBytes = 8 * mib;
+/**
+ * Longest message an app may send. Its largest are a device token (up to 4,096 characters) and
+ * a listen; a longer frame closes the connection (WebSocket code 1009) before it is read whole.
+ */
+export const maxClientMessageBytes = 64 * kib;
+/**
+ * Longest listen message. The app's are under 1 KiB (a query with one or two filters, an
+ * ordering and a cursor); 16 KiB holds a query with as many filters and orderings as a query may
+ * have, on short field names. Every listen is parsed and kept while it lasts, so this and the
+ * live memory budget bound what a connection can make the server hold.
+ */
+export const maxListenMessageBytes = 16 * kib;
 /** A connection that has not answered a ping by the next one is cut (so within two of these). */
 export const defaultHeartbeatMs = 30_000;
 /**
@@ -61,6 +77,7 @@ class Connection implements LiveConnection {
 
   constructor(
     readonly id: number,
+    readonly address: string,
     readonly socket: WebSocket,
     /** The TCP stream under the socket, held back while a round of snapshots is written. */
     private readonly stream: Duplex,
@@ -118,6 +135,18 @@ class Connection implements LiveConnection {
     // Bytes go out as a text frame too: they are JSON, and the app reads text.
     this.socket.send(text, { binary: false });
   }
+
+  sendFragments(parts: readonly Buffer[]): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > maxBufferedBytes) {
+      this.socket.terminate();
+      return;
+    }
+    // All in one go: a frame of another message between them would break this one.
+    parts.forEach((part, index) =>
+      this.socket.send(part, { binary: false, fin: index === parts.length - 1 }),
+    );
+  }
 }
 
 function parseClientMessage(text: string): ClientMessage | null {
@@ -157,7 +186,10 @@ function parseClientMessage(text: string): ClientMessage | null {
 }
 
 export class LiveHub {
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: mib });
+  private readonly sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: maxClientMessageBytes,
+  });
   private readonly connections = new Set<Connection>();
   private readonly perAddress = new Map<string, number>();
   private host: ListenerHost | undefined;
@@ -200,7 +232,7 @@ export class LiveHub {
       }
       this.count(address, 1);
       socket.once('close', () => this.count(address, -1));
-      this.sockets.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket));
+      this.sockets.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket, address));
     });
   }
 
@@ -256,8 +288,8 @@ export class LiveHub {
     this.sockets.close();
   }
 
-  private accept(socket: WebSocket, stream: Duplex): void {
-    const connection = new Connection((this.nextId += 1), socket, stream, (expired) => {
+  private accept(socket: WebSocket, stream: Duplex, address: string): void {
+    const connection = new Connection((this.nextId += 1), address, socket, stream, (expired) => {
       // The app renews its token ahead of time; one that did not now holds no rights.
       expired.send({ type: 'auth', ok: false, code: 'user-token-expired' });
       this.host?.authChanged(expired);
@@ -268,7 +300,7 @@ export class LiveHub {
     socket.on('message', (data, isBinary) => {
       connection.alive = true;
       queue = queue
-        .then(() => this.receive(connection, isBinary ? null : data.toString()))
+        .then(() => this.receive(connection, isBinary ? null : String(data)))
         .catch((error: unknown) => {
           // One failed message must not stall the ones after it.
           this.log(`Live connection ${connection.id}: ${(error as Error).message}`);
@@ -312,7 +344,14 @@ export class LiveHub {
         this.announceDevice(connection);
         return;
       case 'listen':
-        if (this.host) this.host.listen(connection, message.id, message.target);
+        if (Buffer.byteLength(text ?? '') > maxListenMessageBytes)
+          connection.send({
+            type: 'error',
+            id: message.id,
+            code: 'invalid-argument',
+            message: `A listen message may be at most ${maxListenMessageBytes} bytes`,
+          });
+        else if (this.host) this.host.listen(connection, message.id, message.target);
         else
           connection.send({
             type: 'error',

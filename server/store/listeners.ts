@@ -10,9 +10,18 @@ import {
   type ParsedQuery,
   type QuerySource,
 } from './query';
+import { DocumentVersions } from './document_versions';
+import { LiveBudget, listenerCost } from './live_budget';
 import { checkResultSize } from './result_size';
 import { cachedLookup, mayGet, mayQuery, ruleReads, type Lookup } from './rules';
-import { toWireDocument, type StoredDocument } from './storage';
+import {
+  assembled,
+  documentBody,
+  documentsBody,
+  snapshotHead,
+  type SnapshotBody,
+} from './snapshot_message';
+import type { StoredDocument } from './storage';
 
 export interface StoreReader {
   document(path: string): StoredDocument | null;
@@ -33,17 +42,21 @@ interface TargetState {
   readonly listeners: Set<Listener>;
   /** Index keys of the changes that can alter its result or its rules decision. */
   readonly keys: readonly string[];
-  /** Every document it matches, in its order, its limit not applied (at most one for a document). */
+  /**
+   * The documents it matches, in its order: all of them, or for a query with a limit the first
+   * `limit` (then `complete` says whether there are no more). Each is held in the shared versions.
+   */
   matching: StoredDocument[];
+  complete: boolean;
   readonly byPath: Map<string, StoredDocument>;
   /** Bumped whenever what it shows changes. */
   version: number;
-  /** The snapshot's "document" or "documents" JSON for `version`, made when first sent. */
+  /** The snapshot's body for `version`, made when first sent. */
   payload:
     | {
         readonly version: number;
-        readonly json: Buffer;
-        /** The whole message by listener id: apps number their listeners alike, so many share one. */
+        readonly body: SnapshotBody;
+        /** Whole messages by listener id: apps number their listeners alike, so many share one. */
         readonly messages: Map<number, Buffer>;
       }
     | undefined;
@@ -55,6 +68,8 @@ interface Listener {
   readonly state: TargetState;
   /** The version of its target it was last sent. */
   sent: number;
+  /** What the memory budget was charged for it. */
+  readonly cost: number;
 }
 
 export const deniedMessage = 'Missing or insufficient permissions.';
@@ -71,6 +86,12 @@ export const maxListenersPerConnection = 100;
  * memory with copies.
  */
 const maxSharedMessages = 16;
+
+/**
+ * Longest stretch of sending before other work gets its turn: well under the 50 ms that any one
+ * task may hold the event loop, since the last send of a stretch may itself take a while.
+ */
+export const defaultSliceMs = 20;
 
 const documentKey = (path: string) => `d:${path}`;
 const collectionKey = (path: string) => `c:${path}`;
@@ -128,18 +149,25 @@ function shown(state: TargetState): readonly StoredDocument[] {
 /**
  * Live listeners over the store. A commit's documents are matched against the live targets of
  * their collection, each target keeps its result, and only targets whose result changed are sent
- * again, each serialised once for all of its listeners.
+ * again. Every document version is encoded once for all targets and messages that carry it, and
+ * the sending is done in slices, so that a large round never holds the event loop for long.
  */
 export class LiveListeners implements ListenerHost {
   private readonly byConnection = new Map<LiveConnection, Map<number, Listener>>();
   private readonly targets = new Map<string, TargetState>();
   private readonly index = new Map<string, Set<TargetState>>();
+  private readonly versions = new DocumentVersions();
+  private readonly budget = new LiveBudget();
+  /** Listeners whose target has changed since they were sent it, in the order they changed. */
+  private readonly due = new Set<Listener>();
+  private draining = false;
   private pending = new Map<string, DocumentPath>();
   private scheduled = false;
 
   constructor(
     private readonly reader: StoreReader,
     private readonly log: (message: string) => void,
+    private readonly sliceMs = defaultSliceMs,
   ) {}
 
   listen(connection: LiveConnection, id: number, listenTarget: ListenTarget): void {
@@ -170,13 +198,16 @@ export class LiveListeners implements ListenerHost {
     // from a state older than its caller's own last write.
     if (this.pending.size > 0) this.flush();
     const state = this.targets.get(target.key) ?? this.evaluate(target);
-    const tooLarge = this.sizeError(state);
-    if (tooLarge) {
+    const refuse = (code: string, message: string) => {
       if (state.listeners.size === 0) this.drop(state);
-      connection.send({ type: 'error', id, code: tooLarge.code, message: tooLarge.message });
-      return;
-    }
-    const listener: Listener = { connection, id, state, sent: state.version };
+      connection.send({ type: 'error', id, code, message });
+    };
+    const tooLarge = this.sizeError(state);
+    if (tooLarge) return refuse(tooLarge.code, tooLarge.message);
+    const cost = listenerCost(target.key, state.matching.length);
+    const overBudget = this.budget.take(connection, cost);
+    if (overBudget !== null) return refuse('resource-exhausted', overBudget);
+    const listener: Listener = { connection, id, state, sent: state.version, cost };
     this.add(listener);
     this.deliver(listener);
   }
@@ -209,6 +240,11 @@ export class LiveListeners implements ListenerHost {
     setImmediate(() => this.flush());
   }
 
+  /** Document versions the live targets hold now. */
+  get heldVersions(): number {
+    return this.versions.size;
+  }
+
   private flush(): void {
     this.scheduled = false;
     const changes = [...this.pending.values()];
@@ -239,20 +275,6 @@ export class LiveListeners implements ListenerHost {
     }
     if (affected.size === 0) return;
     const lookup = cachedLookup((path) => this.reader.document(path));
-    // A client's snapshots of this round leave together, in one write to its socket.
-    const corked = new Set<LiveConnection>();
-    try {
-      this.notifyAffected(affected, lookup, corked);
-    } finally {
-      for (const connection of corked) connection.uncork();
-    }
-  }
-
-  private notifyAffected(
-    affected: ReadonlyMap<TargetState, readonly DocumentPath[]>,
-    lookup: Lookup,
-    corked: Set<LiveConnection>,
-  ): void {
     for (const [state, stateChanges] of affected) {
       this.update(state, stateChanges, lookup);
       for (const listener of [...state.listeners]) {
@@ -266,15 +288,45 @@ export class LiveListeners implements ListenerHost {
           this.end(listener, tooLarge.code, tooLarge.message);
         continue;
       }
-      for (const listener of state.listeners) {
-        if (listener.sent === state.version) continue;
+      for (const listener of state.listeners)
+        if (listener.sent !== state.version) this.due.add(listener);
+    }
+    this.drain();
+  }
+
+  /**
+   * Sends what is due for at most one slice, then lets other work in before the next. A
+   * client's snapshots of one slice leave together, in one write to its socket.
+   */
+  private drain(): void {
+    if (this.draining) return;
+    const deadline = performance.now() + this.sliceMs;
+    const corked = new Set<LiveConnection>();
+    try {
+      for (const listener of this.due) {
+        this.due.delete(listener);
+        // Ended, or already sent this version when it listened again.
+        if (!this.isLive(listener) || listener.sent === listener.state.version) continue;
         if (!corked.has(listener.connection)) {
           corked.add(listener.connection);
           listener.connection.cork();
         }
         this.deliver(listener);
+        if (performance.now() >= deadline) break;
       }
+    } finally {
+      for (const connection of corked) connection.uncork();
     }
+    if (this.due.size === 0) return;
+    this.draining = true;
+    setImmediate(() => {
+      this.draining = false;
+      this.drain();
+    });
+  }
+
+  private isLive(listener: Listener): boolean {
+    return this.byConnection.get(listener.connection)?.get(listener.id) === listener;
   }
 
   /** Brings a target's result up to date with the changed documents it may contain. */
@@ -285,7 +337,7 @@ export class LiveListeners implements ListenerHost {
       const current = lookup(target.path.path);
       const before = state.matching[0];
       if (before?.updateTime === current?.updateTime && (before === undefined) === !current) return;
-      state.matching = current ? [current] : [];
+      this.setMatching(state, current ? [current] : [], true);
       state.version += 1;
       return;
     }
@@ -295,21 +347,54 @@ export class LiveListeners implements ListenerHost {
     for (const change of changes) {
       if (!inSource(query.source, change)) continue;
       const old = state.byPath.get(change.path);
+      const current = lookup(change.path);
+      // Already up to date: a listen that caught up ahead of this round.
+      if (old !== undefined && old.updateTime === current?.updateTime) continue;
       if (old) {
         const at = insertionIndex(query, state.matching, old);
         state.matching.splice(at, 1);
         state.byPath.delete(change.path);
+        this.versions.release(old);
         if (at < limit) changed = true;
       }
-      const current = lookup(change.path);
       if (current && includes(query, current)) {
         const at = insertionIndex(query, state.matching, current);
-        state.matching.splice(at, 0, current);
-        state.byPath.set(change.path, current);
+        // Past the held results of an incomplete target: beyond its limit, so not shown.
+        if (!state.complete && at >= state.matching.length) continue;
+        const held = this.versions.hold(current);
+        state.matching.splice(at, 0, held);
+        state.byPath.set(change.path, held);
         if (at < limit) changed = true;
       }
     }
+    if (state.matching.length > limit) {
+      for (const dropped of state.matching.splice(limit)) {
+        state.byPath.delete(dropped.path);
+        this.versions.release(dropped);
+      }
+      state.complete = false;
+    } else if (!state.complete && state.matching.length < limit) {
+      // A shown document left and others beyond the limit may move up: read them again.
+      this.setMatching(state, ...this.matchesOf(query));
+    }
     if (changed) state.version += 1;
+  }
+
+  /** The query's matches as stored now, at most its limit of them, and whether that is all. */
+  private matchesOf(query: ParsedQuery): [StoredDocument[], boolean] {
+    const all = sortedMatches(query, this.reader.documents(query.source));
+    const limit = query.limit ?? Infinity;
+    return all.length > limit ? [all.slice(0, limit), false] : [all, true];
+  }
+
+  /** Replaces a target's held results, holding the new versions before letting go of the old. */
+  private setMatching(state: TargetState, matching: StoredDocument[], complete: boolean): void {
+    const held = matching.map((document) => this.versions.hold(document));
+    for (const document of state.matching) this.versions.release(document);
+    state.matching = held;
+    state.complete = complete;
+    state.byPath.clear();
+    for (const document of held) state.byPath.set(document.path, document);
   }
 
   /**
@@ -328,22 +413,21 @@ export class LiveListeners implements ListenerHost {
 
   /** A new target's state, from the documents as stored now. */
   private evaluate(target: Target): TargetState {
-    let matching: StoredDocument[];
-    if (target.kind === 'document') {
-      const stored = this.reader.document(target.path.path);
-      matching = stored ? [stored] : [];
-    } else {
-      matching = sortedMatches(target.query, this.reader.documents(target.query.source));
-    }
-    return {
+    const state: TargetState = {
       target,
       listeners: new Set(),
       keys: indexKeys(target),
-      matching,
-      byPath: new Map(matching.map((document) => [document.path, document])),
+      matching: [],
+      complete: true,
+      byPath: new Map(),
       version: 0,
       payload: undefined,
     };
+    if (target.kind === 'document') {
+      const stored = this.reader.document(target.path.path);
+      this.setMatching(state, stored ? [stored] : [], true);
+    } else this.setMatching(state, ...this.matchesOf(target.query));
+    return state;
   }
 
   private sizeError(state: TargetState): HttpError | null {
@@ -357,40 +441,38 @@ export class LiveListeners implements ListenerHost {
     }
   }
 
-  /**
-   * The snapshot message for a listener. The documents are serialised and encoded once per
-   * version, and each message once per listener id, then shared by every listener with that id.
-   */
-  private snapshotBytes(listener: Listener): Buffer {
-    const { state, id } = listener;
+  /** The rest of the snapshot after its head, made once per version of the target. */
+  private body(state: TargetState): NonNullable<TargetState['payload']> {
     if (state.payload?.version !== state.version) {
-      const json =
+      const body =
         state.target.kind === 'document'
-          ? JSON.stringify(state.matching[0] ? toWireDocument(state.matching[0]) : null)
-          : JSON.stringify(shown(state).map(toWireDocument));
-      state.payload = { version: state.version, json: Buffer.from(json), messages: new Map() };
+          ? documentBody(state.matching[0] ? this.versions.encoded(state.matching[0]) : null)
+          : documentsBody(shown(state).map((document) => this.versions.encoded(document)));
+      state.payload = { version: state.version, body, messages: new Map() };
     }
-    const { json, messages } = state.payload;
-    let message = messages.get(id);
-    if (!message) {
-      const field = state.target.kind === 'document' ? 'document' : 'documents';
-      const head = `{"type":"snapshot","id":${id},"${field}":`;
-      message = Buffer.allocUnsafe(head.length + json.length + 1);
-      message.write(head, 0, 'latin1');
-      json.copy(message, head.length);
-      message[message.length - 1] = 0x7d; // "}"
-      if (messages.size < maxSharedMessages) messages.set(id, message);
-    }
-    return message;
+    return state.payload;
   }
 
-  /** Sends a snapshot; one that cannot be sent ends its listener, and only that listener. */
+  /**
+   * Sends a snapshot; one that cannot be sent ends its listener, and only that listener. A
+   * snapshot of one piece goes as one buffer, shared by every listener with the same id; a
+   * larger one as frames of the shared pieces, so that no listener copies it.
+   */
   private deliver(listener: Listener): void {
-    listener.sent = listener.state.version;
+    const { state, id, connection } = listener;
+    listener.sent = state.version;
     try {
-      listener.connection.sendText(this.snapshotBytes(listener));
+      const { body, messages } = this.body(state);
+      const kind = state.target.kind === 'document' ? 'document' : 'documents';
+      const shared = messages.get(id);
+      if (shared) return connection.sendText(shared);
+      const head = snapshotHead(id, kind);
+      const message = assembled(head, body);
+      if (message === null) return connection.sendFragments([head, ...body.parts]);
+      if (messages.size < maxSharedMessages) messages.set(id, message);
+      connection.sendText(message);
     } catch (error) {
-      this.log(`Live listener ${listener.id} ended: ${(error as Error).message}`);
+      this.log(`Live listener ${id} ended: ${(error as Error).message}`);
       this.end(listener, 'internal', 'The snapshot could not be sent');
     }
   }
@@ -432,14 +514,17 @@ export class LiveListeners implements ListenerHost {
 
   private remove(listener: Listener): void {
     const listeners = this.byConnection.get(listener.connection);
-    listeners?.delete(listener.id);
-    if (listeners?.size === 0) this.byConnection.delete(listener.connection);
+    if (listeners?.get(listener.id) !== listener) return;
+    listeners.delete(listener.id);
+    if (listeners.size === 0) this.byConnection.delete(listener.connection);
+    this.budget.give(listener.connection, listener.cost);
+    this.due.delete(listener);
     const { state } = listener;
     state.listeners.delete(listener);
     if (state.listeners.size === 0) this.drop(state);
   }
 
-  /** Forgets a target nobody listens to. */
+  /** Forgets a target nobody listens to, and lets go of the versions it held. */
   private drop(state: TargetState): void {
     if (this.targets.get(state.target.key) === state) this.targets.delete(state.target.key);
     for (const key of state.keys) {
@@ -447,5 +532,7 @@ export class LiveListeners implements ListenerHost {
       set?.delete(state);
       if (set?.size === 0) this.index.delete(key);
     }
+    this.setMatching(state, [], true);
+    state.payload = undefined;
   }
 }

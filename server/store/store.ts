@@ -71,7 +71,7 @@ export class DocumentStore implements OwnedData {
   /** The live connection's listeners, served from this store. */
   readonly listeners: LiveListeners;
 
-  constructor(db: Db, log: (message: string) => void = () => {}) {
+  constructor(db: Db, log: (message: string) => void = () => {}, liveSliceMs?: number) {
     this.table = new DocumentTable(db);
     this.owners = new OwnerIndex(db);
     this.clock = new CommitClock(this.table.latestUpdateTime());
@@ -81,6 +81,7 @@ export class DocumentStore implements OwnedData {
         documents: (source) => this.documentsOf(source),
       },
       log,
+      liveSliceMs,
     );
   }
 
@@ -206,7 +207,7 @@ export class DocumentStore implements OwnedData {
 
 /** Creates the store and its table, serves its endpoints and its live listeners. */
 export function registerStore(app: ServerApp): DocumentStore {
-  const store = new DocumentStore(app.db, app.config.log);
+  const store = new DocumentStore(app.db, app.config.log, app.config.liveSliceMs);
   registerStoreRoutes(app.router, store);
   app.live.setListenerHost(store.listeners);
   return store;

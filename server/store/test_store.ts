@@ -150,7 +150,12 @@ export class LiveClient {
   }
 
   send(message: ClientMessage): void {
-    this.socket.send(JSON.stringify(message));
+    this.sendText(JSON.stringify(message));
+  }
+
+  /** Sends a text as it is, to say what the app never would. */
+  sendText(text: string): void {
+    this.socket.send(text);
   }
 
   listen(id: number, target: Extract<ClientMessage, { type: 'listen' }>['target']): void {
