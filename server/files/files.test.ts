@@ -4,6 +4,19 @@ import { join } from 'node:path';
 import { errorCode, post, signUp, startTestServer, type TestServer } from '../auth/test_server';
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const starts: Record<string, Buffer> = {
+  'image/png': png,
+  'image/jpeg': Buffer.from('ffd8ffe000104a464946', 'hex'),
+  'image/gif': Buffer.from('GIF89a'),
+  'video/mp4': Buffer.from('0000001c6674797069736f6d', 'hex'),
+};
+
+/** `size` bytes that begin as a file of the type does (any bytes for other types). */
+function fileOf(type: string, size: number): Uint8Array {
+  const body = new Uint8Array(size).fill(1);
+  body.set((starts[type] ?? Buffer.alloc(0)).subarray(0, size));
+  return body;
+}
 
 function upload(
   server: TestServer,
@@ -96,6 +109,39 @@ describe('uploads', () => {
       status: 400,
       code: 'invalid-argument',
     },
+    ...[
+      {
+        name: 'an HTML page as a PNG',
+        content: '<html><script>alert(1)</script>',
+        as: 'image/png',
+      },
+      {
+        name: 'an SVG as a GIF',
+        content: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        as: 'image/gif',
+      },
+      { name: 'a PNG as a JPEG', content: png, as: 'image/jpeg' },
+      { name: 'a GIF as an MP4', content: starts['image/gif'], as: 'video/mp4' },
+      { name: 'an empty PNG', content: '', as: 'image/png' },
+      { name: 'a PNG cut short', content: png.subarray(0, 7), as: 'image/png' },
+    ].map(({ name, content, as }) => ({
+      name,
+      folder: 'own',
+      file: '1.bin',
+      type: as,
+      content: Buffer.from(content),
+      status: 400,
+      code: 'invalid-argument',
+    })),
+    ...Object.keys(starts).map((type) => ({
+      name: `the first bytes of a ${type} file`,
+      folder: 'own',
+      file: '1.bin',
+      type,
+      size: starts[type].length,
+      status: 200,
+      code: undefined,
+    })),
     {
       name: 'a type with parameters',
       folder: 'own',
@@ -159,9 +205,18 @@ describe('uploads', () => {
       status: 400,
       code: 'invalid-argument',
     },
-  ])(
+  ] as {
+    name: string;
+    folder: string;
+    file: string;
+    type?: string;
+    size?: number;
+    content?: Buffer;
+    status?: number;
+    code?: string;
+  }[])(
     'answers an upload of $name with $status',
-    async ({ folder, file, type, size, status, code }) => {
+    async ({ folder, file, type = 'image/png', size = 16, content, status = 400, code }) => {
       const server = await startTestServer();
       const me = await signUp(server);
       const other = await signUp(server);
@@ -171,7 +226,7 @@ describe('uploads', () => {
         other: `users/${other.user.uid}/uploads/`,
         elsewhere: `fund/${me.user.uid}/uploads/`,
       }[folder];
-      const body = new Uint8Array(size).fill(1);
+      const body = content ?? fileOf(type, size);
       const response = await upload(
         server,
         prefix + file,
@@ -190,6 +245,7 @@ describe('uploads', () => {
       expect(answer.path).toBe(prefix + file);
       const download = await fetch(answer.downloadURL as string);
       expect(download.headers.get('content-type')).toBe(type);
+      expect(download.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
       expect(Buffer.from(await download.arrayBuffer()).equals(Buffer.from(body))).toBe(true);
     },
   );

@@ -3,7 +3,13 @@ import { pipeline } from 'node:stream/promises';
 import { handled, HttpError, type RequestContext } from '../http';
 import type { ServerApp } from '../server';
 import { downloadPrefix, downloadRoute, FileService, pathOfDownload } from './file_service';
-import { checkContentType, maxFileBytes, parseUploadPath, type UploadPath } from './upload_rules';
+import {
+  checkContentType,
+  checkSignature,
+  maxFileBytes,
+  parseUploadPath,
+  type UploadPath,
+} from './upload_rules';
 
 function requireOwner(target: UploadPath, uid: string): void {
   if (target.uid !== uid)
@@ -37,6 +43,8 @@ export function registerFiles(app: ServerApp, fundPictures: () => readonly strin
       'Content-Type': file.contentType,
       'Content-Length': file.size,
       'X-Content-Type-Options': 'nosniff',
+      // Should a browser still render it, it may load nothing and run nothing.
+      'Content-Security-Policy': "default-src 'none'; sandbox",
       // Opened on its own, an upload is saved, never shown as a page of this origin.
       'Content-Disposition': contentDisposition(path ?? ''),
       'Cache-Control': 'private, max-age=3600',
@@ -51,6 +59,7 @@ export function registerFiles(app: ServerApp, fundPictures: () => readonly strin
     requireOwner(target, uid);
     const contentType = checkContentType(ctx.req.headers['content-type']);
     const bytes = await ctx.readBody(maxFileBytes);
+    checkSignature(contentType, bytes);
     const file = await files.store(target.path, uid, contentType, bytes);
     return { path: file.path, downloadURL: urlOf(file.path, file.downloadToken) };
   });
