@@ -19,6 +19,12 @@ export class HttpError extends Error {
 export const kib = 1024;
 export const mib = 1024 * kib;
 
+/**
+ * Most of an oversized body read and dropped after its 413. A phone's video is rarely larger;
+ * anything beyond is not worth the bandwidth, and its sender gets a cut connection instead.
+ */
+const maxDiscardedBytes = 64 * mib;
+
 export class RequestContext {
   readonly url: URL;
   private authResult: Promise<AuthContext | null> | undefined;
@@ -67,30 +73,44 @@ export class RequestContext {
     return auth;
   }
 
-  /** The raw body, refused with 413 once it grows past the limit. */
+  /**
+   * The raw body, refused with 413 once it is declared or grows past the limit. The refusal is
+   * answered at once, while the rest of the body is read and dropped, so that a client still
+   * sending reads the 413 rather than a reset connection.
+   */
   readBody(limitBytes: number): Promise<Buffer> {
+    const tooLarge = () =>
+      new HttpError(413, 'invalid-argument', `The body is larger than ${limitBytes} bytes`);
     const declared = Number(this.req.headers['content-length'] ?? 0);
     if (declared > limitBytes) {
-      return Promise.reject(
-        new HttpError(413, 'invalid-argument', `The body is larger than ${limitBytes} bytes`),
-      );
+      this.discardBody(0);
+      return Promise.reject(tooLarge());
     }
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
-      this.req.on('data', (chunk: Buffer) => {
+      const collect = (chunk: Buffer) => {
         size += chunk.length;
         if (size > limitBytes) {
-          reject(
-            new HttpError(413, 'invalid-argument', `The body is larger than ${limitBytes} bytes`),
-          );
-          this.req.pause();
+          this.req.off('data', collect);
+          this.discardBody(size);
+          reject(tooLarge());
           return;
         }
         chunks.push(chunk);
-      });
+      };
+      this.req.on('data', collect);
       this.req.on('end', () => resolve(Buffer.concat(chunks)));
       this.req.on('error', reject);
+    });
+  }
+
+  /** Reads and drops the rest of the body, up to a bound past which the connection is cut. */
+  private discardBody(alreadyRead: number): void {
+    let size = alreadyRead;
+    this.req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxDiscardedBytes) this.req.socket.destroy();
     });
   }
 

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { errorCode, post, signUp, startTestServer, type TestServer } from '../auth/test_server';
 
@@ -56,6 +57,47 @@ function uploadStreamed(server: TestServer, path: string, idToken: string, size:
       req.end();
     };
     write();
+  });
+}
+
+/**
+ * Sends a whole upload before reading anything, as some clients do, and gives the status line
+ * of the answer: a server that stops reading an oversized body would leave it stuck or reset.
+ */
+function uploadThenRead(server: TestServer, path: string, idToken: string, declared: boolean) {
+  const size = 24 * 1024 * 1024;
+  const { hostname, port } = new URL(server.url);
+  const socket = connect(Number(port), hostname);
+  onTestFinished(() => void socket.destroy());
+  const head = [
+    `POST /api/files/upload?path=${encodeURIComponent(path)} HTTP/1.1`,
+    `Host: ${hostname}`,
+    `Authorization: Bearer ${idToken}`,
+    'Content-Type: video/mp4',
+    declared ? `Content-Length: ${size}` : 'Transfer-Encoding: chunked',
+    '',
+    '',
+  ].join('\r\n');
+  const chunk = Buffer.alloc(1024 * 1024, 7);
+  const framed = declared
+    ? chunk
+    : Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]);
+  return new Promise<string>((resolve, reject) => {
+    let answer = '';
+    socket.on('error', reject);
+    socket.write(head);
+    const writeAll = async () => {
+      for (let sent = 0; sent < size; sent += chunk.length)
+        if (!socket.write(framed)) await new Promise((drained) => socket.once('drain', drained));
+      if (!declared) socket.write('0\r\n\r\n');
+      // Only now does this client look at what came back.
+      socket.on('data', (data: Buffer) => {
+        answer += data.toString('latin1');
+        if (answer.includes('\r\n')) resolve(answer.slice(0, answer.indexOf('\r\n')));
+      });
+    };
+    socket.pause();
+    writeAll().then(() => socket.resume(), reject);
   });
 }
 
@@ -247,6 +289,22 @@ describe('uploads', () => {
       expect(download.headers.get('content-type')).toBe(type);
       expect(download.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
       expect(Buffer.from(await download.arrayBuffer()).equals(Buffer.from(body))).toBe(true);
+    },
+  );
+
+  it.each([
+    { name: 'declared', declared: true },
+    { name: 'sent in chunks', declared: false },
+  ])(
+    'answers 413 to a client that sends an oversized body ($name) before it reads',
+    async ({ declared }) => {
+      const server = await startTestServer();
+      const me = await signUp(server);
+      const path = `users/${me.user.uid}/uploads/v.mp4`;
+      expect(await uploadThenRead(server, path, me.idToken, declared)).toBe(
+        'HTTP/1.1 413 Payload Too Large',
+      );
+      expect(blobCount(server)).toBe(0);
     },
   );
 

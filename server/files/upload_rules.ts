@@ -1,4 +1,5 @@
-import { HttpError, mib } from '../http';
+import { maxUploadBytes } from '../../src/shared/protocol';
+import { HttpError } from '../http';
 
 /**
  * How each allowed type begins, byte by byte (null: any byte). An MP4 is an ISO media file, whose
@@ -16,7 +17,7 @@ const signatures: Readonly<Record<string, readonly (readonly (number | null)[])[
 
 /** What an upload may be: the same rule as storage.rules. */
 export const allowedTypes: ReadonlySet<string> = new Set(Object.keys(signatures));
-export const maxFileBytes = 20 * mib;
+export const maxFileBytes = maxUploadBytes;
 const maxNameBytes = 255;
 
 export interface UploadPath {

@@ -24,9 +24,9 @@ import {
   type SourceSheetOptions,
 } from './upload_data';
 import {
-  uploadFailedMessage,
   uploadMediaWithSourceSheet,
   signInToUploadMessage,
+  uploadFailedMessage,
 } from './upload_flow';
 
 const backend = startTestCloud();
@@ -252,8 +252,13 @@ describe('uploadMediaWithSourceSheet', () => {
       message: 'Invalid file format: image/heic',
     },
     {
-      name: 'a picture over the server’s limit fails',
+      name: 'a picture over the size limit is refused before uploading',
       file: () => pngFile('huge.png', 20 * mib + 1),
+      message: 'Файл слишком большой: можно загрузить не больше 20 МБ',
+    },
+    {
+      name: 'the server refuses a picture that is not what its name says',
+      file: () => pngFile('not_a.gif', 64, 'image/gif'),
       message: uploadFailedMessage,
     },
   ])('stores nothing when $name, and says so', async ({ file, message }) => {

@@ -1,5 +1,6 @@
 import { loggedIn } from '../auth/firebase_auth/auth_util';
 import { uploadData } from '../backend/firebase_storage/storage';
+import { maxUploadBytes } from '../shared/protocol';
 import type { BuildContext } from './build_context';
 import { failureReason, replaceSnackBar, scaffoldMessenger } from './snackbar';
 import {
@@ -13,6 +14,7 @@ import { FFUploadedFile } from './uploaded_file';
 
 export const signInToUploadMessage = 'Чтобы загрузить фото, войдите в аккаунт';
 export const uploadFailedMessage = 'Failed to upload data';
+export const fileTooLargeMessage = `Файл слишком большой: можно загрузить не больше ${maxUploadBytes / 1024 / 1024} МБ`;
 
 export interface UploadFlowOptions {
   readonly sheet?: SourceSheetOptions;
@@ -52,6 +54,11 @@ export async function uploadMediaWithSourceSheet(
   }
   if (!selected) return undefined;
   if (!selected.every((file) => validateFileFormat(file.storagePath, context))) return undefined;
+  // Both backends refuse it; said here, before the bytes travel, in words a person reads.
+  if (selected.some((file) => file.bytes.length > maxUploadBytes)) {
+    say(fileTooLargeMessage);
+    return undefined;
+  }
   onPicked?.();
 
   if (announceProgress) showUploadMessage(context, 'Uploading file...', { showLoading: true });

@@ -118,6 +118,9 @@ export type ServerMessage =
 
 export const livePath = '/api/live';
 
+/** Largest file an upload may hold (20 MiB), the same in storage.rules. */
+export const maxUploadBytes = 20 * 1024 * 1024;
+
 /** Deepest nesting of maps and arrays a document may have. */
 export const maxDepth = 20;
 

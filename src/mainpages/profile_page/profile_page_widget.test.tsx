@@ -9,7 +9,7 @@ import { FundRecord } from '../../backend/schema/fund_record';
 import { TasksRecord } from '../../backend/schema/tasks_record';
 import { AppStateNotifier, routeTable, type AppRouter } from '../../common/nav/nav';
 import { scaffoldMessenger, SnackBarHost } from '../../common/snackbar';
-import { signInToUploadMessage, uploadFailedMessage } from '../../common/upload_flow';
+import { fileTooLargeMessage, signInToUploadMessage } from '../../common/upload_flow';
 import { signUpNamed } from '../../test_support/named_account';
 import {
   cancelChooser,
@@ -91,9 +91,9 @@ describe('ProfilePageWidget: picture', () => {
       message: 'Invalid file format: image/heic',
     },
     {
-      name: 'a picture over the server’s limit',
+      name: 'a picture over the size limit',
       pick: () => pickFromGallery(pngFile('big.png', 20 * mib + 1)),
-      message: uploadFailedMessage,
+      message: fileTooLargeMessage,
     },
     {
       name: 'a dismissed source sheet',
