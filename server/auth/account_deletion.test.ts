@@ -10,7 +10,7 @@ async function uploadPicture(server: TestServer, uid: string, idToken: string, n
   const upload = await fetch(`${server.url}/api/files/upload?path=users/${uid}/uploads/${name}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'image/png' },
-    body: new Uint8Array([137, 80, 78, 71, name.length]),
+    body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, name.length]),
   });
   expect(upload.status).toBe(200);
   return ((await upload.json()) as { downloadURL: string }).downloadURL;

@@ -33,6 +33,11 @@ export const authErrors = {
     ),
   expiredOobCode: () =>
     new HttpError(400, 'expired-oob-code', 'The password reset link has expired.'),
-  tooManyRequests: () =>
-    new HttpError(429, 'too-many-requests', 'Too many attempts. Please try again later.'),
+  tooManyRequests: (retryAfterSeconds?: number) =>
+    new HttpError(
+      429,
+      'too-many-requests',
+      'Too many attempts. Please try again later.',
+      retryAfterSeconds === undefined ? undefined : { retryAfterSeconds },
+    ),
 };

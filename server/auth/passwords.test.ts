@@ -40,7 +40,7 @@ describe('password hashing', () => {
       {
         method: 'POST',
         headers: { Authorization: `Bearer ${me.idToken}`, 'Content-Type': 'image/png' },
-        body: new Uint8Array([137, 80, 78, 71]),
+        body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       },
     );
     const { downloadURL } = (await upload.json()) as { downloadURL: string };

@@ -30,6 +30,11 @@ export class SlidingWindow {
     return true;
   }
 
+  /** When the key's events in the window happened, oldest first. */
+  times(key: string): readonly number[] {
+    return this.recent(key);
+  }
+
   forget(key: string): void {
     this.hits.delete(key);
   }

@@ -33,6 +33,7 @@ export function registerSessionRoutes(app: ServerApp, deps: SessionDeps): void {
     if (accounts.byEmail(email)) throw authErrors.emailInUse();
     const account = accounts.create(email, await hashPassword(password, cost), Date.now());
     if (!account) throw authErrors.emailInUse();
+    limits.signInSucceeded(account.email, ctx.clientIp);
     return sessions.start(account);
   });
 
@@ -55,8 +56,12 @@ export function registerSessionRoutes(app: ServerApp, deps: SessionDeps): void {
   });
 
   app.router.post('/api/auth/token', async (ctx: RequestContext) => {
+    limits.admitAddress(ctx.clientIp);
     const body = await ctx.readJson();
-    return sessions.renew(stringField(body, 'refreshToken', refreshTokenLength));
+    const session = await sessions.renew(stringField(body, 'refreshToken', refreshTokenLength));
+    // A device with a session is its owner's, wherever it moved.
+    if (session.user.email !== null) limits.signInSucceeded(session.user.email, ctx.clientIp);
+    return session;
   });
 
   app.router.post('/api/auth/signOut', async (ctx: RequestContext) => {

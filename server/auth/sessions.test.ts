@@ -215,22 +215,24 @@ describe('sessions', () => {
 describe('attempt limits', () => {
   it('stops guessing on an e-mail from one address after 10 failures, not its owner elsewhere', async () => {
     const server = await startTestServer();
+    // Signed up here, and signed in once from 127.0.0.3: both are the owner's own addresses.
     const account = await signUp(server);
     const other = await signUp(server);
-    const stranger = '127.0.0.2';
+    expect((await postFrom(server, '127.0.0.3', '/api/auth/signIn', account)).status).toBe(200);
+    // Someone at the owner's first address (a shared network, say) guesses.
     for (let i = 0; i < 10; i += 1) {
-      const reply = await postFrom(server, stranger, '/api/auth/signIn', {
+      const reply = await post(server, '/api/auth/signIn', {
         email: account.email,
         password: 'guess' + i,
       });
       expect(errorCode(reply)).toBe('INVALID_LOGIN_CREDENTIALS');
     }
-    // The stranger is stopped, even with the right password...
-    const locked = await postFrom(server, stranger, '/api/auth/signIn', account);
+    // That address is stopped, even with the right password...
+    const locked = await post(server, '/api/auth/signIn', account);
     expect([locked.status, errorCode(locked)]).toEqual([429, 'too-many-requests']);
-    expect((await postFrom(server, stranger, '/api/auth/signIn', other)).status).toBe(200);
-    // ...while the owner, from their own address, signs in.
-    expect((await post(server, '/api/auth/signIn', account)).status).toBe(200);
+    expect((await post(server, '/api/auth/signIn', other)).status).toBe(200);
+    // ...while the owner, from their other address, signs in.
+    expect((await postFrom(server, '127.0.0.3', '/api/auth/signIn', account)).status).toBe(200);
   });
 
   it('stops an address after 100 auth requests, whatever they were', async () => {
@@ -244,8 +246,42 @@ describe('attempt limits', () => {
     }
     const refused = await post(server, '/api/auth/signIn', account);
     expect([refused.status, errorCode(refused)]).toEqual([429, 'too-many-requests']);
-    // Renewing a session is not an attempt: signed-in people keep working.
-    expect((await post(server, '/api/auth/token', account)).status).toBe(200);
+    // Renewing a session counts too: an address cannot try refresh tokens without end either.
+    const renewal = await post(server, '/api/auth/token', { refreshToken: account.refreshToken });
+    expect([renewal.status, errorCode(renewal)]).toEqual([429, 'too-many-requests']);
+    // Another address is not held back by this one.
+    const elsewhere = await postFrom(server, '127.0.0.2', '/api/auth/token', {
+      refreshToken: account.refreshToken,
+    });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it('slows guessing on one account from many addresses, but not its owner at home', async () => {
+    const server = await startTestServer();
+    // Signed up from 127.0.0.1: the owner's own address.
+    const account = await signUp(server);
+    const answers: unknown[] = [];
+    for (let i = 0; i < 100; i += 1) {
+      const address = `127.0.0.${2 + (i % 10)}`;
+      const reply = await postFrom(server, address, '/api/auth/signIn', {
+        email: account.email,
+        password: `guess ${i}`,
+      });
+      answers.push(errorCode(reply));
+    }
+    const judged = answers.filter((code) => code === 'INVALID_LOGIN_CREDENTIALS').length;
+    // Five free failures, then waits of 1, 2, 4 s... that this quick loop does not sit out.
+    expect(judged).toBeGreaterThanOrEqual(5);
+    expect(judged).toBeLessThan(10);
+    expect(answers.filter((code) => code === 'too-many-requests')).toHaveLength(100 - judged);
+    // A new address, even with the right password, is told how long to wait...
+    const waiting = await postFrom(server, '127.0.0.20', '/api/auth/signIn', account);
+    expect([waiting.status, errorCode(waiting)]).toEqual([429, 'too-many-requests']);
+    expect(waiting.body.error).toMatchObject({
+      details: { retryAfterSeconds: expect.any(Number) },
+    });
+    // ...while the owner at home signs in at once.
+    expect((await post(server, '/api/auth/signIn', account)).status).toBe(200);
   });
 
   it('sends at most 5 reset mails per e-mail an hour, known or not', async () => {
