@@ -12,6 +12,9 @@ export interface AuthContext {
 /** Seconds an ID token stays valid; the app renews it with its refresh token. */
 export const idTokenLifetimeSeconds = 3600;
 
+/** How far ahead of the clock a token's "iat" may be: room for the clock being set back a little. */
+const maxClockSkewSeconds = 60;
+
 const issuer = 'nelvo-local';
 const audience = 'nelvo';
 
@@ -75,6 +78,10 @@ export class TokenService {
       const { sub, iat, exp, email } = payload;
       if (typeof sub !== 'string' || typeof iat !== 'number' || typeof exp !== 'number')
         return null;
+      // Only this server signs them, so one from the future or longer-lived than it issues is
+      // not one of its own as issued: refused, should the key ever have signed something else.
+      if (iat > Date.now() / 1000 + maxClockSkewSeconds) return null;
+      if (exp - iat > idTokenLifetimeSeconds) return null;
       if (!this.accountCheck(sub, iat)) return null;
       return {
         auth: { uid: sub, email: typeof email === 'string' ? email : null },

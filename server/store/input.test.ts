@@ -29,6 +29,15 @@ beforeAll(async () => {
   } finally {
     vi.useRealTimers();
   }
+  const me = { uid: session.user.uid, email: session.user.email };
+  // Signed with the server's own key, so only their times are wrong.
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3600_000 });
+  try {
+    headers.future = `Bearer ${await running().app.tokens.signIdToken(me)}`;
+  } finally {
+    vi.useRealTimers();
+  }
+  headers.tenYears = `Bearer ${await running().app.tokens.signIdToken(me, 10 * 365 * 86400)}`;
   headers.garbage = 'Bearer not-a-token';
   headers.scheme = `Basic ${Buffer.from('a:b').toString('base64')}`;
 });
@@ -304,6 +313,20 @@ describe('bad input', () => {
       name: 'an expired token',
       body: { writes: [good] },
       auth: 'expired',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'a token issued an hour from now',
+      body: { writes: [good] },
+      auth: 'future',
+      status: 401,
+      code: 'unauthenticated',
+    },
+    {
+      name: 'a token valid for ten years',
+      body: { writes: [good] },
+      auth: 'tenYears',
       status: 401,
       code: 'unauthenticated',
     },
