@@ -11,11 +11,15 @@ const server = createServer((req, res) => {
   const chunks = [];
   req.on('data', (chunk) => chunks.push(chunk));
   req.on('end', () => {
-    // The body is a JSON list of message texts; each goes to every client, as one broadcast.
+    // The body is a JSON list of message texts. /broadcast sends each to every client; /split
+    // sends client i the message i modulo their number, as listeners of different targets hear.
     const messages = JSON.parse(Buffer.concat(chunks).toString('utf8')).map((text) =>
       Buffer.from(text),
     );
-    for (const socket of clients) for (const message of messages) socket.send(message);
+    if (req.url === '/split') {
+      let i = 0;
+      for (const socket of clients) socket.send(messages[i++ % messages.length]);
+    } else for (const socket of clients) for (const message of messages) socket.send(message);
     res.writeHead(200).end('{}');
   });
 });

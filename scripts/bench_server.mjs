@@ -1,16 +1,20 @@
 // Measures the embedded server's document store on its own build: sequential commits per second,
 // queries over 1,000 documents, the time from a commit to the last of up to 8,000 live listeners
-// hearing it beside a raw `ws` broadcast of the same bytes, the time to connect the clients, and
-// a commit's cost as the collection grows with other people's documents.
+// hearing it beside a raw `ws` broadcast of the same bytes, the time to connect the clients,
+// 10,000 signed-in clients on one document and one query (connect time, memory per client, fan-out),
+// and a commit's cost as the collection grows with other people's documents.
 import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { readFileSync } from 'node:fs';
 import WebSocket from 'ws';
+import { load } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 
 const sequentialWrites = 1000;
 const fanOutClients = [200, 1000, 2000];
 const payloads = [512, 10 * 1024];
 const queryRuns = 20;
+const manyClients = Number(process.env.BENCH_LIVE_CLIENTS ?? 10_000);
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -236,6 +240,162 @@ async function measureFanOut(url, user, clients, payloadBytes, round) {
   return { connect: live.ms, connectAndListen, rawConnect };
 }
 
+/** The server process's resident memory, in bytes. */
+function residentBytes(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)[1]) * 1024;
+}
+
+/**
+ * Opens `count` sockets to `wsUrl`, 500 at a time, each from an address below the per-address
+ * cap; `start(socket, i)` runs once a socket is open and resolves once it is ready.
+ */
+async function openMany(wsUrl, count, start) {
+  const sockets = [];
+  const began = performance.now();
+  for (let first = 0; first < count; first += 500) {
+    const batch = [];
+    for (let i = first; i < Math.min(count, first + 500); i += 1)
+      batch.push(
+        new Promise((resolveOpen, reject) => {
+          const socket = new WebSocket(wsUrl, { localAddress: localAddress(i) });
+          socket.once('error', reject);
+          socket.once('open', () => start(socket, i).then(() => resolveOpen(socket), reject));
+        }),
+      );
+    sockets.push(...(await Promise.all(batch)));
+  }
+  return { sockets, ms: performance.now() - began };
+}
+
+/** Resolves with the socket's next message for which `accept` holds. */
+const nextMessage = (socket, accept) =>
+  new Promise((resolveMessage) => {
+    const onMessage = (data) => {
+      if (!accept(data)) return;
+      socket.off('message', onMessage);
+      resolveMessage(data);
+    };
+    socket.on('message', onMessage);
+  });
+
+/**
+ * 10,000 signed-in live clients, half listening to their user's document and half to a query
+ * over their chats, both changed by each commit: the time to connect them all (open, auth, first snapshot), the server's memory per
+ * idle client, and a commit to the last of them hearing it, with missed and repeated snapshots
+ * counted; beside a bare ws server that opens as many clients and sends each the same bytes.
+ */
+async function measureManyLiveClients(url, pid, user, count) {
+  // The user's own document and a query over their chats, which every commit changes both of.
+  const chat = 'chats/many-clients';
+  const writesOf = (n) => [
+    { set: { path: user.me, fields: { n: int(n), display_name: str('x'.repeat(512)) } } },
+    {
+      set: {
+        path: chat,
+        fields: { uid: { referenceValue: user.me }, n: int(n), title: str('x'.repeat(512)) },
+      },
+    },
+  ];
+  await post(`${url}/api/store/commit`, { writes: writesOf(0) }, user.idToken);
+  const query = {
+    collection: 'chats',
+    where: [{ field: 'uid', op: '==', value: { referenceValue: user.me } }],
+    orderBy: [{ field: 'n', direction: 'desc' }],
+    limit: 1,
+  };
+  const targetOf = (i) => (i % 2 === 0 ? { document: user.me } : { query });
+  const isAuth = (data) => data.includes('"type":"auth"');
+  const isSnapshot = (data) => data.includes('"type":"snapshot"');
+
+  const rssBefore = residentBytes(pid);
+  const live = await openMany(`${url.replace('http', 'ws')}/api/live`, count, async (socket, i) => {
+    const authed = nextMessage(socket, isAuth);
+    socket.send(JSON.stringify({ type: 'auth', idToken: user.idToken }));
+    await authed;
+    const first = nextMessage(socket, isSnapshot);
+    socket.send(JSON.stringify({ type: 'listen', id: 1, target: targetOf(i) }));
+    await first;
+  });
+  // Idle a moment, so that what the connecting left behind can be collected.
+  await new Promise((resolveIdle) => setTimeout(resolveIdle, 2000));
+  const perClient = (residentBytes(pid) - rssBefore) / count;
+
+  const heard = new Array(count).fill(0);
+  const unexpected = { count: 0 };
+  let marker = Buffer.from('none');
+  let remaining = 0;
+  let allHeard = () => {};
+  const messages = [];
+  live.sockets.forEach((socket, i) =>
+    socket.on('message', (data) => {
+      if (data.indexOf(marker) < 0) {
+        unexpected.count += 1;
+        return;
+      }
+      heard[i] += 1;
+      if (i < 2 && messages[i] === undefined) messages[i] = data.toString('utf8');
+      remaining -= 1;
+      if (remaining === 0) allHeard();
+    }),
+  );
+  const commits = 10;
+  const ours = [];
+  for (let n = 1; n <= commits; n += 1) {
+    marker = Buffer.from(`"integerValue":"${n}"`);
+    remaining = count;
+    const done = new Promise((resolveHeard) => {
+      allHeard = resolveHeard;
+    });
+    const started = performance.now();
+    await post(`${url}/api/store/commit`, { writes: writesOf(n) }, user.idToken);
+    await done;
+    ours.push(performance.now() - started);
+  }
+  const missedOrRepeated = heard.filter((times) => times !== commits).length + unexpected.count;
+  for (const socket of live.sockets) socket.terminate();
+
+  const raw = await startRawServer();
+  let rawTimes = [];
+  let rawOpen = 0;
+  try {
+    const bare = await openMany(`${raw.url.replace('http', 'ws')}/`, count, async (socket) => {
+      const answered = nextMessage(socket, () => true);
+      socket.send('{"type":"auth","idToken":null}');
+      await answered;
+    });
+    rawOpen = bare.ms;
+    marker = Buffer.from('"snapshot"');
+    bare.sockets.forEach((socket) =>
+      socket.on('message', () => {
+        remaining -= 1;
+        if (remaining === 0) allHeard();
+      }),
+    );
+    for (let n = 0; n < commits; n += 1) {
+      remaining = count;
+      const done = new Promise((resolveHeard) => {
+        allHeard = resolveHeard;
+      });
+      const started = performance.now();
+      await fetch(`${raw.url}/split`, { method: 'POST', body: JSON.stringify(messages) });
+      await done;
+      rawTimes.push(performance.now() - started);
+    }
+    for (const socket of bare.sockets) socket.terminate();
+  } finally {
+    raw.stop();
+  }
+  const p50 = percentile(ours, 50);
+  const rawP50 = percentile(rawTimes, 50);
+  console.log(
+    `${count} signed-in live clients (half on one document, half on one query): commit to last listener p50 ${ms(p50)}; raw ws broadcast of the same bytes p50 ${ms(rawP50)}; ratio ${(p50 / rawP50).toFixed(2)}×; ${missedOrRepeated} clients missed or repeated a snapshot (${load()})`,
+  );
+  console.log(
+    `Connecting ${count} signed-in live clients (open, auth, first snapshot): ${ms(live.ms)}; raw ws server (open and one answer) ${ms(rawOpen)}; ratio ${(live.ms / rawOpen).toFixed(2)}×; server memory per idle live client ${(perClient / 1024).toFixed(1)} KB`,
+  );
+}
+
 /** Commit to its owner's listener with `others` chats of someone else in the collection. */
 async function measureCommitWithOthers(url, owner, other, counts) {
   const results = [];
@@ -360,6 +520,7 @@ try {
     console.log(
       `Connecting ${clients} live clients: open and auth answered ${ms(connect)}, with the 4 listeners' first snapshots ${ms(connectAndListen)}; raw ws server (open and one answer) ${ms(rawConnect)}; ratios ${(connect / rawConnect).toFixed(2)}× and ${(connectAndListen / rawConnect).toFixed(2)}×`,
     );
+  await measureManyLiveClients(url, server.pid, users[0], manyClients);
   await measureCommitWithOthers(url, users[0], users[1], [1000, 10_000, 100_000]);
 } finally {
   await server.stop();

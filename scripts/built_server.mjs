@@ -26,6 +26,7 @@ export async function startBuiltServer(extraEnv = {}, { cwd } = {}) {
   });
   return {
     url,
+    pid: child.pid,
     stop: async () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');

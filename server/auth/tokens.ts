@@ -1,5 +1,5 @@
 import { jwtVerify, SignJWT } from 'jose';
-import { randomBytes } from 'node:crypto';
+import { createSecretKey, randomBytes, type KeyObject } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,11 +38,12 @@ function loadSecret(dataDir: string): Uint8Array {
 export type AccountCheck = (uid: string, issuedAt: number) => boolean;
 
 export class TokenService {
-  private readonly secret: Uint8Array;
+  /** A key object made once: given raw bytes, jose would import a new key for every token. */
+  private readonly secret: KeyObject;
   private accountCheck: AccountCheck = () => true;
 
   constructor(dataDir: string) {
-    this.secret = loadSecret(dataDir);
+    this.secret = createSecretKey(loadSecret(dataDir));
   }
 
   setAccountCheck(check: AccountCheck): void {
