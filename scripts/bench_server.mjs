@@ -133,6 +133,19 @@ async function startRawServer() {
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
+/** Times `rounds` posts of `body` to the raw server's `route`, each until `heard()` resolves. */
+async function timeRawRounds(raw, route, body, rounds, heard) {
+  const times = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const done = heard();
+    const start = performance.now();
+    await fetch(`${raw.url}${route}`, { method: 'POST', body });
+    await done;
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 const newest = [{ field: 'n', direction: 'desc' }];
 const hot = { field: 'kind', op: '==', value: str('hot') };
 const tagged = { field: 'tag', op: '==', value: str('a') };
@@ -221,13 +234,9 @@ async function measureFanOut(url, user, clients, payloadBytes, round) {
     rawConnect = bare.ms;
     const body = JSON.stringify(messages);
     const markerText = /"path":"([^"]+)"/.exec(messages[0])[1];
-    for (let i = 0; i < commits; i += 1) {
-      const done = expect(`"${markerText}"`);
-      const start = performance.now();
-      await fetch(`${raw.url}/broadcast`, { method: 'POST', body });
-      await done;
-      rawTimes.push(performance.now() - start);
-    }
+    rawTimes = await timeRawRounds(raw, '/broadcast', body, commits, () =>
+      expect(`"${markerText}"`),
+    );
     for (const socket of bare.sockets) socket.terminate();
   } finally {
     raw.stop();
@@ -372,16 +381,12 @@ async function measureManyLiveClients(url, pid, user, count) {
         if (remaining === 0) allHeard();
       }),
     );
-    for (let n = 0; n < commits; n += 1) {
+    rawTimes = await timeRawRounds(raw, '/split', JSON.stringify(messages), commits, () => {
       remaining = count;
-      const done = new Promise((resolveHeard) => {
+      return new Promise((resolveHeard) => {
         allHeard = resolveHeard;
       });
-      const started = performance.now();
-      await fetch(`${raw.url}/split`, { method: 'POST', body: JSON.stringify(messages) });
-      await done;
-      rawTimes.push(performance.now() - started);
-    }
+    });
     for (const socket of bare.sockets) socket.terminate();
   } finally {
     raw.stop();
