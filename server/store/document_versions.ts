@@ -1,4 +1,12 @@
+import { mib } from '../http';
 import { toWireDocument, type StoredDocument } from './storage';
+
+/**
+ * Encodings kept after the last target let go of their version, newest first kept, by bytes.
+ * Listeners come and go (an app reconnects, a feed is opened again): without these a version
+ * would be encoded again for each newcomer.
+ */
+const releasedBudgetBytes = 32 * mib;
 
 interface HeldVersion {
   readonly document: StoredDocument;
@@ -17,11 +25,14 @@ const versionKey = (document: StoredDocument) => `${document.path} ${document.up
  */
 export class DocumentVersions {
   private readonly held = new Map<string, HeldVersion>();
+  /** Versions no target holds, whose encodings are kept a while, oldest first. */
+  private readonly released = new Map<string, HeldVersion>();
+  private releasedBytes = 0;
 
   /** The one shared copy of this version, held until released as often as it was held. */
   hold(document: StoredDocument): StoredDocument {
     const key = versionKey(document);
-    const entry = this.held.get(key);
+    const entry = this.held.get(key) ?? this.revive(key);
     if (entry) {
       entry.holders += 1;
       return entry.document;
@@ -35,7 +46,28 @@ export class DocumentVersions {
     const entry = this.held.get(key);
     if (!entry) return;
     entry.holders -= 1;
-    if (entry.holders === 0) this.held.delete(key);
+    if (entry.holders > 0) return;
+    this.held.delete(key);
+    if (entry.encoded === undefined || entry.encoded.length > releasedBudgetBytes) return;
+    this.released.set(key, entry);
+    this.releasedBytes += entry.encoded.length;
+    for (const [oldest, old] of this.released) {
+      if (this.releasedBytes <= releasedBudgetBytes) break;
+      this.forget(oldest, old);
+    }
+  }
+
+  private revive(key: string): HeldVersion | undefined {
+    const entry = this.released.get(key);
+    if (!entry) return undefined;
+    this.forget(key, entry);
+    this.held.set(key, entry);
+    return entry;
+  }
+
+  private forget(key: string, entry: HeldVersion): void {
+    this.released.delete(key);
+    this.releasedBytes -= entry.encoded?.length ?? 0;
   }
 
   /** The version's wire JSON as UTF-8. */
@@ -46,7 +78,7 @@ export class DocumentVersions {
     return entry.encoded;
   }
 
-  /** Versions held now, for tests and measurements. */
+  /** Versions that targets hold now, for tests and measurements. */
   get size(): number {
     return this.held.size;
   }
