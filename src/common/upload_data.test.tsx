@@ -16,6 +16,7 @@ import {
 } from '../test_support/media_files';
 import { signOutAndWait } from '../test_support/sign_out';
 import { startTestCloud } from '../test_support/test_cloud';
+import { pictureLongSide } from './picture_shrink';
 import { scaffoldMessenger, SnackBarHost } from './snackbar';
 import {
   selectMediaWithSourceBottomSheet,
@@ -218,7 +219,10 @@ describe('uploadMediaWithSourceSheet', () => {
     host();
     let upload: ReturnType<typeof uploadMediaWithSourceSheet> = Promise.resolve(undefined);
     act(() => {
-      upload = uploadMediaWithSourceSheet(page, { announceProgress });
+      upload = uploadMediaWithSourceSheet(page, {
+        announceProgress,
+        longSide: pictureLongSide.post,
+      });
     });
     return upload;
   }

@@ -2,8 +2,10 @@ import { loggedIn } from '../auth/firebase_auth/auth_util';
 import { uploadData } from '../backend/firebase_storage/storage';
 import { maxUploadBytes } from '../shared/protocol';
 import type { BuildContext } from './build_context';
+import { shrinkPicture } from './picture_shrink';
 import { failureReason, replaceSnackBar, scaffoldMessenger } from './snackbar';
 import {
+  mimeTypeOf,
   selectMediaWithSourceBottomSheet,
   showUploadMessage,
   validateFileFormat,
@@ -22,6 +24,8 @@ export interface UploadFlowOptions {
   readonly announceProgress?: boolean;
   /** Runs once the picked file has passed the type check, before the upload starts. */
   readonly onPicked?: () => void;
+  /** A picture is resized on the device to at most this many pixels on its longer side. */
+  readonly longSide: number;
 }
 
 export interface UploadedMedia {
@@ -31,6 +35,13 @@ export interface UploadedMedia {
 
 const say = (text: string) => void replaceSnackBar({ content: text });
 
+/** The picked file as it travels: a large photo resized into a JPEG, anything else as it is. */
+async function shrunk(file: SelectedFile, longSide: number): Promise<SelectedFile> {
+  const picture = await shrinkPicture(file.bytes, mimeTypeOf(file.storagePath), longSide);
+  if (!picture) return file;
+  return { storagePath: file.storagePath.replace(/[^./]+$/u, 'jpg'), bytes: picture.bytes };
+}
+
 /**
  * The whole picture change of a page: source sheet, pick, type check, upload into the user's
  * folder. Resolves with the download URL, or absent when nothing was uploaded; every failure
@@ -38,7 +49,7 @@ const say = (text: string) => void replaceSnackBar({ content: text });
  */
 export async function uploadMediaWithSourceSheet(
   context: BuildContext,
-  { sheet, announceProgress = false, onPicked }: UploadFlowOptions = {},
+  { sheet, announceProgress = false, onPicked, longSide }: UploadFlowOptions,
 ): Promise<UploadedMedia | undefined> {
   // The storage rules refuse a folder without an owner, so there is nothing to pick for.
   if (!loggedIn()) {
@@ -62,6 +73,7 @@ export async function uploadMediaWithSourceSheet(
   onPicked?.();
 
   if (announceProgress) showUploadMessage(context, 'Uploading file...', { showLoading: true });
+  selected = await Promise.all(selected.map((file) => shrunk(file, longSide)));
   const files = selected.map(
     (file) => new FFUploadedFile({ name: file.storagePath.split('/').at(-1), bytes: file.bytes }),
   );

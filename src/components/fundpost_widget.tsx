@@ -13,6 +13,7 @@ import { usePageState } from '../common/page_state';
 import { failureReason, replaceSnackBar } from '../common/snackbar';
 import { useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme, fonts } from '../common/theme';
+import { pictureLongSide } from '../common/picture_shrink';
 import { uploadMediaWithSourceSheet } from '../common/upload_flow';
 import { FFButtonWidget } from '../common/widgets';
 import { FundPicture } from './fund_picture';
@@ -78,6 +79,7 @@ export function FundpostWidget() {
 
   const uploadPicture = async () => {
     const uploaded = await uploadMediaWithSourceSheet(context, {
+      longSide: pictureLongSide.post,
       announceProgress: true,
       onPicked: () => page.safeSetState(),
     });

@@ -5,6 +5,7 @@ import { goNamedAuth, type AppRouter } from '../../common/nav/nav';
 import { showDialog } from '../../common/nav/popups';
 import type { PageState } from '../../common/page_state';
 import { failureReason, replaceSnackBar } from '../../common/snackbar';
+import { pictureLongSide } from '../../common/picture_shrink';
 import { uploadMediaWithSourceSheet } from '../../common/upload_flow';
 import { DeleteAccountDialog, deleteAccountTitle } from '../../components/delete_account_dialog';
 import type { ProfilePageModel } from './profile_page_model';
@@ -19,6 +20,7 @@ export interface ProfileScope {
 /** Picks, uploads and stores a new picture; the avatar follows the user's document. */
 export async function changePicture({ context, page, model }: ProfileScope): Promise<void> {
   const uploaded = await uploadMediaWithSourceSheet(context, {
+    longSide: pictureLongSide.avatar,
     onPicked: () => page.safeSetState(),
   });
   if (!uploaded) {
