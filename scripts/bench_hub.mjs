@@ -61,8 +61,7 @@ const targets = [
   {
     name: 'chat (bottom bar "Ассистент")',
     tap: (page) => page.getByRole('button', { name: 'Ассистент' }),
-    content:
-      '[data-route="IAMGONNAGOINSANE"] main [role="textbox"], [data-route="IAMGONNAGOINSANE"] main textarea',
+    content: '[data-route="IAMGONNAGOINSANE"] input[placeholder="Напишите сообщение..."]',
   },
   {
     name: 'profile (header "Профиль")',

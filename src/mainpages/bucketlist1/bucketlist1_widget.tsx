@@ -13,8 +13,10 @@ import { FFTheme } from '../../common/theme';
 import { AddTaskWidget } from '../../components/add_task_widget';
 import { ContentPageFrame } from '../../components/content_page_frame';
 import { DeletetaskWidget } from '../../components/deletetask_widget';
+import { taskfieldListStyle } from '../taskfield/taskfield_widget';
 import { useOwnTasks } from './bucketlist1_data';
 import { Bucketlist1Model } from './bucketlist1_model';
+import { useListPresses } from './list_presses';
 import { TaskRow } from './task_row';
 
 const theme = FFTheme.of();
@@ -59,7 +61,10 @@ export function Bucketlist1Widget() {
     },
     [model, navigator],
   );
-  const onDelete = useCallback((task: TasksRecord) => void deleteTask(task), [deleteTask]);
+  const presses = useListPresses((taskId) => {
+    const task = tasks?.find((each) => each.reference.id === taskId);
+    if (task) void deleteTask(task);
+  });
   const onRowUpdate = useCallback(() => page.safeSetState(), [page]);
 
   return (
@@ -92,8 +97,10 @@ export function Bucketlist1Widget() {
           </div>
         ) : (
           <ul
+            {...presses}
             aria-labelledby={headingId}
             style={{
+              ...taskfieldListStyle,
               listStyle: 'none',
               margin: 0,
               padding: 0,
@@ -108,7 +115,6 @@ export function Bucketlist1Widget() {
                 task={task}
                 model={model.taskfieldModels.getModel(task.reference.id, index)}
                 onUpdate={onRowUpdate}
-                onDelete={onDelete}
               />
             ))}
           </ul>

@@ -1,9 +1,10 @@
-import { useId } from 'react';
+import { useId, type CSSProperties } from 'react';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import { useComponentModel } from '../../common/model';
 import { usePageState } from '../../common/page_state';
 import { FFTheme } from '../../common/theme';
 import { TaskfieldModel } from './taskfield_model';
+import './taskfield.css';
 
 const theme = FFTheme.of();
 
@@ -23,56 +24,28 @@ export function TaskfieldWidget({ taskText, taskRef, completed }: TaskfieldWidge
   const checked = model.shownValue(completed);
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      {/* A native box, light enough for lists of hundreds; the label makes the 48 px target. */}
-      <label
-        style={{
-          flexShrink: 0,
-          width: 48,
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
+    <div className="taskfield">
+      <label className="taskfield-target">
         <input
           type="checkbox"
+          className="taskfield-box"
           checked={checked}
           onChange={(event) =>
             void model.setCompleted(taskRef, event.target.checked, () => state.safeSetState())
           }
           aria-labelledby={textId}
-          style={{
-            width: 24,
-            height: 24,
-            margin: 0,
-            accentColor: theme.secondary,
-            cursor: 'pointer',
-          }}
         />
       </label>
-      <div
-        id={textId}
-        style={{
-          ...theme.bodyLarge,
-          flex: 1,
-          minWidth: 0,
-          minHeight: 48,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '12px 16px',
-          borderRadius: 12,
-          background: theme.accent4,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
+      <div id={textId} className="taskfield-text">
         {taskText === '' ? 'parameter' : taskText}
       </div>
     </div>
   );
 }
+
+/** What the rows inherit from the list that holds them: the text style and the two colours. */
+export const taskfieldListStyle = {
+  ...theme.bodyLarge,
+  '--taskfield-accent': theme.secondary,
+  '--taskfield-fill': theme.accent4,
+} as CSSProperties;
