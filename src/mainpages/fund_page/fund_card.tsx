@@ -1,20 +1,31 @@
-import MoreVertRoundedIcon from '@mui/icons-material/MoreVertRounded';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { FundRecord } from '../../backend/schema/fund_record';
 import { FFIconButton } from '../../common/icon_button';
-import { FFTheme } from '../../common/theme';
+import { svgGlyph } from '../../common/svg_glyph';
+import { FFTheme, fontFamilyCss } from '../../common/theme';
 import { FundPicture } from '../../components/fund_picture';
+import './fund_card.css';
 
 const theme = FFTheme.of();
 
-const labelStyle = theme.titleSmall.override({ font: theme.titleSmall, fontSize: 15 });
-const valueStyle = theme.bodyMedium.override({ font: theme.bodyMedium, fontSize: 15 });
+/** The Material "more vert rounded" shape, drawn without the component library's styling. */
+const MoreVertGlyph = svgGlyph(
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
+);
+
+/** What the cards take from the list that holds them: the fonts, the text colour and the fill. */
+export const fundCardListStyle = {
+  color: theme.primaryText,
+  '--fund-card-heading': fontFamilyCss('Inter Tight'),
+  '--fund-card-text': fontFamilyCss('Inter'),
+  '--fund-card-fill': theme.accent4,
+} as CSSProperties;
 
 function LabelledLine({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <p style={{ margin: 0 }}>
-      <span style={labelStyle}>{label}</span>
-      <span style={valueStyle}>{value}</span>
+    <p>
+      <span className="fund-card-label">{label}</span>
+      <span className="fund-card-value">{value}</span>
     </p>
   );
 }
@@ -27,39 +38,25 @@ export interface FundCardProps {
 /** One request for help: the seven lines, then the picture; a menu to report or delete it. */
 export const FundCard = memo(function FundCard({ post, onActions }: FundCardProps) {
   return (
-    <li
-      style={{
-        // Cards far off screen are not laid out or painted; each keeps its last size.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 480px',
-      }}
-    >
+    <li className="fund-card">
       <article
         aria-label={post.postText === '' ? 'Сбор' : post.postText}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: 12,
-          borderRadius: 16,
-          background: theme.accent4,
-          overflowWrap: 'anywhere',
-        }}
+        className="fund-card-body"
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <p style={{ ...theme.titleMedium, margin: 0, minHeight: 24 }}>{post.postText}</p>
+        <div className="fund-card-top">
+          <div className="fund-card-lines">
+            <p className="fund-card-title">{post.postText}</p>
             <LabelledLine label="Возраст: " value={post.age} />
             <LabelledLine label="Диагноз: " value={post.diagnosis} />
             <LabelledLine label="Город/область: " value={post.where} />
             <LabelledLine label="Нужная сумма: " value={post.sum} />
             <LabelledLine label="Реквизиты: " value={post.details} />
-            <p style={{ ...valueStyle, margin: 0 }}>{post.additionalinformation}</p>
+            <p className="fund-card-value">{post.additionalinformation}</p>
           </div>
-          <div style={{ margin: '-8px -8px 0 0', flexShrink: 0 }}>
+          <div className="fund-card-menu">
             <FFIconButton
               ariaLabel="Действия с публикацией"
-              icon={{ glyph: MoreVertRoundedIcon, color: theme.primaryText, size: 24 }}
+              icon={{ glyph: MoreVertGlyph, color: theme.primaryText, size: 24 }}
               buttonSize={48}
               borderRadius={24}
               onPressed={() => onActions(post)}

@@ -15,7 +15,7 @@ import { FFTheme } from '../../common/theme';
 import { ContentPageFrame } from '../../components/content_page_frame';
 import { ContentHeader, ContentHeaderLogo } from '../../components/content_header';
 import { fundPostPublished, FundpostWidget } from '../../components/fundpost_widget';
-import { FundCard } from './fund_card';
+import { FundCard, fundCardListStyle } from './fund_card';
 import { FundPageModel, loadMoreDistance } from './fund_page_model';
 import { showPostActions } from './fund_post_actions';
 import { useNearEnd } from './use_near_end';
@@ -115,6 +115,7 @@ export function FundPageWidget() {
             <ul
               aria-label="Сборы"
               style={{
+                ...fundCardListStyle,
                 listStyle: 'none',
                 margin: 0,
                 padding: '4px 16px 16px',

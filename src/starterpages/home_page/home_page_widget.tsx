@@ -70,8 +70,13 @@ export function HomePageWidget() {
         <img
           src="/assets/images/photo_5_2025-01-31_17-22-41.jpg"
           alt=""
+          // The page's largest picture: fetched first, its box reserved before it arrives.
+          width={900}
+          height={600}
+          fetchPriority="high"
           style={{
             display: 'block',
+            width: 'auto',
             maxWidth: 'calc(100% - 32px)',
             height: 'min(30vh, 240px)',
             objectFit: 'contain',
