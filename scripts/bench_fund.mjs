@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
+import { load } from './bench_support.mjs';
 
 const posts = 200;
 const pictures = ['Travels.png', 'Hot_Air_Balloon.png', 'Heart.png', 'Gift.png'];
@@ -148,7 +149,7 @@ try {
   }
   const runs = firstCard.map((value) => value.toFixed(0)).join(', ');
   console.log(
-    `Fund feed of ${posts} posts with pictures, CPU ${slowdown}x slower, viewport 412x915:`,
+    `Fund feed of ${posts} posts with pictures, CPU ${slowdown}x slower, viewport 412x915 (${load()}):`,
   );
   console.log(
     `  navigation start to the first card painted, median of ${openings}: ${ms(median(firstCard))} (runs: ${runs})`,

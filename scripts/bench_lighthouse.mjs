@@ -2,26 +2,37 @@
 // on its default simulated mobile network and CPU, in the Chromium that CHROME_PATH names: the
 // performance score, first and largest contentful paint, total blocking time and what it would
 // save, median of three runs by score. Run after the build.
-import * as chromeLauncher from 'chrome-launcher';
+import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { load } from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
-const runs = 3;
+const runs = Number(process.env.LH_RUNS ?? 3);
 
 const server = await startBuiltServer();
-const chrome = await chromeLauncher.launch({
-  chromePath: chromiumPath(),
-  chromeFlags: ['--headless=new', ...chromiumArgs],
+/** A free local port for the browser's DevTools endpoint, which Lighthouse drives. */
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+const port = await freePort();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, `--remote-debugging-port=${port}`],
 });
 try {
   const reports = [];
   for (let run = 0; run < runs; run += 1) {
     const result = await lighthouse(`${server.url}/`, {
-      port: chrome.port,
+      port,
       output: 'json',
-      logLevel: 'error',
+      logLevel: process.env.LH_LOG ?? 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     reports.push(result.lhr);
@@ -57,6 +68,6 @@ try {
       console.log(`  to do: ${title}${displayValue ? ` (${displayValue})` : ''}`);
   }
 } finally {
-  await chrome.kill();
+  await browser.close();
   await server.stop();
 }
