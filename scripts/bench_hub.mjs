@@ -5,7 +5,14 @@
 // start-up requests have settled, as a person who looks at the hub a moment would. Run after the
 // build.
 import { chromium } from 'playwright-core';
-import { cpuName, installPaintedWhen, load, medianMs, post } from './bench_support.mjs';
+import {
+  cpuName,
+  installPaintedWhen,
+  load,
+  medianMs,
+  post,
+  signedInPage,
+} from './bench_support.mjs';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 
@@ -92,19 +99,6 @@ function installTapMark() {
   document.addEventListener('click', () => (window.__tapAt = performance.now()), true);
 }
 
-async function signIn(browser, url, email) {
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.addInitScript(installPaintedWhen);
-  await page.addInitScript(installTapMark);
-  await page.goto('/accPage');
-  await page.getByPlaceholder('Email...').fill(email);
-  await page.getByPlaceholder('password').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await page.waitForURL(/\/mainHomePage$/);
-  return { context, page };
-}
-
 async function openOnce(context, page, { tap, content, text: awaited }) {
   await page.goto('/mainHomePage');
   await tap(page).waitFor();
@@ -132,7 +126,15 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   const email = `bench-hub-${Date.now()}@example.org`;
   await seed(server.url, email);
-  const { context, page } = await signIn(browser, server.url, email);
+  const { context, page } = await signedInPage(
+    browser,
+    server.url,
+    email,
+    password,
+    installTapMark,
+  );
+  // Each run starts with a navigation, which runs it.
+  await page.addInitScript(installPaintedWhen);
   console.log(
     `First open from the hub, tap to content painted, ${cpuName(slowdown)}, median of ${runs} (${load()}):`,
   );
