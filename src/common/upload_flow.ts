@@ -65,6 +65,8 @@ export async function uploadMediaWithSourceSheet(
   }
   if (!selected) return undefined;
   if (!selected.every((file) => validateFileFormat(file.storagePath, context))) return undefined;
+  // A large photo is resized first: only what would travel has to fit the limit.
+  selected = await Promise.all(selected.map((file) => shrunk(file, longSide)));
   // Both backends refuse it; said here, before the bytes travel, in words a person reads.
   if (selected.some((file) => file.bytes.length > maxUploadBytes)) {
     say(fileTooLargeMessage);
@@ -73,7 +75,6 @@ export async function uploadMediaWithSourceSheet(
   onPicked?.();
 
   if (announceProgress) showUploadMessage(context, 'Uploading file...', { showLoading: true });
-  selected = await Promise.all(selected.map((file) => shrunk(file, longSide)));
   const files = selected.map(
     (file) => new FFUploadedFile({ name: file.storagePath.split('/').at(-1), bytes: file.bytes }),
   );
