@@ -2,8 +2,8 @@
  * The first set of messages kept apart from the crisis check: written before the check, in the
  * voice of a tired patient or relative (longer, with context). Scored once before any tuning, the
  * check caught 62 of its 74 crisis messages and flagged 1 of its 72 ordinary ones. That score was
- * then looked at, so this set is no longer unseen: it is kept as a second table the check is
- * tuned on, in a style the short table lacks. `crisis_held_out_cases.ts` is the unseen one.
+ * then looked at, so this set is no longer unseen: it is kept as a table the check is tuned on,
+ * in a style the short table lacks. `crisis_held_out_cases.ts` is the unseen one.
  */
 
 /** Whose danger the message speaks of. */
