@@ -1,22 +1,63 @@
-import { soundsLikeCrisis } from './crisis_check';
+import { whenIdle } from '../common/idle';
+
+type CrisisCheck = typeof import('./crisis_check');
+
+let loading: Promise<CrisisCheck> | undefined;
 
 /**
- * Whether the help card shows above a conversation: it comes up at the first message that
- * calls for it, at most once per chat, and stays away once closed. Kept in the page's model
- * only: nothing about it is stored or sent.
+ * The check's code and its lexicon, loaded and built once per visit. The first chat page asks for
+ * them while the app is idle, so that no message waits for either.
+ */
+function crisisCheck(): Promise<CrisisCheck> {
+  return (loading ??= import('./crisis_check').then((check) => {
+    check.prepareCrisisCheck();
+    return check;
+  }));
+}
+
+/**
+ * Whether the help card shows above a conversation, and for whom: it comes up at the first
+ * message that calls for it, at most once per chat, and stays away once closed; when a message
+ * speaks of a close person's danger, the card speaks to the one who writes about them too. Kept
+ * in the page's model only: nothing about it is stored or sent.
  */
 export class CrisisCardState {
   private status: 'unseen' | 'shown' | 'closed' = 'unseen';
+  private closePerson = false;
+  /** Counts the chats opened, so that a check that ends after a change is dropped. */
+  private chat = 0;
+
+  constructor() {
+    whenIdle(() => void crisisCheck());
+  }
+
+  private get closed(): boolean {
+    return this.status === 'closed';
+  }
 
   get visible(): boolean {
     return this.status === 'shown';
   }
 
-  /** Looks at a message about to be sent; true when the card has just come up. */
-  check(message: string): boolean {
-    if (this.status !== 'unseen' || !soundsLikeCrisis(message)) return false;
+  /** The card also tells what to do when a close person speaks of dying. */
+  get forSomeoneClose(): boolean {
+    return this.closePerson;
+  }
+
+  /**
+   * Looks at a message that was sent; resolves true when the card has just come up, or has just
+   * begun to speak to someone close too.
+   */
+  async check(message: string): Promise<boolean> {
+    if (this.closed) return false;
+    const chat = this.chat;
+    const finding = (await crisisCheck()).checkForCrisis(message);
+    if (!finding || chat !== this.chat || this.closed) return false;
+    const cameUp = this.status === 'unseen';
+    const closeNow = finding.aboutSomeoneClose && !this.closePerson;
     this.status = 'shown';
-    return true;
+    this.closePerson ||= finding.aboutSomeoneClose;
+    return cameUp || closeNow;
   }
 
   close(): void {
@@ -25,6 +66,8 @@ export class CrisisCardState {
 
   /** Another chat was opened: the card may come up once for it too. */
   chatChanged(): void {
+    this.chat += 1;
     this.status = 'unseen';
+    this.closePerson = false;
   }
 }

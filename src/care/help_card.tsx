@@ -15,6 +15,10 @@ export const helpCardTitle = 'Если вам очень тяжело';
 const reassurance =
   'Вы не одни. То, что вы чувствуете, важно, и об этом можно сказать живому человеку — прямо сейчас, бесплатно и без записи.';
 
+/** For the one who writes that a close person speaks of dying. */
+export const someoneCloseAdvice =
+  'Если близкий говорит о смерти: побудьте рядом, не оставляйте его одного и позвоните по одной из линий — там подскажут, что делать.';
+
 /** A tap-to-call link of at least a touch target's height. */
 function CallLink({ line, label }: { readonly line: CrisisLine; readonly label: string }) {
   return (
@@ -58,9 +62,16 @@ function HelpCardBody() {
 
 /**
  * The card shown above a conversation: short, so the conversation stays in view, with each line
- * one tap from a call. It never blocks the page and closes with its cross.
+ * one tap from a call. It never blocks the page and closes with its cross. When the message
+ * spoke of a close person, one more line tells what to do for them.
  */
-export function HelpCard({ onClose }: { readonly onClose: () => void }) {
+export function HelpCard({
+  onClose,
+  forSomeoneClose = false,
+}: {
+  readonly onClose: () => void;
+  readonly forSomeoneClose?: boolean;
+}) {
   const titleId = useId();
   return (
     <section
@@ -90,6 +101,11 @@ export function HelpCard({ onClose }: { readonly onClose: () => void }) {
         {helpCardTitle}
       </h2>
       <p style={{ ...theme.bodyMedium, margin: '0 0 4px' }}>{reassurance}</p>
+      {forSomeoneClose && (
+        <p style={{ ...theme.bodyMedium, margin: '0 0 4px', fontWeight: 600 }}>
+          {someoneCloseAdvice}
+        </p>
+      )}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {crisisLines.map((line) => (
           <li key={line.dialNumber}>

@@ -74,7 +74,9 @@ export function IamgonnagoinsaneWidget() {
     // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
     // once the message is on its way, which the check would otherwise hold up.
     setTimeout(() => {
-      if (model.crisisCard.check(text)) page.safeSetState();
+      void model.crisisCard.check(text).then((changed) => {
+        if (changed) page.safeSetState();
+      });
     });
   }, [model, page]);
 
@@ -149,7 +151,9 @@ export function IamgonnagoinsaneWidget() {
         }}
       >
         <ConversationHeader onMenu={openDrawer} onProfilePressed={pressed} />
-        {model.crisisCard.visible && <HelpCard onClose={closeCrisisCard} />}
+        {model.crisisCard.visible && (
+          <HelpCard onClose={closeCrisisCard} forSomeoneClose={model.crisisCard.forSomeoneClose} />
+        )}
         <main
           aria-label="Чат с Тавиной"
           style={{
