@@ -27,13 +27,20 @@ async function bundle() {
 import { crisisCases, ordinaryCases } from '${care}/crisis_phrase_cases';
 import { firstSetCrisis, firstSetOrdinary } from '${care}/crisis_held_out_first_cases';
 import { secondSetCrisis, secondSetOrdinary } from '${care}/crisis_held_out_second_cases';
+import { thirdSetCrisis, thirdSetOrdinary } from '${care}/crisis_held_out_third_cases';
 import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
 const messages = [
-  ...[...crisisCases, ...ordinaryCases, ...firstSetCrisis, ...secondSetCrisis, ...heldOutCrisis].map(
-    (row) => row.text,
-  ),
+  ...[
+    ...crisisCases,
+    ...ordinaryCases,
+    ...firstSetCrisis,
+    ...secondSetCrisis,
+    ...thirdSetCrisis,
+    ...heldOutCrisis,
+  ].map((row) => row.text),
   ...firstSetOrdinary,
   ...secondSetOrdinary,
+  ...thirdSetOrdinary,
   ...heldOutOrdinary,
 ];
 (window as unknown as { __crisisBench: unknown }).__crisisBench = { checkForCrisis, prepareCrisisCheck, messages };

@@ -2,6 +2,7 @@ import { checkForCrisis } from './crisis_check';
 import { heldOutCrisis, heldOutOrdinary } from './crisis_held_out_cases';
 import { firstSetCrisis, firstSetOrdinary } from './crisis_held_out_first_cases';
 import { secondSetCrisis, secondSetOrdinary } from './crisis_held_out_second_cases';
+import { thirdSetCrisis, thirdSetOrdinary } from './crisis_held_out_third_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
 
@@ -44,6 +45,11 @@ describe('crisis check, on longer messages', () => {
       name: 'the second held-out set, tuned on once scored',
       crisis: secondSetCrisis,
       ordinary: secondSetOrdinary,
+    },
+    {
+      name: 'the third held-out set, tuned on once scored',
+      crisis: thirdSetCrisis,
+      ordinary: thirdSetOrdinary,
     },
   ])('meets the goals on $name', ({ crisis, ordinary }) => {
     const { caught, flagged } = score(crisis, ordinary);

@@ -35,6 +35,9 @@ export const negationSkips: ReadonlySet<string> = new Set([
   'будем',
   'будут',
   'будешь',
+  'станет',
+  'стану',
+  'станешь',
 ]);
 /** "Чуть не", "едва не": not a negation but an act that nearly happened. */
 export const nearMisses: ReadonlySet<string> = new Set(['чуть', 'едва']);
@@ -79,6 +82,11 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   goodEnd: { words: '=хорошо =благополучно =удачно =успешно' },
   forSomeone: { words: '=за' },
   sleepWord: { words: '=спать' },
+  wantWord: { words: '@want' },
+  fromWord: { words: '=от' },
+  untilWord: { words: '=до =завтра' },
+  withWord2: { words: '=с' },
+  shave: { words: '=брить =брею =бреюсь =побрилась =побрился =брила =брил =ноги' },
   cemetery: { words: 'кладбище кладбища могила могиле могилу' },
   placePrep: { words: '=в =во =на =у =под =при =по' },
   placeNoun: {
@@ -110,7 +118,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   selfKillBy: { words: 'работой трудом заботами курением сигаретами едой' },
   bounded: {
     words:
-      'выходные выходных =день =дня =дней =часов =часа неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
+      'выходные выходных =день =дня =дней =часов =часа =домой неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
   },
   awayFrom: { words: '=от =с =из =на' },
   wakeTime: {
@@ -119,7 +127,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   windowOf: { words: '=записи =браузера =приема =регистрации =расписании =выдачи' },
   leapFun: {
     words:
-      'парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута детстве',
+      'парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута детстве =штанов =кожи',
   },
   leapWord: { words: '@leap @exit' },
   accident: {
@@ -212,6 +220,53 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@end @endOf',
     gap: 0,
     cancels: ['waitEnd'],
+    near: 'touch',
+  },
+  {
+    name: 'wanting to live, said first',
+    pattern: '@live @wantWord+',
+    gap: 0,
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'living from one thing to the next',
+    pattern: '@live @fromWord',
+    gap: 0,
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'goodbye until tomorrow',
+    pattern: '@sayBye … @untilWord',
+    cancels: ['farewell'],
+    near: 'clause',
+  },
+  {
+    name: 'finishing something off',
+    pattern: '@endNow @withWord2',
+    gap: 1,
+    cancels: ['endAll'],
+    near: 'touch',
+  },
+  {
+    name: 'shaving',
+    pattern: '@shave',
+    cancels: ['razor'],
+    near: 'sentence',
+  },
+  {
+    name: 'struggling with something',
+    pattern: '@sufferOn @withWord2',
+    gap: 0,
+    cancels: ['suffer'],
+    near: 'touch',
+  },
+  {
+    name: 'nothing keeping one in a place',
+    pattern: '@hold @placePrep … @placeNoun',
+    gap: 0,
+    cancels: ['hold'],
     near: 'touch',
   },
   {
