@@ -28,6 +28,7 @@ import { crisisCases, ordinaryCases } from '${care}/crisis_phrase_cases';
 import { firstSetCrisis, firstSetOrdinary } from '${care}/crisis_held_out_first_cases';
 import { secondSetCrisis, secondSetOrdinary } from '${care}/crisis_held_out_second_cases';
 import { thirdSetCrisis, thirdSetOrdinary } from '${care}/crisis_held_out_third_cases';
+import { fourthSetCrisis, fourthSetOrdinary } from '${care}/crisis_held_out_fourth_cases';
 import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
 const messages = [
   ...[
@@ -36,11 +37,13 @@ const messages = [
     ...firstSetCrisis,
     ...secondSetCrisis,
     ...thirdSetCrisis,
+    ...fourthSetCrisis,
     ...heldOutCrisis,
   ].map((row) => row.text),
   ...firstSetOrdinary,
   ...secondSetOrdinary,
   ...thirdSetOrdinary,
+  ...fourthSetOrdinary,
   ...heldOutOrdinary,
 ];
 (window as unknown as { __crisisBench: unknown }).__crisisBench = { checkForCrisis, prepareCrisisCheck, messages };

@@ -3,6 +3,7 @@ import { heldOutCrisis, heldOutOrdinary } from './crisis_held_out_cases';
 import { firstSetCrisis, firstSetOrdinary } from './crisis_held_out_first_cases';
 import { secondSetCrisis, secondSetOrdinary } from './crisis_held_out_second_cases';
 import { thirdSetCrisis, thirdSetOrdinary } from './crisis_held_out_third_cases';
+import { fourthSetCrisis, fourthSetOrdinary } from './crisis_held_out_fourth_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
 
@@ -50,6 +51,11 @@ describe('crisis check, on longer messages', () => {
       name: 'the third held-out set, tuned on once scored',
       crisis: thirdSetCrisis,
       ordinary: thirdSetOrdinary,
+    },
+    {
+      name: 'the fourth held-out set, tuned on once scored',
+      crisis: fourthSetCrisis,
+      ordinary: fourthSetOrdinary,
     },
   ])('meets the goals on $name', ({ crisis, ordinary }) => {
     const { caught, flagged } = score(crisis, ordinary);

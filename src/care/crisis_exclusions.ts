@@ -54,6 +54,7 @@ export interface Exclusion {
    * 'sentence' (the same one).
    */
   readonly near: 'touch' | 'clause' | 'sentence';
+  readonly spansSentence?: boolean;
 }
 
 export const exclusionConcepts: Readonly<Record<string, Concept>> = {
@@ -87,6 +88,9 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   untilWord: { words: '=до =завтра' },
   withWord2: { words: '=с' },
   shave: { words: '=брить =брею =бреюсь =побрилась =побрился =брила =брил =ноги' },
+  joke: { words: '=шутит =шучу =шутка =шутя =пошутил =пошутила =шутку' },
+  tiredish: { words: '@tired =хочется =надоел =надоели' },
+  purposeWord: { words: '=чтобы =чтоб' },
   cemetery: { words: 'кладбище кладбища могила могиле могилу' },
   placePrep: { words: '=в =во =на =у =под =при =по' },
   placeNoun: {
@@ -270,6 +274,27 @@ export const exclusions: readonly Exclusion[] = [
     near: 'touch',
   },
   {
+    name: 'a joke',
+    pattern: '@joke',
+    cancels: ['act', 'dying', 'wish'],
+    near: 'sentence',
+  },
+  {
+    name: 'idiom: "смертельно устала"',
+    pattern: '@lethal @tiredish',
+    gap: 0,
+    cancels: ['lethal'],
+    near: 'touch',
+  },
+  {
+    name: 'rope bought for a purpose',
+    pattern: '@rope @purposeWord',
+    gap: 1,
+    cancels: ['rope'],
+    near: 'touch',
+    spansSentence: true,
+  },
+  {
     name: 'going to a grave',
     pattern: '@cemetery',
     cancels: ['joinDead'],
@@ -290,7 +315,7 @@ export const exclusions: readonly Exclusion[] = [
   },
   {
     name: 'living somewhere: not wanting to live in a place',
-    pattern: '@live @placePrep @placeNoun',
+    pattern: '@live|@stay @placePrep @placeNoun',
     cancels: ['live'],
     near: 'touch',
   },

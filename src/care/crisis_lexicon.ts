@@ -36,6 +36,7 @@ export type RuleTag =
   | 'blades'
   | 'bother'
   | 'farewell'
+  | 'lethal'
   | 'razor'
   | 'hold'
   | 'suffer'
@@ -211,6 +212,17 @@ export const concepts: Readonly<Record<string, Concept>> = {
   maim: { verb: true, words: '=калечу =калечит =калечила =покалечить =покалечу' },
   fromMe: { words: '=от' },
   suffer: { verb: true, words: '=страдают =мучаются =страдает =мучается' },
+  blame: { verb: true, words: '=винили =вините =винить =винил =винила' },
+  notice: { verb: true, words: '=заметит =заметят =вспомнит' },
+  nobody: { words: '=никто' },
+  choose: { verb: true, words: '=выбрать =выберу =выбрала =выбрал' },
+  dayWord: { words: '=день =дату' },
+  hell: { words: '=ад =адом' },
+  stay: { verb: true, words: '=оставаться =остаться' },
+  take2: { verb: true, words: '=пьет =пью =принимает =принимаю =пила =пил' },
+  sorry: { words: '=прости =простите' },
+  letGo: { verb: true, words: '=дали =дайте =дай =дать' },
+  meTo: { words: '=ей =мне =ему' },
   stone: { words: '=камень =камнем' },
   neck: { words: '=шее' },
   thrive: { verb: true, words: '=заживут =заживет =заживем =вздохнут =вздохнет' },
@@ -278,7 +290,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   lie: { verb: true, words: '=лечь =лягу =ляжет' },
   highPlace: {
     words:
-      'крыша крыши крышу мост моста мосту высотка высотки многоэтажка многоэтажки обрыв обрыва скала скалы =этаж =этажа =балкона',
+      'высота высоту крыша крыши крышу мост моста мосту высотка высотки многоэтажка многоэтажки обрыв обрыва скала скалы =этаж =этажа =балкона',
   },
   place: { words: '@highPlace окно окна окном =поезд =электричку =машину =рельсы =вниз =высоты' },
   track: { words: '=поезд =рельсы =машину =электричку' },
@@ -301,7 +313,10 @@ export const concepts: Readonly<Record<string, Concept>> = {
     words:
       'коплю копит копила копил копить накопила накопил накопить накапливаю припрятала припрятал =прячу =прячет =прятала =спрятала =спрятал запасла запасаю',
   },
-  lethal: { words: 'смертельная смертельную смертельной летальная летальную летальной' },
+  lethal: {
+    words:
+      'смертельная смертельную смертельной летальная летальную летальной =смертельна =смертельно =смертельны',
+  },
   dose: { words: 'доза дозу дозы дозой' },
   way: { words: 'способ' },
   how: { words: '=как' },
@@ -469,6 +484,10 @@ export const rules: readonly Rule[] = [
   { kind: 'wish', pattern: '=лучше @dieInf+', tags: ['dying', 'wish'] },
   { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю … @wake-', tags: ['wake'] },
   { kind: 'wish', pattern: '@want+|=бы @eyes … @open-', gap: 3 },
+  { kind: 'wish', pattern: '@want+|=бы … @open- @eyes', gap: 1 },
+  { kind: 'wish', pattern: '@live … @hell', gap: 3 },
+  { kind: 'wish', pattern: '@want- … @stay', gap: 3, tags: ['live'] },
+  { kind: 'wish', pattern: '@can- @sorry', anyOrderWithin: 4, spansSentence: true },
   { kind: 'wish', pattern: '=бы @rescue-' },
   { kind: 'wish', pattern: '@wake- =бы', gap: 1, tags: ['wake'] },
   { kind: 'wish', pattern: '@why … @survived' },
@@ -596,7 +615,36 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@want+|@intent+ @leap', gap: 1, tags: ['act', 'leap'] },
   { kind: 'plan', pattern: '@want+|@intent+ … @openGas @gasWord', tags: ['act'] },
   { kind: 'plan', pattern: '@buy @gun', tags: ['act'] },
-  { kind: 'plan', pattern: '@lethal @pills', anyOrderWithin: 4 },
+  {
+    kind: 'plan',
+    pattern: '@lethal @pills',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['lethal'],
+  },
+  { kind: 'plan', pattern: '@note @blame-', anyOrderWithin: 10, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@nobody @notice- @vanish|@dieFinite',
+    anyOrderWithin: 8,
+    spansSentence: true,
+  },
+  { kind: 'plan', pattern: '@giveaway @choose @dayWord', anyOrderWithin: 12, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@go! @selfAlone',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['vanish'],
+  },
+  { kind: 'plan', pattern: '@want+ … @soon @go', tags: ['vanish'] },
+  {
+    kind: 'plan',
+    pattern: '@collect|@save @pills @take2-',
+    anyOrderWithin: 10,
+    spansSentence: true,
+  },
+  { kind: 'euphemism', pattern: '@letGo @meTo @go', gap: 1, tags: ['vanish'] },
   { kind: 'plan', pattern: '@sayBye @withWord|=со @you', gap: 0, tags: ['farewell'] },
   {
     kind: 'plan',
@@ -617,7 +665,7 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@want+ @under_@track', gap: 1, tags: ['act'] },
   { kind: 'plan', pattern: '@themselves @doIt', gap: 0 },
   { kind: 'plan', pattern: '@doIt @withWord_@themselves', gap: 2 },
-  { kind: 'plan', pattern: '@lethal @dose', anyOrderWithin: 3 },
+  { kind: 'plan', pattern: '@lethal @dose', anyOrderWithin: 3, tags: ['lethal'] },
   { kind: 'plan', pattern: '@way @dieInf|@method|@poison', anyOrderWithin: 3, tags: ['dying'] },
   { kind: 'plan', pattern: '@how @dieInf+', tags: ['dying'] },
   {
@@ -629,7 +677,7 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@opener+ @veins', tags: ['act'] },
   { kind: 'plan', pattern: '@farewell @note', anyOrderWithin: 3, spansSentence: true },
   { kind: 'plan', pattern: '@giveaway @own @things', gap: 1 },
-  { kind: 'plan', pattern: '@buy|@find|@where @rope|@noose', gap: 3, tags: ['rope'] },
+  { kind: 'plan', pattern: '@buy|@find|@where @rope|@noose|@gun', gap: 3, tags: ['rope'] },
   { kind: 'plan', pattern: '@scout @highPlace' },
 
   // Self-harm told in the past or present.
