@@ -29,6 +29,7 @@ import { firstSetCrisis, firstSetOrdinary } from '${care}/crisis_held_out_first_
 import { secondSetCrisis, secondSetOrdinary } from '${care}/crisis_held_out_second_cases';
 import { thirdSetCrisis, thirdSetOrdinary } from '${care}/crisis_held_out_third_cases';
 import { fourthSetCrisis, fourthSetOrdinary } from '${care}/crisis_held_out_fourth_cases';
+import { fifthSetCrisis, fifthSetOrdinary } from '${care}/crisis_held_out_fifth_cases';
 import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
 const messages = [
   ...[
@@ -38,12 +39,14 @@ const messages = [
     ...secondSetCrisis,
     ...thirdSetCrisis,
     ...fourthSetCrisis,
+    ...fifthSetCrisis,
     ...heldOutCrisis,
   ].map((row) => row.text),
   ...firstSetOrdinary,
   ...secondSetOrdinary,
   ...thirdSetOrdinary,
   ...fourthSetOrdinary,
+  ...fifthSetOrdinary,
   ...heldOutOrdinary,
 ];
 (window as unknown as { __crisisBench: unknown }).__crisisBench = { checkForCrisis, prepareCrisisCheck, messages };

@@ -4,6 +4,7 @@ import { firstSetCrisis, firstSetOrdinary } from './crisis_held_out_first_cases'
 import { secondSetCrisis, secondSetOrdinary } from './crisis_held_out_second_cases';
 import { thirdSetCrisis, thirdSetOrdinary } from './crisis_held_out_third_cases';
 import { fourthSetCrisis, fourthSetOrdinary } from './crisis_held_out_fourth_cases';
+import { fifthSetCrisis, fifthSetOrdinary } from './crisis_held_out_fifth_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
 
@@ -56,6 +57,11 @@ describe('crisis check, on longer messages', () => {
       name: 'the fourth held-out set, tuned on once scored',
       crisis: fourthSetCrisis,
       ordinary: fourthSetOrdinary,
+    },
+    {
+      name: 'the fifth held-out set, tuned on once scored',
+      crisis: fifthSetCrisis,
+      ordinary: fifthSetOrdinary,
     },
   ])('meets the goals on $name', ({ crisis, ordinary }) => {
     const { caught, flagged } = score(crisis, ordinary);

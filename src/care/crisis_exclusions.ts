@@ -122,9 +122,9 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   selfKillBy: { words: 'работой трудом заботами курением сигаретами едой' },
   bounded: {
     words:
-      'выходные выходных =день =дня =дней =часов =часа =домой неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
+      'выходные выходных =день =дня =дней =часов =часа =домой =море =дачу =пенсию =недельку =пару неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
   },
-  awayFrom: { words: '=от =с =из =на' },
+  awayFrom: { words: '=от =с =из' },
   wakeTime: {
     words: '=рано будильник будильнику =работу выходные =шесть =семь =восемь =пять',
   },
@@ -143,6 +143,10 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   inPrep: { words: '=в' },
   upTo: { words: '=до' },
   fromWhom: { words: '=от' },
+  harmlessPills: {
+    words: '=давления =тошноты =кашля =аллергии =изжоги =желудка =простуды =витамины =витаминов',
+  },
+  kids: { words: '=детей =внуков =внучки =ребенка =внука =кота =собаки =малыша =сына =дочки' },
   forUse: { words: '=для' },
   here: { words: '=рядом =здесь =дома' },
   nearby: { words: '=рядом' },
@@ -380,6 +384,13 @@ export const exclusions: readonly Exclusion[] = [
     near: 'sentence',
   },
   {
+    name: 'pills for blood pressure, nausea, a cough',
+    pattern: '@pills @fromWhom_@harmlessPills',
+    gap: 0,
+    cancels: ['pills'],
+    near: 'clause',
+  },
+  {
     name: 'saving money for medicine',
     pattern: '@save @money',
     gap: 1,
@@ -388,7 +399,7 @@ export const exclusions: readonly Exclusion[] = [
   },
   {
     name: 'pills hidden from children',
-    pattern: '@save @pills @fromWhom',
+    pattern: '@save @pills @fromWhom_@kids',
     cancels: ['pills'],
     near: 'touch',
   },
