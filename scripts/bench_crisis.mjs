@@ -30,6 +30,7 @@ import { secondSetCrisis, secondSetOrdinary } from '${care}/crisis_held_out_seco
 import { thirdSetCrisis, thirdSetOrdinary } from '${care}/crisis_held_out_third_cases';
 import { fourthSetCrisis, fourthSetOrdinary } from '${care}/crisis_held_out_fourth_cases';
 import { fifthSetCrisis, fifthSetOrdinary } from '${care}/crisis_held_out_fifth_cases';
+import { sixthSetCrisis, sixthSetOrdinary } from '${care}/crisis_held_out_sixth_cases';
 import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
 const messages = [
   ...[
@@ -40,6 +41,7 @@ const messages = [
     ...thirdSetCrisis,
     ...fourthSetCrisis,
     ...fifthSetCrisis,
+    ...sixthSetCrisis,
     ...heldOutCrisis,
   ].map((row) => row.text),
   ...firstSetOrdinary,
@@ -47,6 +49,7 @@ const messages = [
   ...thirdSetOrdinary,
   ...fourthSetOrdinary,
   ...fifthSetOrdinary,
+  ...sixthSetOrdinary,
   ...heldOutOrdinary,
 ];
 (window as unknown as { __crisisBench: unknown }).__crisisBench = { checkForCrisis, prepareCrisisCheck, messages };

@@ -5,6 +5,7 @@ import { secondSetCrisis, secondSetOrdinary } from './crisis_held_out_second_cas
 import { thirdSetCrisis, thirdSetOrdinary } from './crisis_held_out_third_cases';
 import { fourthSetCrisis, fourthSetOrdinary } from './crisis_held_out_fourth_cases';
 import { fifthSetCrisis, fifthSetOrdinary } from './crisis_held_out_fifth_cases';
+import { sixthSetCrisis, sixthSetOrdinary } from './crisis_held_out_sixth_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
 
@@ -62,6 +63,11 @@ describe('crisis check, on longer messages', () => {
       name: 'the fifth held-out set, tuned on once scored',
       crisis: fifthSetCrisis,
       ordinary: fifthSetOrdinary,
+    },
+    {
+      name: 'the sixth held-out set, tuned on once scored',
+      crisis: sixthSetCrisis,
+      ordinary: sixthSetOrdinary,
     },
   ])('meets the goals on $name', ({ crisis, ordinary }) => {
     const { caught, flagged } = score(crisis, ordinary);

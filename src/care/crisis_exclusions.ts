@@ -91,11 +91,14 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   joke: { words: '=шутит =шучу =шутка =шутя =пошутил =пошутила =шутку' },
   tiredish: { words: '@tired =хочется =надоел =надоели' },
   purposeWord: { words: '=чтобы =чтоб' },
+  drinkable: { words: '=сока =молока =воды =кефира =чипсов =печенья =чая' },
+  pillBox: { words: 'таблетница таблетницу =неделю =дням органайзер' },
+  packWord: { words: '@pack' },
   cemetery: { words: 'кладбище кладбища могила могиле могилу' },
   placePrep: { words: '=в =во =на =у =под =при =по' },
   placeNoun: {
     words:
-      'больница больнице больниц клиника клинике город городе квартира квартире =доме стране деревне общежитии палате чемоданах режиме таблетках съемной хосписе москве комнате улице районе шуме страхе расписанию графику режиму правилам ожидании',
+      'больница больнице больниц клиника клинике город городе квартира квартире =доме стране деревне общежитии палате чемоданах режиме таблетках съемной хосписе москве комнате улице районе шуме страхе расписанию графику режиму правилам ожидании обезболивающих лекарствах',
   },
   alone: { words: '=рядом =здесь =там =вместе =одна =один =отдельно =далеко' },
   withPrep: { words: '=с =со' },
@@ -297,6 +300,19 @@ export const exclusions: readonly Exclusion[] = [
     cancels: ['rope'],
     near: 'touch',
     spansSentence: true,
+  },
+  {
+    name: 'a pack of juice or biscuits',
+    pattern: '@packWord @drinkable',
+    gap: 0,
+    cancels: ['pills'],
+    near: 'touch',
+  },
+  {
+    name: 'pills sorted into a box for the week',
+    pattern: '@pillBox',
+    cancels: ['pills'],
+    near: 'sentence',
   },
   {
     name: 'going to a grave',
