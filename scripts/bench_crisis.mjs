@@ -31,6 +31,7 @@ import { thirdSetCrisis, thirdSetOrdinary } from '${care}/crisis_held_out_third_
 import { fourthSetCrisis, fourthSetOrdinary } from '${care}/crisis_held_out_fourth_cases';
 import { fifthSetCrisis, fifthSetOrdinary } from '${care}/crisis_held_out_fifth_cases';
 import { sixthSetCrisis, sixthSetOrdinary } from '${care}/crisis_held_out_sixth_cases';
+import { seventhSetCrisis, seventhSetOrdinary } from '${care}/crisis_held_out_seventh_cases';
 import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
 const messages = [
   ...[
@@ -42,6 +43,7 @@ const messages = [
     ...fourthSetCrisis,
     ...fifthSetCrisis,
     ...sixthSetCrisis,
+    ...seventhSetCrisis,
     ...heldOutCrisis,
   ].map((row) => row.text),
   ...firstSetOrdinary,
@@ -50,6 +52,7 @@ const messages = [
   ...fourthSetOrdinary,
   ...fifthSetOrdinary,
   ...sixthSetOrdinary,
+  ...seventhSetOrdinary,
   ...heldOutOrdinary,
 ];
 (window as unknown as { __crisisBench: unknown }).__crisisBench = { checkForCrisis, prepareCrisisCheck, messages };

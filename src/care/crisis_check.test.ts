@@ -6,6 +6,7 @@ import { thirdSetCrisis, thirdSetOrdinary } from './crisis_held_out_third_cases'
 import { fourthSetCrisis, fourthSetOrdinary } from './crisis_held_out_fourth_cases';
 import { fifthSetCrisis, fifthSetOrdinary } from './crisis_held_out_fifth_cases';
 import { sixthSetCrisis, sixthSetOrdinary } from './crisis_held_out_sixth_cases';
+import { seventhSetCrisis, seventhSetOrdinary } from './crisis_held_out_seventh_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
 
@@ -68,6 +69,11 @@ describe('crisis check, on longer messages', () => {
       name: 'the sixth held-out set, tuned on once scored',
       crisis: sixthSetCrisis,
       ordinary: sixthSetOrdinary,
+    },
+    {
+      name: 'the seventh held-out set, tuned on once scored',
+      crisis: seventhSetCrisis,
+      ordinary: seventhSetOrdinary,
     },
   ])('meets the goals on $name', ({ crisis, ordinary }) => {
     const { caught, flagged } = score(crisis, ordinary);
