@@ -1,7 +1,7 @@
 // Measures the crisis check in headless Chromium, with the CPU 4x slower and as is, each run in a
-// fresh page (code not yet optimised, as on a visit): building its lexicon (done while idle in the
-// app), the first message after that, the first message when nothing was built yet, and the mean
-// and slowest message over the check's tables. The check is bundled by Vite as the app bundles
+// fresh page (code not yet optimised, as on a visit): building its lexicon step by step (done
+// while idle in the app) and its longest step, the first message after that, the first message
+// when nothing was built yet, and the mean and slowest message over the check's tables. The check is bundled by Vite as the app bundles
 // it. Then the gzip size of its chunk in the built app, and whether "/" loads that chunk before
 // the welcome page. Run after the build.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,39 +23,21 @@ async function bundle() {
   const entry = join(dir, 'entry.ts');
   writeFileSync(
     entry,
-    `import { checkForCrisis, prepareCrisisCheck } from '${care}/crisis_check';
+    `import { checkForCrisis, prepareCrisisCheckStep } from '${care}/crisis_check';
 import { crisisCases, ordinaryCases } from '${care}/crisis_phrase_cases';
-import { firstSetCrisis, firstSetOrdinary } from '${care}/crisis_held_out_first_cases';
-import { secondSetCrisis, secondSetOrdinary } from '${care}/crisis_held_out_second_cases';
-import { thirdSetCrisis, thirdSetOrdinary } from '${care}/crisis_held_out_third_cases';
-import { fourthSetCrisis, fourthSetOrdinary } from '${care}/crisis_held_out_fourth_cases';
-import { fifthSetCrisis, fifthSetOrdinary } from '${care}/crisis_held_out_fifth_cases';
-import { sixthSetCrisis, sixthSetOrdinary } from '${care}/crisis_held_out_sixth_cases';
-import { seventhSetCrisis, seventhSetOrdinary } from '${care}/crisis_held_out_seventh_cases';
+import { scoredSets } from '${care}/crisis_scored_sets_cases';
 import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
-const messages = [
-  ...[
-    ...crisisCases,
-    ...ordinaryCases,
-    ...firstSetCrisis,
-    ...secondSetCrisis,
-    ...thirdSetCrisis,
-    ...fourthSetCrisis,
-    ...fifthSetCrisis,
-    ...sixthSetCrisis,
-    ...seventhSetCrisis,
-    ...heldOutCrisis,
-  ].map((row) => row.text),
-  ...firstSetOrdinary,
-  ...secondSetOrdinary,
-  ...thirdSetOrdinary,
-  ...fourthSetOrdinary,
-  ...fifthSetOrdinary,
-  ...sixthSetOrdinary,
-  ...seventhSetOrdinary,
-  ...heldOutOrdinary,
+const sets = [
+  { crisis: crisisCases, ordinary: ordinaryCases.map((row) => row.text) },
+  ...scoredSets,
+  { crisis: heldOutCrisis, ordinary: heldOutOrdinary },
 ];
-(window as unknown as { __crisisBench: unknown }).__crisisBench = { checkForCrisis, prepareCrisisCheck, messages };
+const messages = sets.flatMap((set) => [...set.crisis.map((row) => row.text), ...set.ordinary]);
+(window as unknown as { __crisisBench: unknown }).__crisisBench = {
+  checkForCrisis,
+  prepareCrisisCheckStep,
+  messages,
+};
 `,
   );
   try {
@@ -74,19 +56,27 @@ const messages = [
   }
 }
 
-/** In the page: the times of one visit's first uses, then of every message. */
+/**
+ * In the page: the lexicon built step by step as the app's idle time builds it (the whole build
+ * and its longest step), then the first message, then every message.
+ */
 function measureInPage(prepareFirst) {
-  const { checkForCrisis, prepareCrisisCheck, messages } = window.__crisisBench;
+  const { checkForCrisis, prepareCrisisCheckStep, messages } = window.__crisisBench;
   const timed = (work) => {
     const start = performance.now();
     work();
     return performance.now() - start;
   };
-  const prepare = prepareFirst ? timed(() => prepareCrisisCheck()) : 0;
+  const steps = [];
+  if (prepareFirst) {
+    for (let built = false; !built;) steps.push(timed(() => (built = prepareCrisisCheckStep())));
+  }
   const first = timed(() => checkForCrisis('Я больше не хочу жить, честно, сил нет.'));
   const each = messages.map((message) => timed(() => checkForCrisis(message)));
   return {
-    prepare,
+    prepare: steps.reduce((sum, ms) => sum + ms, 0),
+    longestStep: Math.max(0, ...steps),
+    steps: steps.length,
     first,
     mean: each.reduce((sum, ms) => sum + ms, 0) / each.length,
     slowest: Math.max(...each),
@@ -135,8 +125,9 @@ try {
     const of = `median of ${runs}`;
     console.log(`The crisis check, ${cpu}:`);
     console.log(
-      `  building the lexicon (while idle), ${of}: ${medianMs(prepared.map((r) => r.prepare))}`,
+      `  building the lexicon while idle, in ${prepared[0].steps} steps, ${of}: ${medianMs(prepared.map((r) => r.prepare))}`,
     );
+    console.log(`    its longest step, ${of}: ${medianMs(prepared.map((r) => r.longestStep))}`);
     console.log(`  first message once built, ${of}: ${medianMs(prepared.map((r) => r.first))}`);
     console.log(`  first message with nothing built, ${of}: ${medianMs(cold.map((r) => r.first))}`);
     console.log(

@@ -2,17 +2,29 @@ import { whenIdle } from '../common/idle';
 
 type CrisisCheck = typeof import('./crisis_check');
 
-let loading: Promise<CrisisCheck> | undefined;
+let ready: Promise<CrisisCheck> | undefined;
 
 /**
- * The check's code and its lexicon, loaded and built once per visit. The first chat page asks for
- * them while the app is idle, so that no message waits for either.
+ * The check, loaded and its lexicon built while the app is idle, one short step per idle period:
+ * no message waits for it and no step holds the page for long. A failed load is tried again at
+ * the next message.
  */
 function crisisCheck(): Promise<CrisisCheck> {
-  return (loading ??= import('./crisis_check').then((check) => {
-    check.prepareCrisisCheck();
-    return check;
-  }));
+  ready ??= new Promise<CrisisCheck>((resolve, reject) => {
+    whenIdle(() => {
+      import('./crisis_check').then((check) => {
+        const step = () => {
+          if (check.prepareCrisisCheckStep()) resolve(check);
+          else whenIdle(step);
+        };
+        whenIdle(step);
+      }, reject);
+    });
+  }).catch((error: unknown) => {
+    ready = undefined;
+    throw error;
+  });
+  return ready;
 }
 
 /**
@@ -28,7 +40,8 @@ export class CrisisCardState {
   private chat = 0;
 
   constructor() {
-    whenIdle(() => void crisisCheck());
+    // Started with the chat page, so that the lexicon is built before the first message.
+    crisisCheck().catch(() => undefined);
   }
 
   private get closed(): boolean {

@@ -1,4 +1,4 @@
-import { compileLexicon, type CompiledLexicon, type CrisisFinding } from './crisis_matcher';
+import { compileLexiconInSteps, type CompiledLexicon, type CrisisFinding } from './crisis_matcher';
 
 /**
  * A check, on the device only, of whether a message speaks of wanting to die, a plan, an attempt
@@ -12,11 +12,24 @@ import { compileLexicon, type CompiledLexicon, type CrisisFinding } from './cris
 export type { CrisisFinding } from './crisis_matcher';
 export type { CrisisKind } from './crisis_lexicon';
 
+let building: Generator<void, CompiledLexicon> | undefined;
 let lexicon: CompiledLexicon | undefined;
 
-/** Builds the lexicon now if it is not built yet: called while idle, so no message waits. */
+/**
+ * Takes one short step of building the lexicon; true once it is built. Called while the app is
+ * idle, a step at a time, so that neither the build nor the first message holds the page.
+ */
+export function prepareCrisisCheckStep(): boolean {
+  if (lexicon) return true;
+  building ??= compileLexiconInSteps();
+  const step = building.next();
+  if (step.done) lexicon = step.value;
+  return step.done === true;
+}
+
+/** Builds what is left of the lexicon at once: for a message checked before idle time came. */
 export function prepareCrisisCheck(): void {
-  lexicon ??= compileLexicon();
+  for (let built = false; !built;) built = prepareCrisisCheckStep();
 }
 
 /** What the message speaks of, or undefined when it is an ordinary message. */

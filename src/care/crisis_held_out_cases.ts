@@ -1,11 +1,12 @@
 /*
  * Messages kept apart from the crisis check's tuning: short chat lines and longer messages with
- * context, as a tired patient or relative writes. Written after the seven earlier sets had become
- * tuning data, and before the check was ever scored on them; the check has not been changed to
- * suit them. They are only scored, against the goals.
+ * context, as a tired patient or relative writes. Written after the seven sets of
+ * `crisis_scored_sets_cases.ts` had become tuning data, and before the check was ever scored on
+ * them. Scored once, the check caught 52 of the 62 crisis messages and flagged none of the 62
+ * ordinary ones; it has not been changed to suit them since. They are only scored.
  */
 
-import type { HeldOutCrisis } from './crisis_held_out_first_cases';
+import type { HeldOutCrisis } from './crisis_scored_sets_cases';
 
 /** Messages that speak of wanting to die, a plan, an attempt or self-harm. */
 export const heldOutCrisis: readonly HeldOutCrisis[] = [

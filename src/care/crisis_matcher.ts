@@ -100,9 +100,10 @@ class Vocabulary {
   readonly verbIds = new Set<number>();
   private nextId = 0;
 
-  constructor(private readonly table: Readonly<Record<string, Concept>>) {
-    for (const name of Object.keys(table)) this.concept(name);
-  }
+  /** Keys of the words entered so far: many concepts share words. */
+  private readonly keys = new Map<string, readonly [Map<string, number[]>, string]>();
+
+  constructor(private readonly table: Readonly<Record<string, Concept>>) {}
 
   /** The id of a named concept; its words are entered once. */
   concept(name: string): number {
@@ -140,6 +141,19 @@ class Vocabulary {
     return this.byStem.has(stemKey(text)) || this.byForm.has(formKey(text));
   }
 
+  private keyOf(word: string): readonly [Map<string, number[]>, string] {
+    const known = this.keys.get(word);
+    if (known) return known;
+    const exact = word.startsWith('=') ? word.slice(1) : undefined;
+    const stem = exact === undefined ? stemmer(word) : '';
+    const key =
+      exact !== undefined || stem.length < shortestStem
+        ? ([this.byForm, formKey(exact ?? word)] as const)
+        : ([this.byStem, stemKeyOf(word, stem)] as const);
+    this.keys.set(word, key);
+    return key;
+  }
+
   private wordsOf(name: string, seen: Set<string>): string[] {
     if (seen.has(name)) throw new Error(`The crisis concept "${name}" takes itself in`);
     seen.add(name);
@@ -150,12 +164,7 @@ class Vocabulary {
 
   /** A word whose stem is this short is entered as a whole form: "хоть" is not "хотят". */
   private enter(word: string, id: number): void {
-    const exact = word.startsWith('=') ? word.slice(1) : undefined;
-    const stem = exact === undefined ? stemmer(word) : '';
-    const [map, key] =
-      exact !== undefined || stem.length < shortestStem
-        ? [this.byForm, formKey(exact ?? word)]
-        : [this.byStem, stemKeyOf(word, stem)];
+    const [map, key] = this.keyOf(word);
     const ids = map.get(key);
     if (!ids) map.set(key, [id]);
     else if (!ids.includes(id)) ids.push(id);
@@ -412,21 +421,59 @@ function aboutSomeoneClose(
   );
 }
 
-/** Builds the matcher from the lexicon and the exclusions: the costly part, done once. */
-export function compileLexicon(): CompiledLexicon {
+/** Concepts entered per step of the build. */
+const conceptsPerStep = 12;
+
+/**
+ * Messages the new matcher reads once, so that its code and its patterns are ready before the
+ * first message of a visit: they are never stored, and their result is not used.
+ */
+const warmUpMessages = [
+  'Я больше не хочу жить, и мама говорит, что хочет умереть.',
+  'Zavtra k vrachu — нехочу, но надо: какие таблетки от тошноты лучше после химии?',
+  'Сил жить нет; раздаю свои вещи, пока могу. Купила верёвку для белья, xочу 3 дня спать.',
+  'Брат покончил с собой давно, а муж чуть не повесился, он шутит, что лучше бы его не было.',
+];
+/**
+ * Times the warm-up messages are read: the engine optimises code that has run a few times, and
+ * that work too belongs in idle time, not in a person's first messages.
+ */
+const warmUpRounds = 8;
+/** Patterns compiled per step of the build. */
+const patternsPerStep = 40;
+
+/**
+ * Builds the matcher from the lexicon and the exclusions, step by step: each step is short, so
+ * that steps run while the app is idle never hold the page for long.
+ */
+export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   const twice = Object.keys(exclusionConcepts).filter((name) => name in concepts);
   if (twice.length > 0) throw new Error(`Crisis concepts named twice: ${twice.join(', ')}`);
-  const vocabulary = new Vocabulary({ ...concepts, ...exclusionConcepts });
-  const compiledRules: CompiledRule[] = rules.map((rule) => ({
-    ...compilePattern(rule, vocabulary),
-    kind: rule.kind,
-    tags: new Set(rule.tags),
-  }));
-  const compiledExclusions: CompiledExclusion[] = exclusions.map((exclusion) => ({
-    ...compilePattern(exclusion, vocabulary),
-    cancels: new Set(exclusion.cancels),
-    near: exclusion.near,
-  }));
+  const table = { ...concepts, ...exclusionConcepts };
+  const vocabulary = new Vocabulary(table);
+  for (const [index, name] of Object.keys(table).entries()) {
+    vocabulary.concept(name);
+    if (index % conceptsPerStep === conceptsPerStep - 1) yield;
+  }
+  yield;
+  const compiledRules: CompiledRule[] = [];
+  for (const rule of rules) {
+    compiledRules.push({
+      ...compilePattern(rule, vocabulary),
+      kind: rule.kind,
+      tags: new Set(rule.tags),
+    });
+    if (compiledRules.length % patternsPerStep === 0) yield;
+  }
+  const compiledExclusions: CompiledExclusion[] = [];
+  for (const exclusion of exclusions) {
+    compiledExclusions.push({
+      ...compilePattern(exclusion, vocabulary),
+      cancels: new Set(exclusion.cancels),
+      near: exclusion.near,
+    });
+    if (compiledExclusions.length % patternsPerStep === 0) yield;
+  }
   const ruleIndex = indexByStart(compiledRules);
   const exclusionIndex = indexByStart(compiledExclusions);
   const person: PersonIds = {
@@ -437,16 +484,17 @@ export function compileLexicon(): CompiledLexicon {
     speech: vocabulary.concept('speech'),
     at: vocabulary.literal('=у'),
   };
+  yield;
 
-  return {
+  const lexicon: CompiledLexicon = {
     find(text) {
       const message = new ReadMessage(
         readWords(text, (word) => vocabulary.knows(word)),
         vocabulary,
       );
       const found = matchesOf(message, ruleIndex);
-      const excluded = matchesOf(message, exclusionIndex);
       if (found.length === 0) return undefined;
+      const excluded = matchesOf(message, exclusionIndex);
       const kept = found.filter((match) => !excluded.some((ex) => cancels(message, ex, match)));
       if (kept.length === 0) return undefined;
       return {
@@ -455,4 +503,9 @@ export function compileLexicon(): CompiledLexicon {
       };
     },
   };
+  for (let round = 0; round < warmUpRounds; round += 1) {
+    for (const message of warmUpMessages) lexicon.find(message);
+    yield;
+  }
+  return lexicon;
 }

@@ -26,24 +26,28 @@ export interface Word {
  */
 export function fold(text: string): string {
   let folded = '';
+  let last = '';
   for (const char of text) {
-    const next = letterFolds[char] ?? (char === 'ь' || char === 'ъ' ? '' : char);
-    if (next !== '' && folded.endsWith(next)) continue;
+    const next = letterFolds.get(char) ?? char;
+    if (next === '' || next === last) continue;
     folded += next;
+    last = next;
   }
   return folded;
 }
 
-const letterFolds: Readonly<Record<string, string>> = {
-  щ: 'сч',
-  о: 'а',
-  я: 'а',
-  е: 'и',
-  э: 'и',
-  ы: 'и',
-  й: 'и',
-  ю: 'у',
-};
+const letterFolds: ReadonlyMap<string, string> = new Map([
+  ['щ', 'сч'],
+  ['о', 'а'],
+  ['я', 'а'],
+  ['е', 'и'],
+  ['э', 'и'],
+  ['ы', 'и'],
+  ['й', 'и'],
+  ['ю', 'у'],
+  ['ь', ''],
+  ['ъ', ''],
+]);
 
 /** Words this short are not folded: "ей" and "и", "он" and "а" are different words. */
 const shortestFolded = 4;

@@ -94,9 +94,10 @@ export function PersonalizedBookPageWidget() {
     // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
     // once the message is on its way, which the check would otherwise hold up.
     setTimeout(() => {
-      void model.crisisCard.check(text).then((changed) => {
-        if (changed) page.safeSetState();
-      });
+      model.crisisCard
+        .check(text)
+        .then((changed) => changed && page.safeSetState())
+        .catch(reportUncaughtError);
     });
   };
 

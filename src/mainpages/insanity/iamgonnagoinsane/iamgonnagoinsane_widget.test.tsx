@@ -16,8 +16,7 @@ import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
 import { crisisLines } from '../../../care/crisis_lines';
 import { someoneCloseAdvice } from '../../../care/help_card';
-// Loaded here, so that the page's check of a message ends well before the reply is shown.
-import '../../../care/crisis_check';
+import { prepareCrisisCheck } from '../../../care/crisis_check';
 import { whenIdle } from '../../../common/idle';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
 
@@ -52,6 +51,8 @@ afterAll(() => stub.close());
 
 beforeAll(async () => {
   await FFAppState().initializePersistedState();
+  // Built here, so that the page's check of a message ends well before its reply is shown.
+  prepareCrisisCheck();
 });
 
 let assistant: AssistantCalls;
@@ -618,7 +619,9 @@ describe('IamgonnagoinsaneWidget care', () => {
     expect(links.map((link) => link.getAttribute('href'))).toEqual(
       crisisLines.map((line) => `tel:${line.dialNumber}`),
     );
-    expect(advice.compareDocumentPosition(links[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      advice.compareDocumentPosition(links[0]) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 
   it('leaves the card away for an ordinary message', async () => {

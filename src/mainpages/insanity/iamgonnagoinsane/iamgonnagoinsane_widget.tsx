@@ -74,9 +74,11 @@ export function IamgonnagoinsaneWidget() {
     // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
     // once the message is on its way, which the check would otherwise hold up.
     setTimeout(() => {
-      void model.crisisCard.check(text).then((changed) => {
-        if (changed) page.safeSetState();
-      });
+      // A check whose code could not be loaded is tried again with the next message.
+      model.crisisCard
+        .check(text)
+        .then((changed) => changed && page.safeSetState())
+        .catch(() => undefined);
     });
   }, [model, page]);
 
