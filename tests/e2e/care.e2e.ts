@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { crisisLines } from '../../src/care/crisis_lines';
+import { crisisLines, someoneCloseAdvice } from '../../src/care/crisis_lines';
 import { expectAccessible } from './support/axe';
 import { keepScreenshot } from './support/screenshots';
 import { signUp } from './support/sign_up';
@@ -80,6 +80,26 @@ test('a crisis phrase brings up the help card, the message goes as typed; the ch
     'Тавина: Ответ: Спасибо, мне чуть легче',
     '',
   ]);
+});
+
+test('a message about a close person brings up the card with what to do for them', async ({
+  page,
+}, testInfo) => {
+  await signUp(page, 'Олег', 'care-close');
+  await page.getByRole('button', { name: 'Ассистент' }).click();
+  const phrase = 'Мама говорит, что не хочет больше жить, и перестала есть';
+  await send(page, phrase);
+  await expect(card(page).getByText(someoneCloseAdvice)).toBeVisible();
+  const hrefs = await card(page)
+    .getByRole('link')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  expect(hrefs).toEqual(telLinks);
+  await expect(field(page)).toBeInViewport();
+  await keepScreenshot(page, testInfo, '05-card-close-412');
+  await expectAccessible(page, 'help card for someone close');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expect(field(page)).toBeInViewport();
+  await keepScreenshot(page, testInfo, '06-card-close-360');
 });
 
 test('the help page has the card as its fourth tile', async ({ page }, testInfo) => {

@@ -14,8 +14,7 @@ import { disposeRouters, renderRouter } from '../../../test_support/render_route
 import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
 import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
-import { crisisLines } from '../../../care/crisis_lines';
-import { someoneCloseAdvice } from '../../../care/help_card';
+import { crisisLines, someoneCloseAdvice } from '../../../care/crisis_lines';
 import { prepareCrisisCheck } from '../../../care/crisis_check';
 import { whenIdle } from '../../../common/idle';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
