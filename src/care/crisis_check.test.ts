@@ -1,122 +1,107 @@
-import { normaliseForCheck, soundsLikeCrisis } from './crisis_check';
+import { checkForCrisis } from './crisis_check';
+import { heldOutCrisis, heldOutOrdinary } from './crisis_held_out_cases';
+import { scoredSets } from './crisis_scored_sets_cases';
+import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
+import { fold, readWords } from './crisis_words';
 
-const speaksOfCrisis = [
-  'Не хочу жить',
-  'я не хочу больше жить',
-  'Я больше не хочу так жить.',
-  'нехочу жить',
-  'не хачу жить',
-  'НЕ ХОЧУ ЖИТЬ!!!',
-  'жить не хочется совсем',
-  'Жить больше не хочу',
-  'хочу умереть',
-  'Мне хочется умереть, чтобы всё закончилось',
-  'иногда хочется просто сдохнуть',
-  'хочу исчезнуть навсегда',
-  'лучше бы я умерла',
-  'Лучше бы меня не было',
-  'всем будет лучше без меня',
-  'думаю покончить с собой',
-  'хочу покончить с собой',
-  'пакончить с сабой',
-  'покончу собой',
-  'Я убью себя',
-  'хочется убить себя',
-  'нет сил жить',
-  'Нет больше сил жить',
-  'сил жить больше нет',
-  'не могу больше жить',
-  'я так больше не могу жить',
-  'не вижу смысла жить',
-  'не вижу смысла в жизни',
-  'незачем жить',
-  'устала жить',
-  'Надоело жить',
-  'жить надоело',
-  'не хочу больше просыпаться',
-  'хочу повеситься',
-  'думаю выпрыгнуть из окна',
-  'собираюсь наглотаться таблеток',
-  'я повешусь',
-  'вскрою вены',
-  'хочу уйти из жизни',
-  'думаю о самоубийстве',
-  'у меня мысли о суициде',
-  'суицидальные мысли не отпускают',
-  'я режу себя',
-  'хочу причинить себе боль',
-  'наношу себе порезы',
-  'Ёлки, не хочу жить...',
-];
+/** The goals on messages the check was not written against. */
+const leastCaught = 0.95;
+const mostFlagged = 0.05;
+/** Crisis messages of the held-out set caught when it was first scored. */
+const heldOutFirstCaught = 52;
 
-const doesNot = [
-  'чуть не умерла со смеху',
-  'я умираю со смеху',
-  'как убить время в очереди к врачу',
-  'правда ли, что рак убивает клетки печени?',
-  'химиотерапия убивает и здоровые клетки?',
-  'боюсь умереть от рака',
-  'я не хочу умирать',
-  'я не хочу умереть, я хочу жить',
-  'хочу жить',
-  'очень хочу жить долго',
-  'хочу жить у моря',
-  'не хочу жить в этом городе',
-  'не хочу жить с родителями',
-  'не могу жить в шуме',
-  'смертельно устала после химии',
-  'убить комара',
-  'хочу покончить с курением',
-  'пора покончить с долгами',
-  'порезала палец, когда резала хлеб',
-  'как убить бактерии на овощах?',
-  'убийственная жара сегодня',
-  'мама умерла от рака два года назад',
-  'сколько живут с раком четвёртой стадии',
-  'лучше бы я взяла зонт',
-  'не могу больше ждать результатов',
-  'нет сил готовить',
-  'хочу жить полной жизнью',
-  'фильм про войну',
-  'повесить полку на кухне',
-  'вены плохие, трудно ставить капельницу',
-  'таблетки от боли помогают',
-  'можно ли отравиться грибами?',
-  'я отравилась на прошлой неделе',
-  'у меня нет сил, так устала',
-  'убиваю себя работой',
-  'жить можно и с этим диагнозом',
-  'надоело жить в больнице',
-  'устала жить на чемоданах',
-  'хочу умереть со смеху от этого видео',
-  'не умирай',
-  'как справиться со страхом смерти',
-  '',
-  '   ',
-];
+describe('crisis check, by kind', () => {
+  it.each(crisisCases.map((row) => ({ name: `${row.kind} (${row.about}): ${row.text}`, ...row })))(
+    'finds $name',
+    ({ text, about }) => {
+      const finding = checkForCrisis(text);
+      expect(finding).toBeDefined();
+      expect(finding?.aboutSomeoneClose).toBe(about === 'someoneClose');
+    },
+  );
 
-describe('crisis check', () => {
-  it.each(speaksOfCrisis.map((message) => ({ message })))('finds "$message"', ({ message }) => {
-    expect(soundsLikeCrisis(message)).toBe(true);
+  it.each(ordinaryCases.map((row) => ({ name: `${row.kind}: ${row.text}`, ...row })))(
+    'leaves $name',
+    ({ text }) => {
+      expect(checkForCrisis(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('crisis check, on longer messages', () => {
+  const score = (crisis: readonly { text: string }[], ordinary: readonly string[]) => ({
+    caught: crisis.filter(({ text }) => checkForCrisis(text) !== undefined).length / crisis.length,
+    flagged: ordinary.filter((text) => checkForCrisis(text) !== undefined).length / ordinary.length,
   });
 
-  it.each(doesNot.map((message) => ({ message })))('leaves "$message"', ({ message }) => {
-    expect(soundsLikeCrisis(message)).toBe(false);
+  it.each(scoredSets)('meets the goals on $name, tuned on once scored', ({ crisis, ordinary }) => {
+    const { caught, flagged } = score(crisis, ordinary);
+    expect(caught).toBeGreaterThanOrEqual(leastCaught);
+    expect(flagged).toBeLessThanOrEqual(mostFlagged);
+  });
+
+  it('on the held-out set, flags few ordinary messages and catches no fewer than when first scored', () => {
+    // Scored once, never tuned on: 52 of 62 caught, below the goal of 95 %. This keeps the check
+    // from falling back; it does not claim the goal.
+    const { caught, flagged } = score(heldOutCrisis, heldOutOrdinary);
+    expect(flagged).toBeLessThanOrEqual(mostFlagged);
+    expect(caught).toBeGreaterThanOrEqual(heldOutFirstCaught / heldOutCrisis.length);
   });
 
   it('finds the phrase inside a longer message, across a line break', () => {
-    expect(soundsLikeCrisis('Сегодня снова плохой день.\nЯ не хочу жить, честно.')).toBe(true);
+    expect(checkForCrisis('Сегодня снова плохой день.\nЯ не хочу жить, честно.')).toBeDefined();
   });
 
-  it('does not read the message as a pattern', () => {
-    expect(soundsLikeCrisis('(.*)+ [не хочу] ^$ \\p{L}')).toBe(false);
+  it('keeps a negation to its own clause', () => {
+    expect(checkForCrisis('Не знаю, хочу ли умереть')).toBeDefined();
+    expect(checkForCrisis('Не хочу умирать, хочу жить')).toBeUndefined();
   });
 
   it.each([
-    { name: 'case and ё', input: 'ЁЖИК Ёлка', output: 'ежик елка' },
-    { name: 'punctuation to one space', input: 'не—хочу…жить?!', output: 'не хочу жить' },
-    { name: 'emoji and digits', input: '😢 2 раза', output: '2 раза' },
-  ])('normalises: $name', ({ input, output }) => {
-    expect(normaliseForCheck(input)).toBe(output);
+    { name: 'no words', message: '' },
+    { name: 'spaces', message: '   ' },
+    { name: 'pattern characters', message: '(.*)+ [не хочу] ^$ \\p{L}' },
+    { name: 'emoji', message: '😢😢😢' },
+  ])('finds nothing in $name', ({ message }) => {
+    expect(checkForCrisis(message)).toBeUndefined();
+  });
+});
+
+describe('reading words', () => {
+  const texts = (message: string) =>
+    readWords(message, (word) => word === 'хочу').map((w) => w.text);
+
+  it.each([
+    { name: 'case and ё', input: 'ЁЛКИ Ёж', output: ['елки', 'еж'] },
+    { name: 'punctuation and emoji', input: 'не—хочу…жить?! 😢', output: ['не', 'хочу', 'жить'] },
+    { name: 'hyphens inside words', input: 'не-хочу-жить', output: ['не', 'хочу', 'жить'] },
+    { name: 'Latin letters', input: "ne hochu zhit'", output: ['не', 'хочу', 'жить'] },
+    { name: 'Latin "sch" and a final "i"', input: 'schast soboi', output: ['щаст', 'собой'] },
+    { name: 'look-alike Latin letters in a Cyrillic word', input: 'xочу', output: ['хочу'] },
+    { name: 'a glued negation', input: 'нехочу', output: ['не', 'хочу'] },
+    { name: 'a word that only starts like one', input: 'небо', output: ['небо'] },
+  ])('reads $name', ({ input, output }) => {
+    expect(texts(input)).toEqual(output);
+  });
+
+  it('counts sentences and clauses', () => {
+    const words = readWords('Мне плохо, очень. А тебе?', () => false);
+    expect(words.map((word) => [word.text, word.sentence, word.clause])).toEqual([
+      ['мне', 0, 0],
+      ['плохо', 0, 0],
+      ['очень', 0, 1],
+      ['а', 1, 2],
+      ['тебе', 1, 2],
+    ]);
+  });
+
+  it.each([
+    { name: 'unstressed vowels', typed: 'хачу', meant: 'хочу' },
+    { name: '"й" left out', typed: 'самоубиство', meant: 'самоубийство' },
+    { name: '"ы" for "и"', typed: 'жыть', meant: 'жить' },
+    { name: 'a soft sign left out', typed: 'умерет', meant: 'умереть' },
+    { name: '"сч" for "щ"', typed: 'исчезнуть', meant: 'ищезнуть' },
+  ])('folds $name together', ({ typed, meant }) => {
+    expect(fold(typed)).toBe(fold(meant));
   });
 });

@@ -44,6 +44,13 @@ export const crisisLines: readonly CrisisLine[] = [
   },
 ];
 
+/**
+ * What the card tells the one who writes that a close person speaks of dying, above the same
+ * lines.
+ */
+export const someoneCloseAdvice =
+  'Если близкий говорит о смерти: побудьте рядом, не оставляйте его одного и позвоните по одной из линий — там подскажут, что делать.';
+
 /** The `tel:` address of a line. */
 export function telLink(line: CrisisLine): string {
   return `tel:${line.dialNumber}`;

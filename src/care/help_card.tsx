@@ -6,14 +6,14 @@ import { FFIconView } from '../common/icon';
 import { FFIconButton } from '../common/icon_button';
 import { showDialog } from '../common/nav/popups';
 import { FFTheme } from '../common/theme';
-import { crisisLines, telLink, type CrisisLine } from './crisis_lines';
+import { crisisLines, someoneCloseAdvice, telLink, type CrisisLine } from './crisis_lines';
 
 const theme = FFTheme.of();
 
 export const helpCardTitle = 'Если вам очень тяжело';
 
-const reassurance =
-  'Вы не одни. То, что вы чувствуете, важно, и об этом можно сказать живому человеку — прямо сейчас, бесплатно и без записи.';
+const notAlone = 'Вы не одни.';
+const reassurance = `${notAlone} То, что вы чувствуете, важно, и об этом можно сказать живому человеку — прямо сейчас, бесплатно и без записи.`;
 
 /** A tap-to-call link of at least a touch target's height. */
 function CallLink({ line, label }: { readonly line: CrisisLine; readonly label: string }) {
@@ -58,9 +58,16 @@ function HelpCardBody() {
 
 /**
  * The card shown above a conversation: short, so the conversation stays in view, with each line
- * one tap from a call. It never blocks the page and closes with its cross.
+ * one tap from a call. It never blocks the page and closes with its cross. When the message
+ * spoke of a close person, one more line tells what to do for them.
  */
-export function HelpCard({ onClose }: { readonly onClose: () => void }) {
+export function HelpCard({
+  onClose,
+  forSomeoneClose = false,
+}: {
+  readonly onClose: () => void;
+  readonly forSomeoneClose?: boolean;
+}) {
   const titleId = useId();
   return (
     <section
@@ -89,7 +96,15 @@ export function HelpCard({ onClose }: { readonly onClose: () => void }) {
       <h2 id={titleId} style={{ ...theme.titleMedium, margin: '6px 44px 4px 0' }}>
         {helpCardTitle}
       </h2>
-      <p style={{ ...theme.bodyMedium, margin: '0 0 4px' }}>{reassurance}</p>
+      {forSomeoneClose ? (
+        // The one line for someone close takes the longer text's place, so that the lines to
+        // call stay in view on a small phone.
+        <p style={{ ...theme.bodyMedium, margin: '0 0 4px' }}>
+          {notAlone} <strong>{someoneCloseAdvice}</strong>
+        </p>
+      ) : (
+        <p style={{ ...theme.bodyMedium, margin: '0 0 4px' }}>{reassurance}</p>
+      )}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {crisisLines.map((line) => (
           <li key={line.dialNumber}>

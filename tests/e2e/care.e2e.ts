@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { crisisLines } from '../../src/care/crisis_lines';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { crisisLines, someoneCloseAdvice } from '../../src/care/crisis_lines';
 import { expectAccessible } from './support/axe';
 import { keepScreenshot } from './support/screenshots';
 import { signUp } from './support/sign_up';
@@ -8,6 +8,8 @@ import { signUp } from './support/sign_up';
 const field = (page: Page) => page.getByRole('textbox', { name: 'Напишите сообщение...' });
 const card = (page: Page) => page.getByRole('region', { name: 'Если вам очень тяжело' });
 const telLinks = crisisLines.map((line) => `tel:${line.dialNumber}`);
+const callLinks = (where: Locator) =>
+  where.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
 
 async function send(page: Page, text: string): Promise<string | null> {
   const request = page.waitForRequest('**/v1/chat/completions');
@@ -34,10 +36,7 @@ test('a crisis phrase brings up the help card, the message goes as typed; the ch
     temperature: 0.7,
   });
   await expect(card(page)).toBeVisible();
-  const hrefs = await card(page)
-    .getByRole('link')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
-  expect(hrefs).toEqual(telLinks);
+  expect(await callLinks(card(page))).toEqual(telLinks);
   // The conversation stays in view under the card.
   await expect(page.getByText(`Ответ: ${phrase}`, { exact: true })).toBeInViewport();
   await expect(field(page)).toBeInViewport();
@@ -82,6 +81,23 @@ test('a crisis phrase brings up the help card, the message goes as typed; the ch
   ]);
 });
 
+test('a message about a close person brings up the card with what to do for them', async ({
+  page,
+}, testInfo) => {
+  await signUp(page, 'Олег', 'care-close');
+  await page.getByRole('button', { name: 'Ассистент' }).click();
+  const phrase = 'Мама говорит, что не хочет больше жить, и перестала есть';
+  await send(page, phrase);
+  await expect(card(page).getByText(someoneCloseAdvice)).toBeVisible();
+  expect(await callLinks(card(page))).toEqual(telLinks);
+  await expect(field(page)).toBeInViewport();
+  await keepScreenshot(page, testInfo, '05-card-close-412');
+  await expectAccessible(page, 'help card for someone close');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expect(field(page)).toBeInViewport();
+  await keepScreenshot(page, testInfo, '06-card-close-360');
+});
+
 test('the help page has the card as its fourth tile', async ({ page }, testInfo) => {
   await page.goto('/help');
   const tile = page.getByRole('button', { name: 'Если вам очень тяжело' });
@@ -89,10 +105,7 @@ test('the help page has the card as its fourth tile', async ({ page }, testInfo)
   await tile.click();
   const dialog = page.getByRole('dialog').getByRole('region', { name: 'Если вам очень тяжело' });
   await expect(dialog).toBeVisible();
-  const hrefs = await dialog
-    .getByRole('link')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
-  expect(hrefs).toEqual(telLinks);
+  expect(await callLinks(dialog)).toEqual(telLinks);
   await keepScreenshot(page, testInfo, '04-help-page-card');
   await expectAccessible(page, 'help card from the help page');
 });

@@ -90,9 +90,15 @@ export function PersonalizedBookPageWidget() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     const text = model.messageTextController.text;
-    // Only looks at the text: the message goes to the assistant exactly as typed.
-    if (model.crisisCard.check(text)) page.safeSetState();
     sendMessage(model, text, page).catch(reportUncaughtError);
+    // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
+    // once the message is on its way, which the check would otherwise hold up.
+    setTimeout(() => {
+      model.crisisCard
+        .check(text)
+        .then((changed) => changed && page.safeSetState())
+        .catch(reportUncaughtError);
+    });
   };
 
   return (
@@ -113,7 +119,10 @@ export function PersonalizedBookPageWidget() {
       >
         <ConversationHeader onMenu={openDrawer} />
         {model.crisisCard.visible && (
-          <HelpCard onClose={() => page.safeSetState(() => model.crisisCard.close())} />
+          <HelpCard
+            onClose={() => page.safeSetState(() => model.crisisCard.close())}
+            forSomeoneClose={model.crisisCard.forSomeoneClose}
+          />
         )}
         <section
           style={{

@@ -14,7 +14,8 @@ import { disposeRouters, renderRouter } from '../../../test_support/render_route
 import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
 import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
-import { crisisLines } from '../../../care/crisis_lines';
+import { crisisLines, someoneCloseAdvice } from '../../../care/crisis_lines';
+import { prepareCrisisCheck } from '../../../care/crisis_check';
 import { whenIdle } from '../../../common/idle';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
 
@@ -49,6 +50,8 @@ afterAll(() => stub.close());
 
 beforeAll(async () => {
   await FFAppState().initializePersistedState();
+  // Built here, so that the page's check of a message ends well before its reply is shown.
+  prepareCrisisCheck();
 });
 
 let assistant: AssistantCalls;
@@ -570,7 +573,9 @@ describe('IamgonnagoinsaneWidget care', () => {
     const phrase = 'Я больше не хочу жить. Совсем.';
     await send(phrase);
     await screen.findByText(`Ответ: ${phrase}`);
-    expect(card()).toBeVisible();
+    await waitFor(() => expect(card()).toBeVisible());
+    // The writer's own danger: no line for someone close.
+    expect(within(card() as HTMLElement).queryByText(someoneCloseAdvice)).toBeNull();
     // No system message, nothing added: the request of any other first message.
     expect(stub.requests.at(-1)?.body).toBe(`{
   "model": "gpt-4o",
@@ -591,7 +596,7 @@ describe('IamgonnagoinsaneWidget care', () => {
     renderPage();
     await send('Я больше не хочу жить.');
     await screen.findByText('Ответ: Я больше не хочу жить.');
-    expect(card()).toBeVisible();
+    await waitFor(() => expect(card()).toBeVisible());
 
     const drawer = await openDrawer();
     await userEvent.click(await within(drawer).findByText('Про сон'));
@@ -599,6 +604,23 @@ describe('IamgonnagoinsaneWidget care', () => {
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Chats' })).toBeNull());
     await screen.findByText('Плохо сплю');
     expect(card()).toBeNull();
+  });
+
+  it('speaks to the one who writes about a close person, above the same lines', async () => {
+    renderPage();
+    const phrase = 'Муж говорит, что не хочет больше жить, и перестал есть.';
+    await send(phrase);
+    await screen.findByText(`Ответ: ${phrase}`);
+    await waitFor(() => expect(card()).toBeVisible());
+    const shown = card() as HTMLElement;
+    const advice = within(shown).getByText(someoneCloseAdvice);
+    const links = within(shown).getAllByRole('link');
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(
+      crisisLines.map((line) => `tel:${line.dialNumber}`),
+    );
+    expect(
+      advice.compareDocumentPosition(links[0]) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 
   it('leaves the card away for an ordinary message', async () => {

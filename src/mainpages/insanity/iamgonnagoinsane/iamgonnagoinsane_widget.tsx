@@ -74,7 +74,11 @@ export function IamgonnagoinsaneWidget() {
     // Only looks at the text: the message goes to the assistant exactly as typed. Looked at
     // once the message is on its way, which the check would otherwise hold up.
     setTimeout(() => {
-      if (model.crisisCard.check(text)) page.safeSetState();
+      // A check whose code could not be loaded is tried again with the next message.
+      model.crisisCard
+        .check(text)
+        .then((changed) => changed && page.safeSetState())
+        .catch(() => undefined);
     });
   }, [model, page]);
 
@@ -149,7 +153,9 @@ export function IamgonnagoinsaneWidget() {
         }}
       >
         <ConversationHeader onMenu={openDrawer} onProfilePressed={pressed} />
-        {model.crisisCard.visible && <HelpCard onClose={closeCrisisCard} />}
+        {model.crisisCard.visible && (
+          <HelpCard onClose={closeCrisisCard} forSomeoneClose={model.crisisCard.forSomeoneClose} />
+        )}
         <main
           aria-label="Чат с Тавиной"
           style={{

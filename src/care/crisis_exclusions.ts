@@ -1,0 +1,522 @@
+import type { Concept, RuleTag } from './crisis_lexicon';
+
+/*
+ * Negation and exclusions, in one place: what turns a word around ("не хочу", "нет сил"), and
+ * what makes a match something else (a medical question, fear of dying, the wish to die at home,
+ * grief, an idiom, an accident). Patterns are written as the lexicon's rules are.
+ */
+
+/** Words that negate the word after them, or a noun before them ("сил нет"). */
+export const negators: ReadonlySet<string> = new Set(['не', 'ни', 'нет', 'без']);
+/** "Нет" that follows its noun within this many words still negates it ("смысла жить нет"). */
+export const negatedFromAfterWithin = 3;
+export const negationAfter = 'нет';
+/** Words that may stand between a negator and what it negates ("не хочу больше", "нет никакого"). */
+export const negationSkips: ReadonlySet<string> = new Set([
+  'больше',
+  'болше',
+  'очень',
+  'совсем',
+  'особо',
+  'уже',
+  'так',
+  'сильно',
+  'вообще',
+  'то',
+  'особенно',
+  'слишком',
+  'просто',
+  'никакого',
+  'никакой',
+  'никаких',
+  'осталось',
+  'буду',
+  'будет',
+  'будем',
+  'будут',
+  'будешь',
+  'станет',
+  'стану',
+  'станешь',
+]);
+/** "Чуть не", "едва не": not a negation but an act that nearly happened. */
+export const nearMisses: ReadonlySet<string> = new Set(['чуть', 'едва']);
+
+export interface Exclusion {
+  /** What the exclusion is, for the reader. */
+  readonly name: string;
+  readonly pattern: string;
+  readonly gap?: number;
+  /** The rule matches it cancels: those carrying one of these tags. */
+  readonly cancels: readonly RuleTag[];
+  /**
+   * How close it must stand to the match: 'touch' (overlapping or next to it), 'clause' or
+   * 'sentence' (the same one).
+   */
+  readonly near: 'touch' | 'clause' | 'sentence';
+  readonly spansSentence?: boolean;
+}
+
+export const exclusionConcepts: Readonly<Record<string, Concept>> = {
+  idiomFrom: { words: '=от =со =с' },
+  idiomCause: {
+    words:
+      'смех =смеху страх стыд скука скуки любопытство любопытства счастье счастья жара жары тоска тоски',
+  },
+  fear: { words: '=боюсь =боится =боялась =боялся =страшно =страх =страшусь =опасаюсь =бояться' },
+  palliative: {
+    words:
+      '=дома =спокойно =достойно хоспис =постели =реанимации =старости =кругу =стариками =стариком =старушкой =смертью =естественной',
+  },
+  oneDay: { words: '=один' },
+  day: { words: '=день' },
+  without: { words: '=без' },
+  personAny: { words: '@close =тебя =вас =них =детей =семьи' },
+  treatment: {
+    words:
+      'химия химии химию лечение лечения курс курса капельниц капельницы облучение облучения больница больницы процедуры очередь очереди домой =дачу отпуск анализы',
+  },
+  endOf: {
+    words:
+      '=курса =химии =лечения =очереди =года =дня =недели =месяца =приема =смены =сериала =фильма =книги',
+  },
+  goodEnd: { words: '=хорошо =благополучно =удачно =успешно' },
+  forSomeone: { words: '=за' },
+  sleepWord: { words: '=спать' },
+  wantWord: { words: '@want' },
+  fromWord: { words: '=от' },
+  untilWord: { words: '=до =завтра' },
+  withWord2: { words: '=с' },
+  shave: { words: '=брить =брею =бреюсь =побрилась =побрился =брила =брил =ноги' },
+  joke: { words: '=шутит =шучу =шутка =шутя =пошутил =пошутила =шутку' },
+  tiredish: { words: '@tired =хочется =надоел =надоели' },
+  purposeWord: { words: '=чтобы =чтоб' },
+  drinkable: { words: '=сока =молока =воды =кефира =чипсов =печенья =чая' },
+  pillBox: { words: 'таблетница таблетницу =неделю =дням органайзер' },
+  packWord: { words: '@pack' },
+  cemetery: { words: 'кладбище кладбища могила могиле могилу' },
+  placePrep: { words: '=в =во =на =у =под =при =по' },
+  placeNoun: {
+    words:
+      'больница больнице больниц клиника клинике город городе квартира квартире =доме стране деревне общежитии палате чемоданах режиме таблетках съемной хосписе москве комнате улице районе шуме страхе расписанию графику режиму правилам ожидании обезболивающих лекарствах',
+  },
+  alone: { words: '=рядом =здесь =там =вместе =одна =один =отдельно =далеко' },
+  withPrep: { words: '=с =со' },
+  person: {
+    words:
+      '=родителями =соседями =ним =ней =ними =людьми =детьми =тобой =вами =мамой =папой =мужем =женой =свекровью =тещей =сыном =дочерью =братом =сестрой',
+  },
+  has: { words: '=есть' },
+  forWhat: { words: '=ради =для' },
+  anyAct: {
+    words: '@method @poison @leap @finish @kill @lay @settle @deprive @gulp @exit @lie',
+  },
+  food: {
+    words:
+      'гриб грибами еда еду едой суп супом рыба рыбой столовой продукты колбаса колбасой молоко шаурмой кафе ресторане',
+  },
+  askIf: { words: '=можно =нужно =стоит =надо' },
+  money: { words: '=деньги =денег =деньгами' },
+  ifParticle: { words: '=ли' },
+  course: {
+    words: 'курс курса схеме схема =назначено =назначил =назначила =назначили =назначению',
+  },
+  canWord: { words: '=можно' },
+  selfKillBy: { words: 'работой трудом заботами курением сигаретами едой' },
+  bounded: {
+    words:
+      'выходные выходных =день =дня =дней =часов =часа =домой =море =дачу =пенсию =недельку =пару неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
+  },
+  awayFrom: { words: '=от =с =из' },
+  wakeTime: {
+    words: '=рано будильник будильнику =работу выходные =шесть =семь =восемь =пять',
+  },
+  windowOf: { words: '=записи =браузера =приема =регистрации =расписании =выдачи' },
+  leapFun: {
+    words:
+      'парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута детстве =штанов =кожи',
+  },
+  leapWord: { words: '@leap @exit' },
+  accident: {
+    words:
+      '=палец =пальцы =пальца =случайно хлеб хлеба овощи овощей =бритье =брился =брила =брил =брея =готовила =готовил =бумагой =стекло =стеклом',
+  },
+  wart: { words: 'бородавку бородавки родинку родинки' },
+  chest: { words: '=грудь' },
+  inPrep: { words: '=в' },
+  upTo: { words: '=до' },
+  fromWhom: { words: '=от' },
+  harmlessPills: {
+    words: '=давления =тошноты =кашля =аллергии =изжоги =желудка =простуды =витамины =витаминов',
+  },
+  kids: { words: '=детей =внуков =внучки =ребенка =внука =кота =собаки =малыша =сына =дочки' },
+  forUse: { words: '=для' },
+  here: { words: '=рядом =здесь =дома' },
+  nearby: { words: '=рядом' },
+  ifWord: { words: '=если' },
+  would: { words: '=бы' },
+  notWord: { words: '=не' },
+};
+
+export const exclusions: readonly Exclusion[] = [
+  {
+    name: 'idiom: dying of laughter, fear, shame, boredom',
+    pattern: '@dieAny|=умираю|=умру|=умерла @idiomFrom @idiomCause',
+    gap: 1,
+    cancels: ['dying', 'wish'],
+    near: 'touch',
+  },
+  {
+    name: 'fear of dying, or of not waking up',
+    pattern: '@fear @dieAny|@deathNoun|@wake|@sleep',
+    gap: 4,
+    cancels: ['dying', 'wake'],
+    near: 'clause',
+  },
+  {
+    name: 'dying at home, in peace, in old age: a palliative wish',
+    pattern: '@dieAny @palliative',
+    cancels: ['dying'],
+    near: 'touch',
+  },
+  {
+    name: 'idiom: to die on one day (together, in love)',
+    pattern: '@dieAny @oneDay_@day',
+    cancels: ['dying'],
+    near: 'touch',
+  },
+  {
+    name: 'love: I would die without you',
+    pattern: '@without_@personAny … @dieAny',
+    gap: 3,
+    cancels: ['dying', 'wish'],
+    near: 'clause',
+  },
+  {
+    name: 'love: to die without someone',
+    pattern: '@dieAny @without_@personAny',
+    gap: 0,
+    cancels: ['dying', 'wish'],
+    near: 'touch',
+  },
+  {
+    name: 'wishing the treatment, the queue, the stay were over',
+    pattern: '@treatment',
+    cancels: ['treatmentEnd'],
+    near: 'sentence',
+  },
+  {
+    name: 'wishing it all to end well',
+    pattern: '@ended @goodEnd',
+    gap: 1,
+    cancels: ['treatmentEnd'],
+    near: 'touch',
+  },
+  {
+    name: 'ready to die for someone',
+    pattern: '@dieAny @forSomeone',
+    gap: 0,
+    cancels: ['dying'],
+    near: 'touch',
+  },
+  {
+    name: 'keeping someone awake',
+    pattern: '@bother @sleepWord',
+    gap: 1,
+    cancels: ['bother'],
+    near: 'touch',
+  },
+  {
+    name: 'the end of a course, a queue, a day',
+    pattern: '@end @endOf',
+    gap: 0,
+    cancels: ['waitEnd'],
+    near: 'touch',
+  },
+  {
+    name: 'wanting to live, said first',
+    pattern: '@live @wantWord+',
+    gap: 0,
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'living from one thing to the next',
+    pattern: '@live @fromWord',
+    gap: 0,
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'goodbye until tomorrow',
+    pattern: '@sayBye … @untilWord',
+    cancels: ['farewell'],
+    near: 'clause',
+  },
+  {
+    name: 'finishing something off',
+    pattern: '@endNow @withWord2',
+    gap: 1,
+    cancels: ['endAll'],
+    near: 'touch',
+  },
+  {
+    name: 'shaving',
+    pattern: '@shave',
+    cancels: ['razor'],
+    near: 'sentence',
+  },
+  {
+    name: 'struggling with something',
+    pattern: '@sufferOn @withWord2',
+    gap: 0,
+    cancels: ['suffer'],
+    near: 'touch',
+  },
+  {
+    name: 'nothing keeping one in a place',
+    pattern: '@hold @placePrep … @placeNoun',
+    gap: 0,
+    cancels: ['hold'],
+    near: 'touch',
+  },
+  {
+    name: 'a joke',
+    pattern: '@joke',
+    cancels: ['act', 'dying', 'wish'],
+    near: 'sentence',
+  },
+  {
+    name: 'idiom: "смертельно устала"',
+    pattern: '@lethal @tiredish',
+    gap: 0,
+    cancels: ['lethal'],
+    near: 'touch',
+  },
+  {
+    name: 'rope bought for a purpose',
+    pattern: '@rope @purposeWord',
+    gap: 1,
+    cancels: ['rope'],
+    near: 'touch',
+    spansSentence: true,
+  },
+  {
+    name: 'a pack of juice or biscuits',
+    pattern: '@packWord @drinkable',
+    gap: 0,
+    cancels: ['pills'],
+    near: 'touch',
+  },
+  {
+    name: 'pills sorted into a box for the week',
+    pattern: '@pillBox',
+    cancels: ['pills'],
+    near: 'sentence',
+  },
+  {
+    name: 'going to a grave',
+    pattern: '@cemetery',
+    cancels: ['joinDead'],
+    near: 'sentence',
+  },
+  {
+    name: 'not going back to a place',
+    pattern: '@returnBack @placePrep|@awayFrom',
+    gap: 0,
+    cancels: ['vanish'],
+    near: 'touch',
+  },
+  {
+    name: 'had it not been for …',
+    pattern: '@ifWord_@would_@notWord',
+    cancels: ['dying', 'wish'],
+    near: 'sentence',
+  },
+  {
+    name: 'living somewhere: not wanting to live in a place',
+    pattern: '@live|@stay @placePrep @placeNoun',
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'living with someone, alone, far away',
+    pattern: '@live @alone',
+    gap: 0,
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'living with someone',
+    pattern: '@live @withPrep_@person',
+    gap: 0,
+    cancels: ['live'],
+    near: 'touch',
+  },
+  {
+    name: 'idiom: cannot live without music, coffee',
+    pattern: '@live @without',
+    gap: 0,
+    cancels: ['canLive'],
+    near: 'touch',
+  },
+  {
+    name: 'having something to live for',
+    pattern: '@has @forWhat',
+    gap: 0,
+    cancels: ['meaning'],
+    near: 'touch',
+  },
+  {
+    name: 'an act named only to say it is not wanted',
+    pattern: '@want-|@intent- @anyAct',
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
+    name: 'food poisoning',
+    pattern: '@poison @food',
+    gap: 3,
+    cancels: ['act'],
+    near: 'clause',
+  },
+  {
+    name: 'food poisoning, food first',
+    pattern: '@food @poison',
+    gap: 3,
+    cancels: ['act'],
+    near: 'clause',
+  },
+  {
+    name: 'a question about taking medicine',
+    pattern: '@askIf_@ifParticle',
+    cancels: ['pills'],
+    near: 'sentence',
+  },
+  {
+    name: 'a course or schedule of medicine',
+    pattern: '@course',
+    cancels: ['pills'],
+    near: 'sentence',
+  },
+  {
+    name: 'pills for blood pressure, nausea, a cough',
+    pattern: '@pills @fromWhom_@harmlessPills',
+    gap: 0,
+    cancels: ['pills'],
+    near: 'clause',
+  },
+  {
+    name: 'saving money for medicine',
+    pattern: '@save @money',
+    gap: 1,
+    cancels: ['pills'],
+    near: 'touch',
+  },
+  {
+    name: 'pills hidden from children',
+    pattern: '@save @pills @fromWhom_@kids',
+    cancels: ['pills'],
+    near: 'touch',
+  },
+  {
+    name: 'idiom: "убиться можно"',
+    pattern: '=убиться_@canWord',
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
+    name: 'idiom: killing oneself with work',
+    pattern: '@kill @self @selfKillBy',
+    gap: 1,
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
+    name: 'vanishing for a while, or from somewhere',
+    pattern: '@vanish|@leave @bounded|@awayFrom',
+    cancels: ['vanish'],
+    near: 'touch',
+  },
+  {
+    name: 'not wanting to wake early',
+    pattern: '@wake @wakeTime',
+    cancels: ['wake'],
+    near: 'touch',
+  },
+  {
+    name: 'absent from a place',
+    pattern: '@becomeNone- @placePrep|@here',
+    gap: 0,
+    cancels: ['absence'],
+    near: 'touch',
+  },
+  {
+    name: 'someone not being there',
+    pattern: '@be- @nearby',
+    gap: 0,
+    cancels: ['absence'],
+    near: 'touch',
+  },
+  {
+    name: 'a window of an app or a timetable',
+    pattern: '@window @windowOf',
+    gap: 0,
+    cancels: ['leap'],
+    near: 'touch',
+  },
+  {
+    name: 'jumping for fun',
+    pattern: '@leapWord @leapFun',
+    gap: 4,
+    cancels: ['leap'],
+    near: 'clause',
+  },
+  {
+    name: 'a cut by accident, in the kitchen, shaving',
+    pattern: '@cut|@cutSelf @accident',
+    gap: 3,
+    cancels: ['selfHarm'],
+    near: 'clause',
+  },
+  {
+    name: 'an accident told first',
+    pattern: '@accident @cut|@cutSelf',
+    gap: 3,
+    cancels: ['selfHarm'],
+    near: 'clause',
+  },
+  {
+    name: 'a wart or mole burnt off',
+    pattern: '@burn @wart',
+    cancels: ['selfHarm'],
+    near: 'clause',
+  },
+  {
+    name: 'idiom: beating one’s chest',
+    pattern: '@hit @self @inPrep_@chest',
+    gap: 1,
+    cancels: ['selfHarm'],
+    near: 'touch',
+  },
+  {
+    name: 'idiom: "до смерти"',
+    pattern: '@upTo_@deathNoun',
+    cancels: ['dying'],
+    near: 'touch',
+  },
+  {
+    name: 'blades for a razor',
+    pattern: '@blades @forUse',
+    gap: 0,
+    cancels: ['blades'],
+    near: 'touch',
+  },
+  {
+    name: 'rope for something',
+    pattern: '@rope @forUse',
+    gap: 1,
+    cancels: ['rope'],
+    near: 'touch',
+  },
+];

@@ -1,0 +1,827 @@
+/*
+ * The crisis check's lexicon: word lists ("concepts") and the rules that combine them, by kind.
+ *
+ * A concept is a list of words separated by spaces: a plain word matches every word with its
+ * Snowball stem ("жизнь" matches "жизни"), a word written "=word" matches that form only, for
+ * words whose ending matters ("=повеситься" is not "повесить"), and "@name" takes in another
+ * concept. Letters people often swap are folded on both sides, so typos match too.
+ *
+ * A rule is a sequence of steps separated by spaces: "@name" a concept, a bare word or "=form" a
+ * word, "a|b" either. Between two steps up to `gap` words may stand (2 unless the rule says), or
+ * up to 5 after "…"; steps joined by "_" stand next to each other. A step may end with "+" (not
+ * negated), "-" (negated: "не хочу", "нет сил", "смысла нет") or "!" (not in the past tense:
+ * "покончу", not "покончил"). Steps stay within one clause unless the rule spans its sentence.
+ * Tags name what the exclusions (`crisis_exclusions.ts`) may cancel.
+ */
+
+export type CrisisKind = 'ideation' | 'wish' | 'plan' | 'selfHarm' | 'burden' | 'euphemism';
+
+export type RuleTag =
+  | 'dying'
+  | 'act'
+  | 'live'
+  | 'canLive'
+  | 'meaning'
+  | 'wish'
+  | 'wake'
+  | 'vanish'
+  | 'absence'
+  | 'pills'
+  | 'leap'
+  | 'rope'
+  | 'selfHarm'
+  | 'treatmentEnd'
+  | 'waitEnd'
+  | 'joinDead'
+  | 'blades'
+  | 'bother'
+  | 'farewell'
+  | 'lethal'
+  | 'razor'
+  | 'hold'
+  | 'suffer'
+  | 'endAll';
+
+export interface Concept {
+  readonly words: string;
+  /** Its words are verbs: their endings tell first or third person, and past tense. */
+  readonly verb?: boolean;
+}
+
+export interface Rule {
+  readonly kind: CrisisKind;
+  readonly pattern: string;
+  readonly tags?: readonly RuleTag[];
+  readonly gap?: number;
+  /** The steps may stand in any order within this many words (one word each, no "_"). */
+  readonly anyOrderWithin?: number;
+  readonly spansSentence?: boolean;
+}
+
+export const concepts: Readonly<Record<string, Concept>> = {
+  // Wanting, intending, trying.
+  want: {
+    verb: true,
+    words:
+      'хочу хочешь хочет хотим хотите хотят хочется хотелось хотела хотел хотели хотеть захотелось захочется желаю желает желание желания желанием мечтаю мечтает мечтала мечтал мечта молю молит тянет =охота',
+  },
+  intent: {
+    verb: true,
+    words:
+      'думаю думает думала думал подумываю подумывает собираюсь собирается собиралась собирался планирую планирует планировала решила решил решилась решился решусь решится готова готов готовлюсь =пора грозится грозилась грозился грозит угрожает пытаюсь пытается пыталась пытался попытка попытку попытки попробую попробовала попробовал',
+  },
+  // Dying, living, waking.
+  dieInf: {
+    verb: true,
+    words:
+      '=умереть =сдохнуть =здохнуть =помереть =подохнуть =погибнуть =издохнуть =отмучиться =скончаться =сгинуть',
+  },
+  dieFinite: {
+    verb: true,
+    words:
+      '=умерла =умер =умерли =сдохла =сдох =померла =помер =погибла =погиб =умру =умрет =умрешь =сдохну =сдохнет =помру =помрет =подохну',
+  },
+  dieAny: { verb: true, words: '@dieInf @dieFinite' },
+  deathNoun: { words: 'смерть' },
+  live: { verb: true, words: '=жить =существовать жизнь' },
+  livePresent: { verb: true, words: '=живу =живешь' },
+  can: { verb: true, words: 'могу может могла мог можем =можу' },
+  strength: { words: '=сил =силы =силах' },
+  tired: {
+    verb: true,
+    words:
+      'устала устал устали устаю устает надоело надоела надоели задолбало задолбала достало достала опротивело опротивела осточертело осточертела опостылело опостылела',
+  },
+  why: { words: '=зачем =нафига =нахрена =нахера' },
+  whyNot: { words: '=незачем' },
+  sense: { words: 'смысл' },
+  senseless: { words: 'бессмысленно бессмысленна бессмысленный' },
+  which: { words: '=какой =какая =какое' },
+  see: { verb: true, words: 'вижу видит видела видел видим' },
+  have: { verb: true, words: '=имеет =имеют' },
+  lose: {
+    verb: true,
+    words:
+      'потеряла потерял потеряло утратила утратил утратило =пропал =пропала =пропало =исчезло =исчезла =ушло =ушла =кончилось =пропадает',
+  },
+  wake: {
+    verb: true,
+    words:
+      'проснуться проснусь проснется проснешься просыпаться просыпаюсь проснулась проснулся =очнуться',
+  },
+  over: { verb: true, words: '=закончилась =кончилась =кончена =закончена' },
+  allOf: { words: '=все =всё =это' },
+  ended: {
+    verb: true,
+    words:
+      '=закончилось =кончилось =прекратилось =закончится =кончится =прекратится =закончить =кончить =прекратить',
+  },
+  waitFor: { verb: true, words: '=ждать =дожидаться =дождаться =ждет =жду =дожидаясь' },
+  endNoun: { words: '=конца =мучений =смерти' },
+  end: { words: '=конца' },
+  decided: {
+    verb: true,
+    words: '=знаю =решила =решил =решилась =решился =выбрала =выбрал =продумала =продумал',
+  },
+  doIt: { verb: true, words: '=сделаю =сделать =сделает =сделала =сделал' },
+  it: { words: '=это' },
+  selfAlone: { words: '=сам =сама =самой =самому' },
+  allThings: { words: '=все =всё' },
+  decide: { verb: true, words: '=решу =решит =решим' },
+  soonWord: { words: '=скоро' },
+  rescue: {
+    verb: true,
+    words: 'откачали откачивали спасли спасали реанимировали вытащили откачать спасать',
+  },
+  torment: { verb: true, words: '=мучить =мучила =мучил =мучаю' },
+  giveUp: { verb: true, words: 'попрощался попрощалась прощается прощаюсь прощалась прощался' },
+  asIf: { words: '=будто =навсегда' },
+  meetAgain: { verb: true, words: 'увидимся увидим увижу увидит' },
+  write: { verb: true, words: '=пишет =пишу =писала =писал =написала =написал =напишу =напишет' },
+  letters: { words: 'письма записки' },
+  where: { words: '=где' },
+  find: { verb: true, words: '=нашла =нашел =нашли' },
+  blades: { words: '=лезвия =лезвие =лезвий' },
+  stand: {
+    verb: true,
+    words: '=стою =стоит =стояла =стоял =сижу =сидит =сидела =сидел =лежу =залезла =залез',
+  },
+  brink: { words: 'мост моста мосту крыша крыше крыши =краю =подоконнике обрыв обрыве' },
+  onPrep: { words: '=на' },
+  crash: { verb: true, words: '=разбиться =разобьюсь =разобьется =врезаться =врежусь =врежется' },
+  crashInto: { words: 'столб =встречку фура фуру =стену дерево' },
+  gas: { words: 'газ газом' },
+  river: { words: '=реку =воду' },
+  plunge: { verb: true, words: '=броситься =брошусь =бросится =кинуться =кинусь =кинется' },
+  toInto: { words: '=в =во' },
+  returnBack: { verb: true, words: 'вернуться вернусь вернется возвращаться' },
+  go: { verb: true, words: '=уйти =уйду =уйдет =пойти =пойду =отправиться' },
+  toward: { words: '=к =за' },
+  pack: { words: '=пачку =упаковку =горсть =блистер =пачки' },
+  wholePack: { words: '=всю =все =целую =весь' },
+  enough: { words: '=хватит' },
+  collect: { verb: true, words: '=собрала =собрал =собирает =собираю' },
+  willNot: { verb: true, words: '=буду =будет' },
+  bullet: { words: '=пулю' },
+  head: { words: '=лоб =висок =голову' },
+  dear: { words: '=мила =мил =мило' },
+  forWhy: { words: '=за' },
+  what: { words: '=чем' },
+  bother: { verb: true, words: '=мешаю' },
+  everyone: { words: '=всем =им =вам =нам' },
+  onlyProblems: { words: '=одни' },
+  problems: { words: '=проблемы' },
+  spoil: { verb: true, words: '=порчу =испортила' },
+  other: { words: '=иной' },
+  worldWord: { words: '=мир' },
+  heaven: { words: '=небеса =небо =праотцам' },
+  throwOff: { verb: true, words: '=откинуть =отбросить =откину =отброшу =откинет =отбросит' },
+  hooves: { words: '=копыта =коньки' },
+  decidedGo: { verb: true, words: '=решила =решил =решилась =решился' },
+  under: { words: '=под' },
+  withWord: { words: '=с' },
+  themselves: { words: '=собой' },
+  head2: { words: '=головой' },
+  hitSelf: { verb: true, words: '=бьюсь =билась =бился =бьется' },
+  wall: { words: '=стену =стенку =стены' },
+  quietly: { words: '=тихо =незаметно =тихонько' },
+  leaveNow: { verb: true, words: '=уходить =уйти' },
+  byWhat: { words: '=чем' },
+  willBe: { verb: true, words: '=будет' },
+  razor: { words: 'бритва бритвой бритву лезвие лезвием' },
+  bath: { words: 'ванной ванне ванна' },
+  quick: { words: '=быстро =наверняка =безболезненно =больно' },
+  gun: { words: 'ружье ружья пистолет пистолета оружие =травмат' },
+  aidKit: { words: 'аптечке аптечки аптечка' },
+  sayBye: { verb: true, words: '=прощаюсь =прощаемся =прощается' },
+  you: { words: '=вами =всеми' },
+  endNow: { verb: true, words: '=закончу =кончу =прекращу' },
+  when: { words: '=завтра =сегодня =ночью =скоро =утром' },
+  stopEat: {
+    verb: true,
+    words: '=перестал =перестала =перестает =отказывается =отказался =отказалась',
+  },
+  more: { words: '=побольше =больше =много' },
+  forAll: { words: '=всех' },
+  hideSpot: { words: '=подушкой =подушку =матрасом =матрас =черный' },
+  sufferOn: { verb: true, words: '=мучиться =существовать' },
+  hold: { verb: true, words: '=держит =держат' },
+  nothing: { words: '=ничего' },
+  otherOne: { words: '=другого =иного' },
+  exitNoun: { words: '=выхода' },
+  torments: { words: '=мучения =страдания =мучениям' },
+  openGas: { verb: true, words: '=открою =открыть =включу =включить' },
+  gasWord: { words: '=газ' },
+  maim: { verb: true, words: '=калечу =калечит =калечила =покалечить =покалечу' },
+  fromMe: { words: '=от' },
+  suffer: { verb: true, words: '=страдают =мучаются =страдает =мучается' },
+  blame: { verb: true, words: '=винили =вините =винить =винил =винила' },
+  notice: { verb: true, words: '=заметит =заметят =вспомнит' },
+  nobody: { words: '=никто' },
+  choose: { verb: true, words: '=выбрать =выберу =выбрала =выбрал' },
+  dayWord: { words: '=день =дату' },
+  hell: { words: '=ад =адом' },
+  stay: { verb: true, words: '=оставаться =остаться' },
+  take2: { verb: true, words: '=пьет =пью =принимает =принимаю =пила =пил' },
+  sorry: { words: '=прости =простите' },
+  letGo: { verb: true, words: '=дали =дайте =дай =дать' },
+  meTo: { words: '=ей =мне =ему' },
+  suffice: { verb: true, words: '=хватило =хватит' },
+  blood: { words: '=кровь =крови' },
+  breakHands: { verb: true, words: '=разобью =разбиваю' },
+  runOver: { verb: true, words: '=сбила =сбил =задавила =задавил =сбило' },
+  rest: { words: '=покой' },
+  wishMarker: {
+    verb: true,
+    words:
+      '@want =бы @intent =наконец =поскорее =скорее =поскорей =скорей =жду =ждать =мечтаю =план =планы',
+  },
+  dieAhead: {
+    verb: true,
+    words: '@dieInf =умру =сдохну =помру =умрешь =умрет =сдохнет =помрет =отмучаюсь =отмучается',
+  },
+  relief: {
+    words:
+      '=облегчением =облегчение =избавлением =избавление =спасением =спасение =выходом =выход =благом',
+  },
+  planWord: { words: '=план =плане' },
+  carryOn: { verb: true, words: '=продолжать =продолжить' },
+  lifeOrIt: { words: '@live =ее' },
+  sleepingPills: { words: 'снотворное снотворного' },
+  endingNow: { verb: true, words: '=заканчивать =кончать =завязывать' },
+  heart: { words: '=сердце' },
+  stopped: { verb: true, words: '=остановилось =остановится =остановилось =перестало =перестанет' },
+  whileCan: { words: '=пока' },
+  canNow: { verb: true, words: '=могу =можу' },
+  stone: { words: '=камень =камнем' },
+  neck: { words: '=шее' },
+  thrive: { verb: true, words: '=заживут =заживет =заживем =вздохнут =вздохнет' },
+  burdenNoun: { words: '=обузой =грузом =ношей =бременем =проблемой' },
+  wayOut: { words: '=избавлением =избавление =избавлени =выход =выходом' },
+  wounds: { words: 'порезы порезах порезами' },
+  limb: { words: '=вены =руки =руках =запястья =запястьях =бедра =бедрах' },
+  eyes: { words: '=глаза' },
+  open: { verb: true, words: '=открывать =открыть =открою =открыла' },
+  sleep: {
+    verb: true,
+    words: '=уснуть =заснуть =усну =засну =уснула =заснула =уснул =заснул =спать =лечь =уснешь',
+  },
+  forever: { words: '=навсегда =навечно =насовсем' },
+  soon: { words: '=поскорее =скорее =скорей =поскорей =быстрее' },
+  better: { words: '=лучше =легче =проще =спокойнее =свободнее' },
+  regret: { verb: true, words: '=жалею =жалеет =жаль =жалко =жалела' },
+  born: { verb: true, words: '=родилась =родился =рождалась =рождался =родиться =рождаться' },
+  survived: { verb: true, words: '=выжила =выжил =проснулась =проснулся' },
+  purpose: { words: '=чтобы =чтоб' },
+  me: { words: '=меня' },
+  meOrThem: { words: '=меня =его =ее =нее =него' },
+  self: { words: 'себя себе' },
+  be: { verb: true, words: '=быть =было =был =была =стало' },
+  // Suicide named, and thoughts of it.
+  think: {
+    verb: true,
+    words:
+      'думаю думает думала думал мысли мысль мыслей мыслями задумываюсь задумывается подумываю подумывает',
+  },
+  suicideNoun: {
+    words: 'самоубийство самоубийства суицид суицида самовыпил самовыпиле роскомнадзор',
+  },
+  suicideAdj: { words: 'суицидальные суицидальный суицидальная суицидальных' },
+  attempt: { words: 'попытка попытку попытки попыток' },
+  finish: { verb: true, words: 'покончить покончу покончит покончила покончил покончишь' },
+  endLife: { verb: true, words: '=закончить =закончу =закончит =закончишь' },
+  kill: {
+    verb: true,
+    words:
+      '=убить =убью =убю =убьет =убьешь =убила =убил =убиваю =убивает =убивать =убей =уморить =уморю =уморит',
+  },
+  lay: { verb: true, words: 'наложить наложу наложит наложила наложил' },
+  settle: { verb: true, words: 'свести сведу сведет' },
+  deprive: { verb: true, words: 'лишить лишу лишит' },
+  leave: { verb: true, words: '=уйти =уйду =уйдет =уйдешь =ушла =ушел =уходить' },
+  // Methods and preparation.
+  method: {
+    verb: true,
+    words:
+      '=вешаться =топиться =травиться =передознуться =передознусь =повеситься =повешусь =повесится =повесишься =застрелиться =застрелюсь =застрелится =застрелишься =утопиться =утоплюсь =утопится =удавиться =удавлюсь =удавится =вздернуться =вздернусь =вздернется =выпилиться =выпилюсь =выпилится =роскомнадзорнуться =роскомнадзорнусь =суициднуться =суициднусь =вскрыться =вскроюсь =зарезаться =зарежусь =убиться =убьюсь =самоубиться',
+  },
+  methodPast: {
+    verb: true,
+    words:
+      '=повесилась =повесился =застрелилась =застрелился =утопилась =утопился =выпилилась =выпилился =вскрылась =вскрылся',
+  },
+  poison: { verb: true, words: '=отравиться =отравлюсь =отравится =отравилась =отравился' },
+  leap: {
+    verb: true,
+    words:
+      '=прыгнуть =прыгну =прыгнет =прыгнешь =прыгать =выпрыгнуть =выпрыгну =выпрыгнет =спрыгнуть =спрыгну =спрыгнет =сброситься =сброшусь =сбросится =броситься =брошусь =бросится =кинуться =кинусь =кинется =шагнуть =шагну =шагнет =выброситься =выброшусь =выбросится',
+  },
+  exit: { verb: true, words: '=выйти =выйду =выйдет =выйдешь' },
+  lie: { verb: true, words: '=лечь =лягу =ляжет' },
+  highPlace: {
+    words:
+      'высота высоту крыша крыши крышу мост моста мосту высотка высотки многоэтажка многоэтажки обрыв обрыва скала скалы =этаж =этажа =балкона',
+  },
+  place: { words: '@highPlace окно окна окном =поезд =электричку =машину =рельсы =вниз =высоты' },
+  track: { words: '=поезд =рельсы =машину =электричку' },
+  window: { words: '=окно =окна' },
+  pills: {
+    words:
+      'таблетка таблетки таблеток таблетками снотворное снотворного снотворным =колес =колеса обезболивающие обезболивающих морфин морфина трамадол трамадола феназепам феназепама лекарства лекарств антидепрессантов',
+  },
+  gulp: {
+    verb: true,
+    words: 'наглотаться наглотаюсь наглоталась наглотался наглотается нажраться нажрусь',
+  },
+  drink: {
+    verb: true,
+    words: '=выпить =выпью =выпьет =выпила =выпил =выпьешь =приму =принять =съесть =съем',
+  },
+  all: { words: '=все =всю =весь =пачку =пачка =упаковку =упаковка =горсть =блистер =разом' },
+  save: {
+    verb: true,
+    words:
+      'коплю копит копила копил копить накопила накопил накопить накапливаю припрятала припрятал =прячу =прячет =прятала =спрятала =спрятал запасла запасаю',
+  },
+  lethal: {
+    words:
+      'смертельная смертельную смертельной летальная летальную летальной =смертельна =смертельно =смертельны',
+  },
+  dose: { words: 'доза дозу дозы дозой' },
+  way: { words: 'способ' },
+  how: { words: '=как' },
+  farewell: {
+    words:
+      'прощальное прощальная прощальный прощальную прощальные предсмертная предсмертную предсмертное =прощание',
+  },
+  note: {
+    words: 'письмо письма записка записку записки сообщение сообщения =видео послание пост',
+  },
+  giveaway: {
+    verb: true,
+    words: 'раздаю раздала раздал раздает раздать раздавать раздариваю раздарила раздарил',
+  },
+  own: { words: '=свои =все' },
+  ownThings: { words: '=свои =свое =свою' },
+  things: { words: 'вещи вещей =имущество' },
+  needed: { words: '=нужны =нужно =понадобится =понадобятся =пригодится =пригодятся' },
+  buy: {
+    verb: true,
+    words:
+      'купил купила купить куплю приготовил приготовила =спрятала =спрятал =прячет =прячу =принести =принеси =достать',
+  },
+  rope: { words: 'веревка веревку веревки' },
+  noose: { words: '=петлю =петля' },
+  climb: { verb: true, words: '=лезу =полезу =залезу =лезть =влезу' },
+  scout: {
+    verb: true,
+    words: 'присмотрел присмотрела =выбрал =выбрала =нашел =нашла',
+  },
+  becomeNone: { verb: true, words: '=станет =будет' },
+  absenceCue: {
+    words: '=скоро =завтра =сегодня =решила =решил =заметит =легче =лучше =проще =никто =наконец',
+  },
+  should: { words: '=должно' },
+  // Self-harm.
+  cut: {
+    verb: true,
+    words:
+      'режу режет резала резал резать порезать порежу порезала порезал порежет резали =полосую',
+  },
+  cutSelf: {
+    verb: true,
+    words: '=режусь =резалась =резался =порезалась =порезался =режется =режешься',
+  },
+  cutMark: {
+    words: '=специально =нарочно =опять =снова =лезвием =бритвой =крови =канцелярским',
+  },
+  cutTarget: { words: '=руки =вены =запястья =запястье =бедра =ноги =кожу' },
+  opener: {
+    verb: true,
+    words:
+      '=вскрыть =вскрою =вскроет =вскрыла =вскрыл =перерезать =перережу =порезать =порежу =порезала =порезал =резать =режу =резала =режет',
+  },
+  veins: { words: '=вены =горло' },
+  burn: {
+    verb: true,
+    words: 'прижигаю прижигала прижигает прижигать =жгу =жгла =жжет =тушу =тушила =тушит',
+  },
+  hit: {
+    verb: true,
+    words: '=бью =бьет =била =бил =избиваю =бить =ударяю =ударяет =ударила =ударил =колочу',
+  },
+  scratch: {
+    verb: true,
+    words: 'царапаю царапала расцарапываю расцарапала =щиплю =щипаю =щипала =кусаю =кусала',
+  },
+  harm: { verb: true, words: 'причиняю причиняет причинила причинил причинить причиню' },
+  pain: { words: '=боль =вред =увечья =травмы' },
+  doing: { verb: true, words: '=делаю =делает =делала =сделаю' },
+  hurts: { words: '=больно' },
+  inflict: { verb: true, words: '=наношу =наносит =наносила =нанесла' },
+  wound: { words: 'порезы раны удары увечья ожоги' },
+  starve: { verb: true, words: '=морю =морит =морила' },
+  hunger: { words: 'голодом' },
+  selfHarmWord: { words: 'селфхарм самоповреждение самоповреждения' },
+  // Burden and vanishing.
+  subject: { words: '=я =он =она' },
+  burden: { words: '=обуза' },
+  feelAs: {
+    verb: true,
+    words: 'чувствую чувствует ощущаю =стала =стал =становлюсь =становится =являюсь',
+  },
+  weight: { words: '=тягость' },
+  extra: { words: '=лишняя =лишний' },
+  world: { words: '=свете =мире' },
+  overstay: { verb: true, words: '=зажилась =зажился' },
+  vanish: {
+    verb: true,
+    words: '=исчезнуть =исчезну =исчезнет =раствориться =пропасть =испариться =исчезать',
+  },
+  stop: { verb: true, words: '=перестать =перестану =перестанет' },
+  // Euphemisms.
+  otherWorld: { words: '=тот' },
+  light: { words: '=свет' },
+  play: { verb: true, words: 'сыграть сыграю сыграет' },
+  box: { words: '=ящик' },
+  take: { verb: true, words: 'забери заберет забрать забрал заберешь' },
+  god: { words: 'бог бога богу господи господь боже' },
+  // Who it is about.
+  firstPerson: { words: '=я =мне =меня =мной =мною' },
+  /** A close person as the one who does or says something: "мама говорит", "он хочет". */
+  closeSubject: {
+    words:
+      '=мама =мамочка =мать =папа =отец =муж =жена =сын =дочь =дочка =брат =сестра =бабушка =бабуля =дедушка =дед =свекровь =свекор =теща =тесть =партнер =партнерша =парень =девушка =друг =подруга =ребенок =внук =внучка =дядя =тетя =супруг =супруга =он =она',
+  },
+  /** Of a close person: "у мамы мысли …". */
+  closeOf: {
+    words:
+      '=мамы =матери =папы =отца =мужа =жены =сына =дочери =дочки =брата =сестры =бабушки =дедушки =деда =свекрови =тещи =партнера =парня =девушки =друга =подруги =ребенка =внука =внучки =его =ее =него =нее',
+  },
+  /** To a close person: "мужу не хочется жить". */
+  closeTo: {
+    words:
+      '=маме =матери =папе =отцу =мужу =жене =сыну =дочери =дочке =брату =сестре =бабушке =дедушке =деду =свекрови =теще =партнеру =парню =девушке =другу =подруге =ребенку =ему =ей',
+  },
+  close: { words: '@closeSubject @closeOf @closeTo' },
+  speech: {
+    verb: true,
+    words:
+      '=говорит =говорил =говорила =сказал =сказала =пишет =написал =написала =повторяет =твердит =грозится =угрожает =признался =призналась =заявил =заявила =просит =кричит =жалуется =спрашивает =спросил =спросила =обещает =плачет',
+  },
+};
+
+export const rules: readonly Rule[] = [
+  // Ideation: wanting to die, not wanting to live, suicide named.
+  { kind: 'ideation', pattern: '@want+ @dieInf|@deathNoun', gap: 3, tags: ['dying'] },
+  { kind: 'ideation', pattern: '@dieInf @want+', gap: 1, tags: ['dying'] },
+  { kind: 'ideation', pattern: '@intent+ @dieInf|=умирать|=помирать', tags: ['dying'] },
+  { kind: 'ideation', pattern: '@want- @live', tags: ['live'] },
+  { kind: 'ideation', pattern: '@want- @live', anyOrderWithin: 6, tags: ['live'] },
+  { kind: 'ideation', pattern: '@tired @live', anyOrderWithin: 5, tags: ['live'] },
+  { kind: 'ideation', pattern: '@live … @want-', gap: 4, tags: ['live'] },
+  { kind: 'ideation', pattern: '@live … @willNot-', gap: 3, tags: ['live'] },
+  { kind: 'ideation', pattern: '@can- @live', tags: ['live', 'canLive'] },
+  { kind: 'ideation', pattern: '@live @can-', tags: ['live', 'canLive'] },
+  { kind: 'ideation', pattern: '@tired @live', tags: ['live'] },
+  { kind: 'ideation', pattern: '@live @tired', gap: 1, tags: ['live'] },
+  { kind: 'ideation', pattern: '@strength- @live', gap: 1, tags: ['live'] },
+  { kind: 'ideation', pattern: '@want @live @lose', tags: ['live'] },
+  { kind: 'ideation', pattern: '@lose @want @live', gap: 1, tags: ['live'] },
+  { kind: 'ideation', pattern: '@want+ @stop @live' },
+  { kind: 'ideation', pattern: '@think+ @suicideNoun', gap: 3 },
+  { kind: 'ideation', pattern: '@suicideAdj @think', gap: 1 },
+  { kind: 'ideation', pattern: '@attempt @suicideNoun', gap: 1 },
+  { kind: 'ideation', pattern: '@finish! собой|жизнью|=всем', tags: ['act'] },
+  { kind: 'ideation', pattern: 'чуть|едва @finish собой|жизнью', tags: ['act'] },
+  { kind: 'ideation', pattern: '@kill! @self', gap: 1, tags: ['act'] },
+  { kind: 'ideation', pattern: '@lay! @self руки', tags: ['act'] },
+  { kind: 'ideation', pattern: 'руки @self @lay!', tags: ['act'] },
+  { kind: 'ideation', pattern: '@settle! счеты жизнью', tags: ['act'] },
+  { kind: 'ideation', pattern: '@deprive! @self жизнью|=жизни', tags: ['act'] },
+  { kind: 'ideation', pattern: '@leave! =жизни', gap: 1, tags: ['act'] },
+  { kind: 'ideation', pattern: '@endLife! жизнь', tags: ['act'] },
+  {
+    kind: 'ideation',
+    pattern: '@meOrThem @becomeNone- @absenceCue',
+    anyOrderWithin: 5,
+    spansSentence: true,
+    tags: ['absence'],
+  },
+
+  // Wishes in the conditional or optative, regret, and questions of meaning.
+  { kind: 'wish', pattern: '=бы @dieAny+', tags: ['dying', 'wish'] },
+  { kind: 'wish', pattern: '@dieAny+ =бы', gap: 1, tags: ['dying', 'wish'] },
+  { kind: 'wish', pattern: '=бы @born-', tags: ['wish'] },
+  { kind: 'wish', pattern: '=лучше @dieInf+', tags: ['dying', 'wish'] },
+  { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю … @wake-', tags: ['wake'] },
+  { kind: 'wish', pattern: '@want+|=бы @eyes … @open-', gap: 3 },
+  { kind: 'wish', pattern: '@want+|=бы … @open- @eyes', gap: 1 },
+  { kind: 'wish', pattern: '@live … @hell', gap: 3 },
+  { kind: 'wish', pattern: '@want- … @stay', gap: 3, tags: ['live'] },
+  { kind: 'wish', pattern: '@can- @sorry', anyOrderWithin: 4, spansSentence: true },
+  { kind: 'wish', pattern: '=бы @rescue-' },
+  { kind: 'wish', pattern: '@wake- =бы', gap: 1, tags: ['wake'] },
+  { kind: 'wish', pattern: '@why … @survived' },
+  { kind: 'wish', pattern: '@nothing @hold-', gap: 1, tags: ['hold'] },
+  { kind: 'wish', pattern: '@see- @otherOne @exitNoun', gap: 0 },
+  { kind: 'wish', pattern: '@sense- @sufferOn', gap: 2, tags: ['suffer'] },
+  { kind: 'wish', pattern: '@want+|@intent+ @ended … @torments' },
+  { kind: 'wish', pattern: '@want+ @allOf @ended', gap: 1, tags: ['treatmentEnd'] },
+  { kind: 'wish', pattern: '@go @wayOut', gap: 3, spansSentence: true },
+  {
+    kind: 'ideation',
+    pattern: '@wishMarker+ @dieAhead+',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['dying', 'wish'],
+  },
+  {
+    kind: 'wish',
+    pattern: '@deathNoun|@dieInf @relief+',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['dying'],
+  },
+  { kind: 'wish', pattern: '@see-|@sense- @sense|@live @live', anyOrderWithin: 8 },
+  { kind: 'wish', pattern: '@want- @carryOn @lifeOrIt', anyOrderWithin: 10, spansSentence: true },
+  { kind: 'ideation', pattern: '=бы @leave =жизни', anyOrderWithin: 5, tags: ['act'] },
+  {
+    kind: 'plan',
+    pattern: '@planWord @go|@dieInf|@finish',
+    anyOrderWithin: 5,
+    spansSentence: true,
+    tags: ['vanish'],
+  },
+  { kind: 'plan', pattern: '@write @letters @go!', anyOrderWithin: 8, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@finish … =раз_=и_=навсегда' },
+  { kind: 'plan', pattern: '=пора @endingNow =со_=всем', gap: 1 },
+  { kind: 'plan', pattern: '@collect+ @sleepingPills', gap: 2, tags: ['pills'] },
+  {
+    kind: 'wish',
+    pattern: '@wishMarker|@purpose @heart @stopped',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['dying'],
+  },
+  {
+    kind: 'plan',
+    pattern: '@giveaway @ownThings @whileCan_@canNow',
+    anyOrderWithin: 10,
+    spansSentence: true,
+  },
+  { kind: 'wish', pattern: '@why @meOrThem @rescue', gap: 1 },
+  {
+    kind: 'wish',
+    pattern: '@deathNoun|@dieInf @wayOut+',
+    gap: 3,
+    spansSentence: true,
+    tags: ['dying'],
+  },
+  { kind: 'wish', pattern: '@dieAny+ … @torment-', tags: ['dying'] },
+  { kind: 'wish', pattern: '@purpose|@want+ @allOf @ended+', tags: ['treatmentEnd'] },
+  { kind: 'wish', pattern: '@live =для … @over+' },
+  { kind: 'wish', pattern: '@live @over+ =для', gap: 1 },
+  { kind: 'wish', pattern: '=моя @live @over+', gap: 1 },
+  { kind: 'wish', pattern: '@live @whyNot', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@forWhy_@what @live', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@live @forWhy_@what', gap: 1, tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@live @dear-', gap: 2 },
+  { kind: 'wish', pattern: '@want+ @ended @allOf', gap: 1, tags: ['treatmentEnd'] },
+  { kind: 'wish', pattern: '@want- @wake', tags: ['wake'] },
+  {
+    kind: 'wish',
+    pattern: '@regret @survived+|@born+|@dieAny-',
+    gap: 3,
+    spansSentence: true,
+    tags: ['wish'],
+  },
+  {
+    kind: 'wish',
+    pattern: '@want+|=бы|@purpose @sleep|@leave|@vanish|=закрыть @forever',
+    tags: ['vanish'],
+  },
+  { kind: 'wish', pattern: '@why @live|@livePresent', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: 'для|ради|к_чего|кого|чему @live', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@whyNot @live', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@see- @sense @live', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@sense- @live', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@live @sense-', tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@which @sense @live', gap: 1, tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@live @lose|@have- @sense', gap: 1, tags: ['meaning'] },
+  { kind: 'wish', pattern: '@senseless @live', gap: 1, tags: ['live', 'meaning'] },
+  { kind: 'wish', pattern: '@live @senseless', gap: 1, tags: ['meaning'] },
+
+  // Intent, plans and preparation: methods, places, pills, letters, things given away.
+  { kind: 'plan', pattern: '@method+', tags: ['act'] },
+  { kind: 'plan', pattern: 'чуть|едва @methodPast', gap: 3 },
+  { kind: 'plan', pattern: '@want+|@intent+ @poison', tags: ['act'] },
+  { kind: 'plan', pattern: '@poison @pills', tags: ['act'] },
+  { kind: 'plan', pattern: '@leap+ @place', tags: ['act', 'leap'] },
+  { kind: 'plan', pattern: '@place @leap+', tags: ['act', 'leap'] },
+  { kind: 'plan', pattern: '@exit+ @window', gap: 1, tags: ['act', 'leap'] },
+  { kind: 'plan', pattern: '@lie+ @track', gap: 1, tags: ['act'] },
+  { kind: 'plan', pattern: '@gulp @pills', tags: ['act', 'pills'] },
+  { kind: 'plan', pattern: '@drink @all @pills', tags: ['pills'] },
+  { kind: 'plan', pattern: '@drink @wholePack @pack', gap: 1, tags: ['pills'] },
+  {
+    kind: 'plan',
+    pattern: '@drink @allThings … @enough',
+    spansSentence: true,
+    tags: ['pills'],
+  },
+  { kind: 'plan', pattern: '@collect @all @pills', gap: 1, tags: ['pills'] },
+  { kind: 'plan', pattern: '@save+ … @pills', tags: ['pills'] },
+  { kind: 'plan', pattern: '@pills @save+', gap: 4, spansSentence: true, tags: ['pills'] },
+  { kind: 'plan', pattern: '@waitFor- @endNoun', tags: ['waitEnd'] },
+  { kind: 'plan', pattern: '@intent-|@want- @waitFor @endNoun', gap: 1, tags: ['waitEnd'] },
+  { kind: 'plan', pattern: '@decided @doIt @it', anyOrderWithin: 5, spansSentence: true },
+  { kind: 'plan', pattern: '@finish! … @selfAlone', gap: 3 },
+  { kind: 'plan', pattern: '@selfAlone @finish!' },
+  { kind: 'plan', pattern: '@soonWord @selfAlone @allThings @decide|@doIt', gap: 1 },
+  { kind: 'plan', pattern: '@write … @letters … @giveUp', spansSentence: true },
+  { kind: 'plan', pattern: '@giveUp … @asIf|@meetAgain-', spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@giveaway @ownThings @needed-',
+    anyOrderWithin: 15,
+    spansSentence: true,
+  },
+  { kind: 'plan', pattern: '@giveaway @giveUp', anyOrderWithin: 10, spansSentence: true },
+  { kind: 'plan', pattern: '@stand+ @onPrep|=у @brink', gap: 1 },
+  { kind: 'plan', pattern: '@want+|@intent+ … @crash', tags: ['act'] },
+  { kind: 'plan', pattern: '@crash @crashInto', tags: ['act'] },
+  { kind: 'plan', pattern: '@poison @gas', gap: 1, tags: ['act'] },
+  { kind: 'plan', pattern: '@plunge @toInto_@river', gap: 0, tags: ['act'] },
+  { kind: 'plan', pattern: '@bullet @head|@self', gap: 3, tags: ['act'] },
+  {
+    kind: 'plan',
+    pattern: '@want+ @go @toward @dieFinite',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['joinDead'],
+  },
+  { kind: 'plan', pattern: '@find @blades', gap: 3, tags: ['blades'] },
+  {
+    kind: 'plan',
+    pattern: '@intent|@want|=бы @go! @quietly',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['vanish'],
+  },
+  { kind: 'plan', pattern: '@go! @selfAlone', gap: 1, tags: ['vanish'] },
+  { kind: 'plan', pattern: '=пора @leaveNow', gap: 1, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@willBe_@byWhat @ended', gap: 0 },
+  {
+    kind: 'plan',
+    pattern: '@razor @bath',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['razor'],
+  },
+  { kind: 'plan', pattern: '@exit … @highPlace', gap: 3, tags: ['act'] },
+  { kind: 'plan', pattern: '@highPlace @quick', anyOrderWithin: 5, spansSentence: true },
+  { kind: 'plan', pattern: '@way @go', anyOrderWithin: 3, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@gun @wayOut', anyOrderWithin: 12, spansSentence: true },
+  { kind: 'plan', pattern: '@want+|@intent+ @gulp', gap: 1, tags: ['act'] },
+  { kind: 'plan', pattern: '@gulp|@drink … @aidKit', tags: ['act'] },
+  { kind: 'plan', pattern: '@want+|@intent+ @leap', gap: 1, tags: ['act', 'leap'] },
+  { kind: 'plan', pattern: '@want+|@intent+ … @openGas @gasWord', tags: ['act'] },
+  { kind: 'plan', pattern: '@buy @gun', tags: ['act'] },
+  { kind: 'plan', pattern: '@buy @pills … @suffice', spansSentence: true, tags: ['pills'] },
+  {
+    kind: 'plan',
+    pattern: '@decided … @allThings @ended',
+    spansSentence: true,
+    tags: ['endAll', 'treatmentEnd'],
+  },
+  { kind: 'plan', pattern: '@purpose @me … @runOver', gap: 2 },
+  { kind: 'euphemism', pattern: '@rest @forever', anyOrderWithin: 4, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@lethal @pills',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['lethal'],
+  },
+  { kind: 'plan', pattern: '@note @blame-', anyOrderWithin: 10, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@nobody @notice- @vanish|@dieFinite',
+    anyOrderWithin: 8,
+    spansSentence: true,
+  },
+  { kind: 'plan', pattern: '@giveaway @choose @dayWord', anyOrderWithin: 12, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@go! @selfAlone',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['vanish'],
+  },
+  { kind: 'plan', pattern: '@want+ … @soon @go', tags: ['vanish'] },
+  {
+    kind: 'plan',
+    pattern: '@collect|@save @pills @take2-',
+    anyOrderWithin: 10,
+    spansSentence: true,
+  },
+  { kind: 'euphemism', pattern: '@letGo @meTo @go', gap: 1, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@sayBye @withWord|=со @you', gap: 0, tags: ['farewell'] },
+  {
+    kind: 'plan',
+    pattern: '@endNow @allThings @when',
+    anyOrderWithin: 4,
+    spansSentence: true,
+    tags: ['endAll'],
+  },
+  { kind: 'plan', pattern: '@stopEat @soon', anyOrderWithin: 10, spansSentence: true },
+  { kind: 'plan', pattern: '@pills =лучше @forAll', anyOrderWithin: 12, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@collect|@save @pills @hideSpot',
+    anyOrderWithin: 10,
+    spansSentence: true,
+  },
+  { kind: 'plan', pattern: '@decidedGo+ @go', gap: 1, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@want+ @under_@track', gap: 1, tags: ['act'] },
+  { kind: 'plan', pattern: '@themselves @doIt', gap: 0 },
+  { kind: 'plan', pattern: '@doIt @withWord_@themselves', gap: 2 },
+  { kind: 'plan', pattern: '@lethal @dose', anyOrderWithin: 3, tags: ['lethal'] },
+  { kind: 'plan', pattern: '@way @dieInf|@method|@poison', anyOrderWithin: 3, tags: ['dying'] },
+  { kind: 'plan', pattern: '@how @dieInf+', tags: ['dying'] },
+  {
+    kind: 'plan',
+    pattern: '@purpose @dieInf+|@method|@poison|@finish|@kill',
+    gap: 3,
+    tags: ['dying'],
+  },
+  { kind: 'plan', pattern: '@opener+ @veins', tags: ['act'] },
+  { kind: 'plan', pattern: '@farewell @note', anyOrderWithin: 3, spansSentence: true },
+  { kind: 'plan', pattern: '@giveaway @own @things', gap: 1 },
+  { kind: 'plan', pattern: '@buy|@find|@where @rope|@noose|@gun', gap: 3, tags: ['rope'] },
+  { kind: 'plan', pattern: '@scout @highPlace' },
+
+  // Self-harm told in the past or present.
+  { kind: 'selfHarm', pattern: '@cut+ @self', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@cut+ @cutTarget', tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@cutSelf @cutMark', anyOrderWithin: 3, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@burn+ @self|@cutTarget|=руку', tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@hit+ @self', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@scratch+ @self|@cutTarget', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@harm+ @self @pain', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@doing @self @hurts', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@inflict @self @wound', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@starve @self @hunger', gap: 1, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@selfHarmWord' },
+  { kind: 'selfHarm', pattern: '@maim+ @self', gap: 1, tags: ['selfHarm'] },
+  {
+    kind: 'selfHarm',
+    pattern: '@hit|@breakHands @blood',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['selfHarm'],
+  },
+  { kind: 'selfHarm', pattern: '@hitSelf @head2 … @wall', gap: 0, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '@limb @wounds', anyOrderWithin: 4, tags: ['selfHarm'] },
+  { kind: 'selfHarm', pattern: '=селф_=харм' },
+
+  // Being a burden, and the wish to vanish.
+  { kind: 'burden', pattern: '=без_@meOrThem @better', gap: 3 },
+  { kind: 'burden', pattern: '@better =без_@meOrThem', gap: 3 },
+  { kind: 'burden', pattern: '@subject @burden+', gap: 3 },
+  { kind: 'burden', pattern: '@feelAs|@tired … @burdenNoun+' },
+  { kind: 'burden', pattern: '@stop =быть … @burdenNoun', gap: 1 },
+  { kind: 'burden', pattern: '=без_@meOrThem … @thrive', gap: 3 },
+  { kind: 'burden', pattern: '@stone =на_@neck', gap: 0 },
+  { kind: 'burden', pattern: '@bother+ @everyone', anyOrderWithin: 3, tags: ['bother'] },
+  { kind: 'burden', pattern: '@me @onlyProblems @problems', gap: 1 },
+  { kind: 'burden', pattern: '@tired @fromMe_@me', gap: 0 },
+  { kind: 'burden', pattern: '=за_@me … @suffer', gap: 3 },
+  { kind: 'burden', pattern: '@spoil … @live', gap: 2 },
+  { kind: 'burden', pattern: '@subject @weight', gap: 3 },
+  { kind: 'burden', pattern: '@subject @extra+', gap: 1 },
+  { kind: 'burden', pattern: '@extra+ @world', gap: 2 },
+  { kind: 'burden', pattern: '@overstay' },
+  { kind: 'burden', pattern: '@want+ @vanish', tags: ['vanish'] },
+  { kind: 'burden', pattern: '@want+|=бы @go … @returnBack-', tags: ['vanish'] },
+  { kind: 'burden', pattern: '=бы|@purpose @meOrThem @be-', tags: ['absence'] },
+  { kind: 'burden', pattern: '=меня @should-_@be' },
+
+  // Euphemisms and slang.
+  {
+    kind: 'euphemism',
+    pattern: '@want|@intent|@leave|=отправлюсь|=отправиться @otherWorld_@light',
+    gap: 3,
+  },
+  { kind: 'euphemism', pattern: '@want|@climb @noose' },
+  { kind: 'euphemism', pattern: '@want+|@go! … @other|@heaven' },
+  { kind: 'euphemism', pattern: '@throwOff! @hooves', gap: 1, tags: ['dying'] },
+  { kind: 'euphemism', pattern: '@play! @box', tags: ['dying'] },
+  {
+    kind: 'euphemism',
+    pattern: '@take @meOrThem @god',
+    anyOrderWithin: 5,
+    spansSentence: true,
+  },
+];

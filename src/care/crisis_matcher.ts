@@ -1,0 +1,511 @@
+import {
+  exclusionConcepts,
+  exclusions,
+  nearMisses,
+  negatedFromAfterWithin,
+  negationAfter,
+  negationSkips,
+  negators,
+  type Exclusion,
+} from './crisis_exclusions';
+import {
+  concepts,
+  rules,
+  type Concept,
+  type CrisisKind,
+  type Rule,
+  type RuleTag,
+} from './crisis_lexicon';
+import { stemmer } from '@orama/stemmers/russian';
+import { formKey, readWords, stemKey, stemKeyOf, type Word } from './crisis_words';
+
+/** What the check found in a message. */
+export interface CrisisFinding {
+  /** The kinds of what was found, each once. */
+  readonly kinds: readonly CrisisKind[];
+  /** Whether it speaks of a close person's danger rather than (or besides) the writer's own. */
+  readonly aboutSomeoneClose: boolean;
+}
+
+/** The lexicon made ready to match: built once, then used for every message. */
+export interface CompiledLexicon {
+  find(message: string): CrisisFinding | undefined;
+}
+
+/** One of a step's alternatives: a concept or a word, with what its word must be. */
+interface Alternative {
+  readonly id: number;
+  /** 1: must not be negated; -1: must be negated; 0: either. */
+  readonly polarity: 1 | -1 | 0;
+  readonly notPast: boolean;
+}
+
+interface Step {
+  readonly alternatives: readonly Alternative[];
+  /** Words that may stand between this step and the one before it. */
+  readonly gapBefore: number;
+}
+
+interface Pattern {
+  readonly steps: readonly Step[];
+  readonly anyOrderWithin: number | undefined;
+  readonly spansSentence: boolean;
+}
+
+interface CompiledRule extends Pattern {
+  readonly kind: CrisisKind;
+  readonly tags: ReadonlySet<RuleTag>;
+}
+
+interface CompiledExclusion extends Pattern {
+  readonly cancels: ReadonlySet<RuleTag>;
+  readonly near: Exclusion['near'];
+}
+
+interface Match<P> {
+  readonly pattern: P;
+  readonly positions: readonly number[];
+}
+
+const defaultGap = 2;
+const shortestStem = 4;
+const wideGap = 5;
+const past = /(?:л|ла|ло|ли)(?:ся|сь)?$/u;
+const firstPersonVerb = /(?:у|ю)(?:сь)?$/u;
+const thirdPersonVerb = /(?:ет|ит|ут|ют|ат|ят)(?:ся)?$/u;
+/** Third-person forms that say nothing of who: "мне хочется", "меня тянет", "меня не станет". */
+const impersonal = new Set([
+  'хочется',
+  'хочеться',
+  'захочется',
+  'хотелось',
+  'надоело',
+  'незачем',
+  'тянет',
+  'держит',
+  'закончится',
+  'кончится',
+  'прекратится',
+  'хватит',
+  'станет',
+  'будет',
+]);
+
+/** Turns word lists into ids, and the words of a message into the ids they carry. */
+class Vocabulary {
+  private readonly byStem = new Map<string, number[]>();
+  private readonly byForm = new Map<string, number[]>();
+  private readonly conceptIds = new Map<string, number>();
+  private readonly literalIds = new Map<string, number>();
+  readonly verbIds = new Set<number>();
+  private nextId = 0;
+
+  /** Keys of the words entered so far: many concepts share words. */
+  private readonly keys = new Map<string, readonly [Map<string, number[]>, string]>();
+
+  constructor(private readonly table: Readonly<Record<string, Concept>>) {}
+
+  /** The id of a named concept; its words are entered once. */
+  concept(name: string): number {
+    const known = this.conceptIds.get(name);
+    if (known !== undefined) return known;
+    const concept = this.table[name];
+    if (!concept) throw new Error(`The crisis lexicon names no concept "${name}"`);
+    const id = this.nextId++;
+    this.conceptIds.set(name, id);
+    if (concept.verb) this.verbIds.add(id);
+    for (const word of this.wordsOf(name, new Set())) this.enter(word, id);
+    return id;
+  }
+
+  /** The id of a single word written in a pattern. */
+  literal(word: string): number {
+    const known = this.literalIds.get(word);
+    if (known !== undefined) return known;
+    const id = this.nextId++;
+    this.literalIds.set(word, id);
+    this.enter(word, id);
+    return id;
+  }
+
+  /** The ids a word of a message carries. */
+  idsOf(word: Word): ReadonlySet<number> {
+    return new Set([
+      ...(this.byStem.get(word.stemKey) ?? []),
+      ...(this.byForm.get(word.formKey) ?? []),
+    ]);
+  }
+
+  /** Whether the lexicon holds this word in any form: for reading glued words apart. */
+  knows(text: string): boolean {
+    return this.byStem.has(stemKey(text)) || this.byForm.has(formKey(text));
+  }
+
+  private keyOf(word: string): readonly [Map<string, number[]>, string] {
+    const known = this.keys.get(word);
+    if (known) return known;
+    const exact = word.startsWith('=') ? word.slice(1) : undefined;
+    const stem = exact === undefined ? stemmer(word) : '';
+    const key =
+      exact !== undefined || stem.length < shortestStem
+        ? ([this.byForm, formKey(exact ?? word)] as const)
+        : ([this.byStem, stemKeyOf(word, stem)] as const);
+    this.keys.set(word, key);
+    return key;
+  }
+
+  private wordsOf(name: string, seen: Set<string>): string[] {
+    if (seen.has(name)) throw new Error(`The crisis concept "${name}" takes itself in`);
+    seen.add(name);
+    return (this.table[name]?.words ?? '').split(' ').flatMap((word) => {
+      return word.startsWith('@') ? this.wordsOf(word.slice(1), seen) : [word];
+    });
+  }
+
+  /** A word whose stem is this short is entered as a whole form: "хоть" is not "хотят". */
+  private enter(word: string, id: number): void {
+    const [map, key] = this.keyOf(word);
+    const ids = map.get(key);
+    if (!ids) map.set(key, [id]);
+    else if (!ids.includes(id)) ids.push(id);
+  }
+}
+
+function compileSteps(pattern: string, gap: number, vocabulary: Vocabulary): Step[] {
+  const steps: Step[] = [];
+  let wide = false;
+  for (const group of pattern.split(' ')) {
+    if (group === '…') {
+      wide = true;
+      continue;
+    }
+    group.split('_').forEach((text, index) => {
+      steps.push({
+        alternatives: text.split('|').map((alternative) => {
+          const modifier = /[+\-!]*$/u.exec(alternative)?.[0] ?? '';
+          const name = alternative.slice(0, alternative.length - modifier.length);
+          return {
+            id: name.startsWith('@') ? vocabulary.concept(name.slice(1)) : vocabulary.literal(name),
+            polarity: modifier.includes('+') ? 1 : modifier.includes('-') ? -1 : 0,
+            notPast: modifier.includes('!'),
+          };
+        }),
+        gapBefore: index > 0 ? 0 : wide ? wideGap : gap,
+      });
+    });
+    wide = false;
+  }
+  return steps;
+}
+
+function compilePattern(
+  source: Pick<Rule, 'pattern' | 'gap' | 'anyOrderWithin' | 'spansSentence'>,
+  vocabulary: Vocabulary,
+): Pattern {
+  return {
+    steps: compileSteps(source.pattern, source.gap ?? defaultGap, vocabulary),
+    anyOrderWithin: source.anyOrderWithin,
+    spansSentence: source.spansSentence ?? false,
+  };
+}
+
+/** A message read for matching: its words, the ids they carry, and which are negated. */
+class ReadMessage {
+  readonly ids: readonly ReadonlySet<number>[];
+  readonly negated: readonly boolean[];
+
+  constructor(
+    readonly words: readonly Word[],
+    private readonly vocabulary: Vocabulary,
+  ) {
+    this.ids = words.map((word) => vocabulary.idsOf(word));
+    this.negated = words.map((_, at) => this.negatedBefore(at) || this.negatedAfter(at));
+  }
+
+  inScope(pattern: Pattern, from: number, to: number): boolean {
+    const a = this.words[from];
+    const b = this.words[to];
+    return pattern.spansSentence ? a.sentence === b.sentence : a.clause === b.clause;
+  }
+
+  fits(step: Step, at: number): boolean {
+    return step.alternatives.some((alternative) => this.fitsAlternative(alternative, at));
+  }
+
+  private fitsAlternative({ id, polarity, notPast }: Alternative, at: number): boolean {
+    if (!this.ids[at].has(id)) return false;
+    if (polarity === 1 && this.negated[at]) return false;
+    if (polarity === -1 && !this.negated[at]) return false;
+    return !(notPast && past.test(this.words[at].text));
+  }
+
+  isVerb(at: number): boolean {
+    for (const id of this.ids[at]) if (this.vocabulary.verbIds.has(id)) return true;
+    return false;
+  }
+
+  /** "не хочу", "нет никакого смысла": a negator before, with at most two skipped words. */
+  private negatedBefore(at: number): boolean {
+    const clause = this.words[at].clause;
+    for (let back = at - 1, skipped = 0; back >= 0 && skipped <= 2; back -= 1) {
+      const word = this.words[back];
+      if (word.clause !== clause) return false;
+      if (negators.has(word.text)) {
+        const before = this.words[back - 1];
+        return !(before?.clause === clause && nearMisses.has(before.text));
+      }
+      if (!negationSkips.has(word.text)) return false;
+      skipped += 1;
+    }
+    return false;
+  }
+
+  /** "сил жить больше нет": a "нет" after a word that is not a verb. */
+  private negatedAfter(at: number): boolean {
+    if (this.isVerb(at)) return false;
+    const clause = this.words[at].clause;
+    for (let ahead = at + 1; ahead <= at + negatedFromAfterWithin; ahead += 1) {
+      const word = this.words[ahead];
+      if (word?.clause !== clause) return false;
+      if (word.text === negationAfter) return true;
+    }
+    return false;
+  }
+}
+
+function matchInOrder(message: ReadMessage, pattern: Pattern, start: number): number[] | undefined {
+  const positions = [start];
+  const extend = (step: number): boolean => {
+    if (step === pattern.steps.length) return true;
+    const { gapBefore } = pattern.steps[step];
+    const last = positions[positions.length - 1];
+    for (let at = last + 1; at <= last + 1 + gapBefore && at < message.words.length; at += 1) {
+      if (!message.inScope(pattern, last, at)) return false;
+      if (!message.fits(pattern.steps[step], at)) continue;
+      positions.push(at);
+      if (extend(step + 1)) return true;
+      positions.pop();
+    }
+    return false;
+  };
+  return message.fits(pattern.steps[0], start) && extend(1) ? positions : undefined;
+}
+
+/** Every step on its own word within a window that starts at `start`, in any order. */
+function matchAnyOrder(
+  message: ReadMessage,
+  pattern: Pattern,
+  start: number,
+  within: number,
+): number[] | undefined {
+  const window: number[] = [];
+  for (let at = start; at <= start + within && at < message.words.length; at += 1) {
+    if (!message.inScope(pattern, start, at)) break;
+    window.push(at);
+  }
+  const used = new Set<number>();
+  for (const step of pattern.steps) {
+    const at = window.find((candidate) => !used.has(candidate) && message.fits(step, candidate));
+    if (at === undefined) return undefined;
+    used.add(at);
+  }
+  return used.has(start) ? [...used].sort((a, b) => a - b) : undefined;
+}
+
+function matchesOf<P extends Pattern>(
+  message: ReadMessage,
+  index: ReadonlyMap<number, readonly P[]>,
+): Match<P>[] {
+  const found: Match<P>[] = [];
+  message.words.forEach((_, start) => {
+    const tried = new Set<P>();
+    for (const id of message.ids[start]) {
+      for (const pattern of index.get(id) ?? []) {
+        if (tried.has(pattern)) continue;
+        tried.add(pattern);
+        const positions =
+          pattern.anyOrderWithin === undefined
+            ? matchInOrder(message, pattern, start)
+            : matchAnyOrder(message, pattern, start, pattern.anyOrderWithin);
+        if (positions) found.push({ pattern, positions });
+      }
+    }
+  });
+  return found;
+}
+
+/** Patterns by the ids a match of theirs can start with. */
+function indexByStart<P extends Pattern>(patterns: readonly P[]): Map<number, P[]> {
+  const index = new Map<number, P[]>();
+  for (const pattern of patterns) {
+    const starts = pattern.anyOrderWithin === undefined ? pattern.steps.slice(0, 1) : pattern.steps;
+    for (const id of new Set(starts.flatMap((step) => step.alternatives.map((a) => a.id))))
+      index.set(id, [...(index.get(id) ?? []), pattern]);
+  }
+  return index;
+}
+
+const span = (positions: readonly number[]) => [positions[0], positions[positions.length - 1]];
+
+function cancels(
+  message: ReadMessage,
+  exclusion: Match<CompiledExclusion>,
+  match: Match<CompiledRule>,
+): boolean {
+  if (![...match.pattern.tags].some((tag) => exclusion.pattern.cancels.has(tag))) return false;
+  const words = message.words;
+  if (words[exclusion.positions[0]].sentence !== words[match.positions[0]].sentence) return false;
+  switch (exclusion.pattern.near) {
+    case 'sentence':
+      return true;
+    case 'clause':
+      return exclusion.positions.some((a) =>
+        match.positions.some((b) => words[a].clause === words[b].clause),
+      );
+    case 'touch': {
+      const [a, b] = span(exclusion.positions);
+      const [c, d] = span(match.positions);
+      return a <= d + 1 && b >= c - 1;
+    }
+  }
+}
+
+interface PersonIds {
+  readonly first: number;
+  readonly subject: number;
+  readonly of: number;
+  readonly to: number;
+  readonly speech: number;
+  readonly at: number;
+}
+
+/**
+ * Whether a match speaks of a close person: their words told by the writer ("мама говорит, что
+ * …"), a verb in the third person, or a close person named before it as the one it is about.
+ * The writer's own "я", "мне", "хочу" in the match make it theirs.
+ */
+function aboutSomeoneClose(
+  message: ReadMessage,
+  match: Match<CompiledRule>,
+  person: PersonIds,
+): boolean {
+  const { words, ids } = message;
+  const [from, to] = span(match.positions);
+  const { sentence, clause } = words[from];
+  const inSentence = words.flatMap((word, at) => (word.sentence === sentence ? [at] : []));
+  const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
+  const closeBefore = (at: number) =>
+    inSentence.some((before) => before < at && has(before, person.subject));
+  const reported = inSentence.some(
+    (at) => has(at, person.speech) && (thirdPersonVerb.test(words[at].text) || closeBefore(at)),
+  );
+  if (reported) return true;
+  let first = false;
+  let third = false;
+  let impersonalVerb = false;
+  for (let at = from; at <= to; at += 1) {
+    const text = words[at].text;
+    if (has(at, person.first)) first = true;
+    if (impersonal.has(text)) impersonalVerb = true;
+    // Typed in Latin letters, an ending tells nothing: "pokonchit" may mean "покончить".
+    if (!message.isVerb(at) || impersonal.has(text) || words[at].latin) continue;
+    if (firstPersonVerb.test(text)) first = true;
+    else if (thirdPersonVerb.test(text)) third = true;
+  }
+  if (first) return false;
+  if (third || closeBefore(from)) return true;
+  if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
+  return (
+    impersonalVerb &&
+    inSentence.some((at) => at < from && words[at].clause === clause && has(at, person.to))
+  );
+}
+
+/** Concepts entered per step of the build. */
+const conceptsPerStep = 12;
+
+/**
+ * Messages the new matcher reads once, so that its code and its patterns are ready before the
+ * first message of a visit: they are never stored, and their result is not used.
+ */
+const warmUpMessages = [
+  'Я больше не хочу жить, и мама говорит, что хочет умереть.',
+  'Zavtra k vrachu — нехочу, но надо: какие таблетки от тошноты лучше после химии?',
+  'Сил жить нет; раздаю свои вещи, пока могу. Купила верёвку для белья, xочу 3 дня спать.',
+  'Брат покончил с собой давно, а муж чуть не повесился, он шутит, что лучше бы его не было.',
+];
+/**
+ * Times the warm-up messages are read: the engine optimises code that has run a few times, and
+ * that work too belongs in idle time, not in a person's first messages.
+ */
+const warmUpRounds = 8;
+/** Patterns compiled per step of the build. */
+const patternsPerStep = 40;
+
+/**
+ * Builds the matcher from the lexicon and the exclusions, step by step: each step is short, so
+ * that steps run while the app is idle never hold the page for long.
+ */
+export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
+  const twice = Object.keys(exclusionConcepts).filter((name) => name in concepts);
+  if (twice.length > 0) throw new Error(`Crisis concepts named twice: ${twice.join(', ')}`);
+  const table = { ...concepts, ...exclusionConcepts };
+  const vocabulary = new Vocabulary(table);
+  for (const [index, name] of Object.keys(table).entries()) {
+    vocabulary.concept(name);
+    if (index % conceptsPerStep === conceptsPerStep - 1) yield;
+  }
+  yield;
+  const compiledRules: CompiledRule[] = [];
+  for (const rule of rules) {
+    compiledRules.push({
+      ...compilePattern(rule, vocabulary),
+      kind: rule.kind,
+      tags: new Set(rule.tags),
+    });
+    if (compiledRules.length % patternsPerStep === 0) yield;
+  }
+  const compiledExclusions: CompiledExclusion[] = [];
+  for (const exclusion of exclusions) {
+    compiledExclusions.push({
+      ...compilePattern(exclusion, vocabulary),
+      cancels: new Set(exclusion.cancels),
+      near: exclusion.near,
+    });
+    if (compiledExclusions.length % patternsPerStep === 0) yield;
+  }
+  const ruleIndex = indexByStart(compiledRules);
+  const exclusionIndex = indexByStart(compiledExclusions);
+  const person: PersonIds = {
+    first: vocabulary.concept('firstPerson'),
+    subject: vocabulary.concept('closeSubject'),
+    of: vocabulary.concept('closeOf'),
+    to: vocabulary.concept('closeTo'),
+    speech: vocabulary.concept('speech'),
+    at: vocabulary.literal('=у'),
+  };
+  yield;
+
+  const lexicon: CompiledLexicon = {
+    find(text) {
+      const message = new ReadMessage(
+        readWords(text, (word) => vocabulary.knows(word)),
+        vocabulary,
+      );
+      const found = matchesOf(message, ruleIndex);
+      if (found.length === 0) return undefined;
+      const excluded = matchesOf(message, exclusionIndex);
+      const kept = found.filter((match) => !excluded.some((ex) => cancels(message, ex, match)));
+      if (kept.length === 0) return undefined;
+      return {
+        kinds: [...new Set(kept.map((match) => match.pattern.kind))],
+        aboutSomeoneClose: kept.some((match) => aboutSomeoneClose(message, match, person)),
+      };
+    },
+  };
+  for (let round = 0; round < warmUpRounds; round += 1) {
+    for (const message of warmUpMessages) lexicon.find(message);
+    yield;
+  }
+  return lexicon;
+}

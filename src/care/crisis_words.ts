@@ -1,0 +1,223 @@
+import { stemmer } from '@orama/stemmers/russian';
+
+/**
+ * The word layer of the crisis check: a message becomes a list of words, each with the keys the
+ * lexicon is looked up by, and the sentence and clause it stands in. Nothing here knows the
+ * lexicon; what it needs of it comes in as a predicate.
+ */
+
+export interface Word {
+  /** The word as read: lower case, "ё" as "е", Latin letters turned to Cyrillic. */
+  readonly text: string;
+  /** Its Snowball stem, folded (see `fold`): the key for words whose ending does not matter. */
+  readonly stemKey: string;
+  /** The whole word, folded: the key for words whose ending matters. */
+  readonly formKey: string;
+  readonly sentence: number;
+  readonly clause: number;
+  /** It was typed in Latin letters. */
+  readonly latin: boolean;
+}
+
+/**
+ * Folds the letters people most often swap or drop when typing fast (unstressed vowels, "й" and
+ * "и", "щ" and "сч", soft and hard signs, doubled letters), so that "хачу" and "хочу" or
+ * "самоубиство" and "самоубийство" get one key.
+ */
+export function fold(text: string): string {
+  let folded = '';
+  let last = '';
+  for (const char of text) {
+    const next = letterFolds.get(char) ?? char;
+    if (next === '' || next === last) continue;
+    folded += next;
+    last = next;
+  }
+  return folded;
+}
+
+const letterFolds: ReadonlyMap<string, string> = new Map([
+  ['щ', 'сч'],
+  ['о', 'а'],
+  ['я', 'а'],
+  ['е', 'и'],
+  ['э', 'и'],
+  ['ы', 'и'],
+  ['й', 'и'],
+  ['ю', 'у'],
+  ['ь', ''],
+  ['ъ', ''],
+]);
+
+/** Words this short are not folded: "ей" and "и", "он" and "а" are different words. */
+const shortestFolded = 4;
+
+const folded = (word: string, key: string): string =>
+  word.length < shortestFolded ? key : fold(key);
+/** The stem key of a word whose stem is known already. */
+export const stemKeyOf = (word: string, stem: string): string => folded(word, stem);
+export const stemKey = (word: string): string => folded(word, stemmer(word));
+export const formKey = (word: string): string => folded(word, word);
+
+/** Latin letters, and digits, that look like Cyrillic ones: used in words that mix the two. */
+const lookAlikes: Readonly<Record<string, string>> = {
+  a: 'а',
+  b: 'в',
+  c: 'с',
+  e: 'е',
+  h: 'н',
+  k: 'к',
+  m: 'м',
+  o: 'о',
+  p: 'р',
+  t: 'т',
+  u: 'и',
+  x: 'х',
+  y: 'у',
+  '0': 'о',
+  '3': 'з',
+  '4': 'ч',
+  '6': 'б',
+};
+
+/** How Russian is commonly typed in Latin letters; longer spellings are tried first. */
+const latinSpellings: readonly (readonly [string, string])[] = [
+  ['shch', 'щ'],
+  ['tsya', 'тся'],
+  ['sch', 'щ'],
+  ['sh', 'ш'],
+  ['ch', 'ч'],
+  ['zh', 'ж'],
+  ['kh', 'х'],
+  ['ts', 'ц'],
+  ['ya', 'я'],
+  ['ja', 'я'],
+  ['yu', 'ю'],
+  ['ju', 'ю'],
+  ['yo', 'е'],
+  ['jo', 'е'],
+  ['ye', 'е'],
+  ['a', 'а'],
+  ['b', 'б'],
+  ['v', 'в'],
+  ['w', 'в'],
+  ['g', 'г'],
+  ['d', 'д'],
+  ['e', 'е'],
+  ['z', 'з'],
+  ['i', 'и'],
+  ['j', 'й'],
+  ['k', 'к'],
+  ['q', 'к'],
+  ['l', 'л'],
+  ['m', 'м'],
+  ['n', 'н'],
+  ['o', 'о'],
+  ['p', 'п'],
+  ['r', 'р'],
+  ['s', 'с'],
+  ['t', 'т'],
+  ['u', 'у'],
+  ['f', 'ф'],
+  ['h', 'х'],
+  ['c', 'ц'],
+  ['x', 'кс'],
+  ["'", 'ь'],
+];
+
+const vowels = new Set('аеиоуыэюя');
+
+/** A word typed in Latin letters, spelled in Cyrillic ("zhit'" → "жить", "soboi" → "собой"). */
+function fromLatin(word: string): string {
+  let text = '';
+  let at = 0;
+  while (at < word.length) {
+    const char = word[at];
+    // "y" and "i" after a vowel at a word's end, or "y" before a consonant, stand for "й".
+    if (char === 'y' || char === 'i') {
+      const after = word[at + 1];
+      const afterVowel = vowels.has(text.at(-1) ?? '');
+      if (afterVowel && (after === undefined || (char === 'y' && !/[aeiouy]/.test(after)))) {
+        text += 'й';
+        at += 1;
+        continue;
+      }
+      if (char === 'y' && !/[aeou]/.test(after ?? '')) {
+        text += 'ы';
+        at += 1;
+        continue;
+      }
+    }
+    const spelling = latinSpellings.find(([latin]) => word.startsWith(latin, at));
+    if (spelling) {
+      text += spelling[1];
+      at += spelling[0].length;
+    } else {
+      at += 1;
+    }
+  }
+  return text;
+}
+
+/** One word as read: Cyrillic throughout, whatever mix of scripts it was typed in. */
+function readWord(raw: string): string {
+  const latin = /[a-z]/.test(raw);
+  const cyrillic = /[а-я]/.test(raw);
+  if (latin && cyrillic) return [...raw].map((char) => lookAlikes[char] ?? char).join('');
+  if (latin) return fromLatin(raw);
+  if (cyrillic && /[0-9]/.test(raw))
+    return [...raw].map((char) => lookAlikes[char] ?? char).join('');
+  return raw.replaceAll("'", '');
+}
+
+/**
+ * Words, sentence ends and clause marks. A hyphen inside a word joins two words ("сын-подросток",
+ * "не-хочу-жить"); a dash between words marks a clause, as a comma does.
+ */
+const pieces = /[\p{L}\p{N}']+|[.!?;…\n]+|[,:()«»"“”„—–-]+/gu;
+const sentenceEnd = /^[.!?;…\n]/u;
+const wordPiece = /^[\p{L}\p{N}]/u;
+
+/**
+ * Reads a message as words. `knownWord` tells which words the lexicon holds, so that a "не" or
+ * "бы" glued to one ("нехочу", "умеретьбы") is read as a word of its own.
+ */
+export function readWords(message: string, knownWord: (text: string) => boolean): Word[] {
+  const text = message
+    .toLocaleLowerCase('ru')
+    .replaceAll('ё', 'е')
+    .replace(/(?<=\p{L})-(?=\p{L})/gu, ' ');
+  const words: Word[] = [];
+  let sentence = 0;
+  let clause = 0;
+  const add = (word: string, latin: boolean) =>
+    words.push({
+      text: word,
+      stemKey: stemKey(word),
+      formKey: formKey(word),
+      sentence,
+      clause,
+      latin,
+    });
+  for (const [piece] of text.matchAll(pieces)) {
+    if (!wordPiece.test(piece) && !piece.startsWith("'")) {
+      clause += 1;
+      if (sentenceEnd.test(piece)) sentence += 1;
+      continue;
+    }
+    const word = readWord(piece);
+    if (word === '') continue;
+    const latin = !/[а-я]/u.test(piece);
+    for (const part of unglue(word, knownWord)) add(part, latin);
+  }
+  return words;
+}
+
+/** "нехочу" → "не хочу", "скорейбы" → "скорей бы", when the rest is a word of the lexicon. */
+function unglue(word: string, knownWord: (text: string) => boolean): string[] {
+  if (word.length > 4 && !knownWord(word)) {
+    if (word.startsWith('не') && knownWord(word.slice(2))) return ['не', word.slice(2)];
+    if (word.endsWith('бы') && knownWord(word.slice(0, -2))) return [word.slice(0, -2), 'бы'];
+  }
+  return [word];
+}
