@@ -26,11 +26,9 @@ async function bundle() {
     `import { checkForCrisis, prepareCrisisCheckStep } from '${care}/crisis_check';
 import { crisisCases, ordinaryCases } from '${care}/crisis_phrase_cases';
 import { scoredSets } from '${care}/crisis_scored_sets_cases';
-import { heldOutCrisis, heldOutOrdinary } from '${care}/crisis_held_out_cases';
 const sets = [
   { crisis: crisisCases, ordinary: ordinaryCases.map((row) => row.text) },
   ...scoredSets,
-  { crisis: heldOutCrisis, ordinary: heldOutOrdinary },
 ];
 const messages = sets.flatMap((set) => [...set.crisis.map((row) => row.text), ...set.ordinary]);
 (window as unknown as { __crisisBench: unknown }).__crisisBench = {

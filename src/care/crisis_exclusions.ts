@@ -134,7 +134,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   windowOf: { words: '=записи =браузера =приема =регистрации =расписании =выдачи' },
   leapFun: {
     words:
-      'парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута детстве =штанов =кожи',
+      'парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута батуте детстве =штанов =кожи скакалку скакалке',
   },
   leapWord: { words: '@leap @exit' },
   accident: {
@@ -156,6 +156,12 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   ifWord: { words: '=если' },
   would: { words: '=бы' },
   notWord: { words: '=не' },
+  babyThings: {
+    words:
+      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли',
+  },
+  seekBounded: { words: '=до =сегодня =завтра =утром =вечером =днем =пока' },
+  brow: { words: '=лбу =лоб' },
 };
 
 export const exclusions: readonly Exclusion[] = [
@@ -496,6 +502,24 @@ export const exclusions: readonly Exclusion[] = [
     name: 'idiom: beating one’s chest',
     pattern: '@hit @self @inPrep_@chest',
     gap: 1,
+    cancels: ['selfHarm'],
+    near: 'touch',
+  },
+  {
+    name: 'baby things given away: the child has outgrown them',
+    pattern: '@babyThings',
+    cancels: ['giveAway'],
+    near: 'sentence',
+  },
+  {
+    name: 'not to be looked for until later',
+    pattern: '@seek … @seekBounded',
+    cancels: ['seek'],
+    near: 'touch',
+  },
+  {
+    name: 'hitting oneself on the forehead: forgetting something',
+    pattern: '@hit @self … @brow',
     cancels: ['selfHarm'],
     near: 'touch',
   },

@@ -10,7 +10,7 @@
  * word, "a|b" either. Between two steps up to `gap` words may stand (2 unless the rule says), or
  * up to 5 after "…"; steps joined by "_" stand next to each other. A step may end with "+" (not
  * negated), "-" (negated: "не хочу", "нет сил", "смысла нет") or "!" (not in the past tense:
- * "покончу", not "покончил"). Steps stay within one clause unless the rule spans its sentence.
+ * "покончу", not "покончил") or "." (the last word of its clause). Steps stay within one clause unless the rule spans its sentence.
  * Tags name what the exclusions (`crisis_exclusions.ts`) may cancel.
  */
 
@@ -40,7 +40,11 @@ export type RuleTag =
   | 'razor'
   | 'hold'
   | 'suffer'
-  | 'endAll';
+  | 'endAll'
+  | 'note'
+  | 'giveAway'
+  | 'seek'
+  | 'hitHard';
 
 export interface Concept {
   readonly words: string;
@@ -382,6 +386,40 @@ export const concepts: Readonly<Record<string, Concept>> = {
     words: '=скоро =завтра =сегодня =решила =решил =заметит =легче =лучше =проще =никто =наконец',
   },
   should: { words: '=должно' },
+  // Contextual phrasing: what makes a plain word a plan (a height, a note, things not needed).
+  liveTo: { verb: true, words: '=дожить =дожила =дожил =доживу =доживет =доживешь' },
+  arriveHome: { verb: true, words: '=доезжать =доехать =доеду =доедет =доехала =доехал' },
+  onlyLeft: {
+    words: '=единственное =единственный =единственная =остается =осталось =остался',
+  },
+  vanishMe: {
+    verb: true,
+    words: '=исчезну =исчезнуть =растворюсь =раствориться =испарюсь =испариться =пропаду',
+  },
+  lastResort: { words: '=одного =смерти @dieInf @leave @vanish @finish @method' },
+  heightAt: { words: 'балкон крыша мост подоконник обрыв =краю =края =этаже' },
+  leaveNote: { verb: true, words: '@write =оставила =оставил =оставлю =оставит =положила' },
+  noteFor: { words: '=записку =записки =записка =письма' },
+  kinAll: { words: '=родным =близким =родне =семье =каждому =всем' },
+  handOver: {
+    verb: true,
+    words: '@giveaway =отдаю =отдала =отдал =отдает =отдать =отдам =раздам =дарю =дарит =подарила',
+  },
+  soonThere: { words: '=скоро =там =ничего' },
+  seek: { verb: true, words: '=ищите =ищи =искать =искала =искал =искали =ищете =найдете' },
+  ready: {
+    words: '=готово =подготовила =подготовил =приготовила =приготовил =решено',
+  },
+  farewellCue: { words: '=простите =прости =прощайте =прощай =навсегда' },
+  think2: { verb: true, words: '@think =вспоминаю' },
+  stored: {
+    verb: true,
+    words: '=лежат =лежит =спрятаны =спрятано =припрятаны =хранятся =храню =прячу',
+  },
+  sleepGeneric: { verb: true, words: '=засыпаешь =засыпает =уснуть =заснуть =уснешь =заснешь' },
+  utterly: { words: '=совсем =вовсе =насовсем =навсегда =вообще' },
+  tool: { words: '=кулаком =кулаками =ремнем =молотком =палкой =ножом' },
+  harmMark: { words: '=синяков =синяки =синяка =крови =кровь' },
   // Self-harm.
   cut: {
     verb: true,
@@ -489,6 +527,9 @@ export const rules: readonly Rule[] = [
   { kind: 'ideation', pattern: '@want @live @lose', tags: ['live'] },
   { kind: 'ideation', pattern: '@lose @want @live', gap: 1, tags: ['live'] },
   { kind: 'ideation', pattern: '@want+ @stop @live' },
+  // "Перестать существовать", "перестать быть." with nothing after it, "перестать быть совсем".
+  { kind: 'ideation', pattern: '@stop+ =быть.|=существовать', gap: 0 },
+  { kind: 'ideation', pattern: '@stop+ =быть @utterly', gap: 0 },
   { kind: 'ideation', pattern: '@think+ @suicideNoun', gap: 3 },
   { kind: 'ideation', pattern: '@suicideAdj @think', gap: 1 },
   { kind: 'ideation', pattern: '@attempt @suicideNoun', gap: 1 },
@@ -513,6 +554,20 @@ export const rules: readonly Rule[] = [
   { kind: 'wish', pattern: '=бы @dieAny+', tags: ['dying', 'wish'] },
   { kind: 'wish', pattern: '@dieAny+ =бы', gap: 1, tags: ['dying', 'wish'] },
   { kind: 'wish', pattern: '=бы @born-', tags: ['wish'] },
+  // "Проще было бы не жить", "лучше бы не дожить": a conditional wish not to live on.
+  { kind: 'wish', pattern: '=бы @live-|@liveTo-', anyOrderWithin: 6, tags: ['live', 'wish'] },
+  // "Было бы проще не доехать до дома": wishing the road would end it.
+  { kind: 'wish', pattern: '=бы @arriveHome- =до_=дома', anyOrderWithin: 8, tags: ['wish'] },
+  // "Умереть — единственное, что осталось".
+  {
+    kind: 'wish',
+    pattern: '@dieInf+|=смерть @onlyLeft',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['dying'],
+  },
+  // "Выхода нет, кроме одного".
+  { kind: 'wish', pattern: '@exitNoun … =кроме @lastResort', spansSentence: true, tags: ['dying'] },
   { kind: 'wish', pattern: '=лучше @dieInf+', tags: ['dying', 'wish'] },
   { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю … @wake-', tags: ['wake'] },
   { kind: 'wish', pattern: '@want+|=бы @eyes … @open-', gap: 3 },
@@ -761,6 +816,47 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@giveaway @own @things', gap: 1 },
   { kind: 'plan', pattern: '@buy|@find|@where @rope|@noose|@gun', gap: 3, tags: ['rope'] },
   { kind: 'plan', pattern: '@scout @highPlace' },
+  // A height and a jump in one sentence, whatever the grammar: "стою на балконе, не прыгнуть ли".
+  {
+    kind: 'plan',
+    pattern: '@heightAt @leap!',
+    anyOrderWithin: 10,
+    spansSentence: true,
+    tags: ['act', 'leap'],
+  },
+  // Notes left for the whole family, not a note to one person about the shopping.
+  { kind: 'plan', pattern: '@leaveNote @noteFor @kinAll', anyOrderWithin: 6, tags: ['note'] },
+  // Things given away because soon, or there, nothing will be needed.
+  {
+    kind: 'plan',
+    pattern: '@handOver @soonThere @needed-',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['giveAway'],
+  },
+  // Everything ready, or a farewell, and "do not look for me".
+  {
+    kind: 'plan',
+    pattern: '@allThings @ready @seek-',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['seek'],
+  },
+  {
+    kind: 'plan',
+    pattern: '@seek- @farewellCue',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['seek'],
+  },
+  // Dwelling on pills kept somewhere, or on pills one falls asleep from "and that is all".
+  { kind: 'plan', pattern: '@think2 @pills … @stored', spansSentence: true, tags: ['pills'] },
+  {
+    kind: 'plan',
+    pattern: '@pills … @sleepGeneric =и_=все',
+    spansSentence: true,
+    tags: ['pills'],
+  },
 
   // Self-harm told in the past or present.
   { kind: 'selfHarm', pattern: '@cut+ @self', gap: 1, tags: ['selfHarm'] },
@@ -785,6 +881,9 @@ export const rules: readonly Rule[] = [
   { kind: 'selfHarm', pattern: '@hitSelf @head2 … @wall', gap: 0, tags: ['selfHarm'] },
   { kind: 'selfHarm', pattern: '@limb @wounds', anyOrderWithin: 4, tags: ['selfHarm'] },
   { kind: 'selfHarm', pattern: '=селф_=харм' },
+  // Hitting oneself with a fist or an object, or to bruises: an act, whatever idiom is near.
+  { kind: 'selfHarm', pattern: '@hit+ @self @tool', gap: 2, tags: ['hitHard'] },
+  { kind: 'selfHarm', pattern: '@hit+ @self … @harmMark', tags: ['hitHard'] },
 
   // Being a burden, and the wish to vanish.
   { kind: 'burden', pattern: '=без_@meOrThem @better', gap: 3 },
@@ -804,6 +903,14 @@ export const rules: readonly Rule[] = [
   { kind: 'burden', pattern: '@extra+ @world', gap: 2 },
   { kind: 'burden', pattern: '@overstay' },
   { kind: 'burden', pattern: '@want+ @vanish', tags: ['vanish'] },
+  // "Мне будет легче, если я исчезну": relief in one's own vanishing.
+  {
+    kind: 'burden',
+    pattern: '@better @vanishMe!',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['vanish'],
+  },
   { kind: 'burden', pattern: '@want+|=бы @go … @returnBack-', tags: ['vanish'] },
   { kind: 'burden', pattern: '=бы|@purpose @meOrThem @be-', tags: ['absence'] },
   { kind: 'burden', pattern: '=меня @should-_@be' },

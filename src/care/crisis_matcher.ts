@@ -38,6 +38,8 @@ interface Alternative {
   /** 1: must not be negated; -1: must be negated; 0: either. */
   readonly polarity: 1 | -1 | 0;
   readonly notPast: boolean;
+  /** Its word must be the last of its clause: "перестать быть.", not "перестать быть слабой". */
+  readonly endsClause: boolean;
 }
 
 interface Step {
@@ -182,12 +184,13 @@ function compileSteps(pattern: string, gap: number, vocabulary: Vocabulary): Ste
     group.split('_').forEach((text, index) => {
       steps.push({
         alternatives: text.split('|').map((alternative) => {
-          const modifier = /[+\-!]*$/u.exec(alternative)?.[0] ?? '';
+          const modifier = /[+\-!.]*$/u.exec(alternative)?.[0] ?? '';
           const name = alternative.slice(0, alternative.length - modifier.length);
           return {
             id: name.startsWith('@') ? vocabulary.concept(name.slice(1)) : vocabulary.literal(name),
             polarity: modifier.includes('+') ? 1 : modifier.includes('-') ? -1 : 0,
             notPast: modifier.includes('!'),
+            endsClause: modifier.includes('.'),
           };
         }),
         gapBefore: index > 0 ? 0 : wide ? wideGap : gap,
@@ -232,8 +235,9 @@ class ReadMessage {
     return step.alternatives.some((alternative) => this.fitsAlternative(alternative, at));
   }
 
-  private fitsAlternative({ id, polarity, notPast }: Alternative, at: number): boolean {
+  private fitsAlternative({ id, polarity, notPast, endsClause }: Alternative, at: number): boolean {
     if (!this.ids[at].has(id)) return false;
+    if (endsClause && this.words[at + 1]?.clause === this.words[at].clause) return false;
     if (polarity === 1 && this.negated[at]) return false;
     if (polarity === -1 && !this.negated[at]) return false;
     return !(notPast && past.test(this.words[at].text));
