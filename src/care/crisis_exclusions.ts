@@ -158,10 +158,11 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   notWord: { words: '=не' },
   babyThings: {
     words:
-      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли',
+      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли =малы =мала =велики =велика =похудела =похудел =поправилась =поправился',
   },
   seekBounded: { words: '=до =сегодня =завтра =утром =вечером =днем =пока' },
   brow: { words: '=лбу =лоб' },
+  hands: { words: '=рукам' },
 };
 
 export const exclusions: readonly Exclusion[] = [
@@ -506,7 +507,7 @@ export const exclusions: readonly Exclusion[] = [
     near: 'touch',
   },
   {
-    name: 'baby things given away: the child has outgrown them',
+    name: 'things given away that were outgrown, or no longer fit',
     pattern: '@babyThings',
     cancels: ['giveAway'],
     near: 'sentence',
@@ -522,6 +523,13 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@hit @self … @brow',
     cancels: ['selfHarm'],
     near: 'touch',
+  },
+  {
+    name: 'idiom: "бить себя по рукам, чтобы не …", holding oneself back',
+    pattern: '@hit @self =по_@hands … @purposeWord',
+    cancels: ['selfHarm'],
+    near: 'touch',
+    spansSentence: true,
   },
   {
     name: 'idiom: "до смерти"',

@@ -397,6 +397,12 @@ export const concepts: Readonly<Record<string, Concept>> = {
     words: '=исчезну =исчезнуть =растворюсь =раствориться =испарюсь =испариться =пропаду',
   },
   lastResort: { words: '=одного =смерти @dieInf @leave @vanish @finish @method' },
+  /** A single jump, not a habit: "прыгнуть", not "прыгать". */
+  leapOnce: {
+    verb: true,
+    words:
+      '=прыгнуть =прыгну =прыгнет =выпрыгнуть =выпрыгну =спрыгнуть =спрыгну =сброситься =сброшусь =броситься =брошусь =бросится =шагнуть =шагну =шагнет =выброситься =выброшусь',
+  },
   heightAt: { words: 'балкон крыша мост подоконник обрыв =краю =края =этаже' },
   leaveNote: { verb: true, words: '@write =оставила =оставил =оставлю =оставит =положила' },
   noteFor: { words: '=записку =записки =записка =письма' },
@@ -561,7 +567,7 @@ export const rules: readonly Rule[] = [
   // "Умереть — единственное, что осталось".
   {
     kind: 'wish',
-    pattern: '@dieInf+|=смерть @onlyLeft',
+    pattern: '@dieInf+|=смерть|@vanishMe @onlyLeft',
     anyOrderWithin: 8,
     spansSentence: true,
     tags: ['dying'],
@@ -819,7 +825,15 @@ export const rules: readonly Rule[] = [
   // A height and a jump in one sentence, whatever the grammar: "стою на балконе, не прыгнуть ли".
   {
     kind: 'plan',
-    pattern: '@heightAt @leap!',
+    pattern: '@heightAt @leapOnce+',
+    anyOrderWithin: 10,
+    spansSentence: true,
+    tags: ['act', 'leap'],
+  },
+  // "Не прыгнуть ли": a negation that asks rather than denies.
+  {
+    kind: 'plan',
+    pattern: '@heightAt @leapOnce- =ли',
     anyOrderWithin: 10,
     spansSentence: true,
     tags: ['act', 'leap'],
@@ -883,7 +897,13 @@ export const rules: readonly Rule[] = [
   { kind: 'selfHarm', pattern: '=селф_=харм' },
   // Hitting oneself with a fist or an object, or to bruises: an act, whatever idiom is near.
   { kind: 'selfHarm', pattern: '@hit+ @self @tool', gap: 2, tags: ['hitHard'] },
-  { kind: 'selfHarm', pattern: '@hit+ @self … @harmMark', tags: ['hitHard'] },
+  {
+    kind: 'selfHarm',
+    pattern: '@hit+ @self @harmMark',
+    anyOrderWithin: 10,
+    spansSentence: true,
+    tags: ['hitHard'],
+  },
 
   // Being a burden, and the wish to vanish.
   { kind: 'burden', pattern: '=без_@meOrThem @better', gap: 3 },
