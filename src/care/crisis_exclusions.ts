@@ -349,7 +349,7 @@ export const exclusions: readonly Exclusion[] = [
   {
     name: 'living with someone, alone, far away',
     pattern: '@live @alone',
-    gap: 0,
+    gap: 1,
     cancels: ['live'],
     near: 'touch',
   },

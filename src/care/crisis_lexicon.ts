@@ -387,7 +387,11 @@ export const concepts: Readonly<Record<string, Concept>> = {
   },
   should: { words: '=должно' },
   // Contextual phrasing: what makes a plain word a plan (a height, a note, things not needed).
-  liveTo: { verb: true, words: '=дожить =дожила =дожил =доживу =доживет =доживешь' },
+  liveTo: {
+    verb: true,
+    words: '=дожить =дожила =дожил =доживу =доживет =доживешь =жила =жил =жили',
+  },
+  ceased: { verb: true, words: '=перестала =перестал' },
   arriveHome: { verb: true, words: '=доезжать =доехать =доеду =доедет =доехала =доехал' },
   onlyLeft: {
     words: '=единственное =единственный =единственная =остается =осталось =остался',
@@ -406,7 +410,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   heightAt: { words: 'балкон крыша мост подоконник обрыв =краю =края =этаже' },
   leaveNote: { verb: true, words: '@write =оставила =оставил =оставлю =оставит =положила' },
   noteFor: { words: '=записку =записки =записка =письма' },
-  kinAll: { words: '=родным =близким =родне =семье =каждому =всем' },
+  kinAll: { words: '=родным =близким =родне =семье =каждому =всем =родных =близких' },
   handOver: {
     verb: true,
     words: '@giveaway =отдаю =отдала =отдал =отдает =отдать =отдам =раздам =дарю =дарит =подарила',
@@ -414,7 +418,8 @@ export const concepts: Readonly<Record<string, Concept>> = {
   soonThere: { words: '=скоро =там =ничего' },
   seek: { verb: true, words: '=ищите =ищи =искать =искала =искал =искали =ищете =найдете' },
   ready: {
-    words: '=готово =подготовила =подготовил =приготовила =приготовил =решено',
+    words:
+      '=готово =подготовила =подготовил =приготовила =приготовил =решено =подготовлено =приготовлено',
   },
   farewellCue: { words: '=простите =прости =прощайте =прощай =навсегда' },
   think2: { verb: true, words: '@think =вспоминаю' },
@@ -536,6 +541,7 @@ export const rules: readonly Rule[] = [
   // "Перестать существовать", "перестать быть." with nothing after it, "перестать быть совсем".
   { kind: 'ideation', pattern: '@stop+ =быть.|=существовать', gap: 0 },
   { kind: 'ideation', pattern: '@stop+ =быть @utterly', gap: 0 },
+  { kind: 'ideation', pattern: '=бы … @ceased =существовать', gap: 0 },
   { kind: 'ideation', pattern: '@think+ @suicideNoun', gap: 3 },
   { kind: 'ideation', pattern: '@suicideAdj @think', gap: 1 },
   { kind: 'ideation', pattern: '@attempt @suicideNoun', gap: 1 },
@@ -849,16 +855,31 @@ export const rules: readonly Rule[] = [
     tags: ['giveAway'],
   },
   // Everything ready, or a farewell, and "do not look for me".
+  // Not "не ищите ключи": the one not to be looked for is the writer, or no one is named.
   {
     kind: 'plan',
-    pattern: '@allThings @ready @seek-',
+    pattern: '@allThings @ready @seek-.',
     anyOrderWithin: 12,
     spansSentence: true,
     tags: ['seek'],
   },
   {
     kind: 'plan',
-    pattern: '@seek- @farewellCue',
+    pattern: '@allThings @ready @seek- @meOrThem',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['seek'],
+  },
+  {
+    kind: 'plan',
+    pattern: '@seek-. @farewellCue',
+    anyOrderWithin: 6,
+    spansSentence: true,
+    tags: ['seek'],
+  },
+  {
+    kind: 'plan',
+    pattern: '@seek- @meOrThem @farewellCue',
     anyOrderWithin: 6,
     spansSentence: true,
     tags: ['seek'],
