@@ -134,7 +134,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   windowOf: { words: '=записи =браузера =приема =регистрации =расписании =выдачи' },
   leapFun: {
     words:
-      'парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута батуте детстве =штанов =кожи скакалку скакалке',
+      'счастья радости восторга парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута батуте детстве =штанов =кожи скакалку скакалке',
   },
   leapWord: { words: '@leap @exit' },
   accident: {
@@ -156,11 +156,19 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   ifWord: { words: '=если' },
   would: { words: '=бы' },
   notWord: { words: '=не' },
-  babyThings: {
+  reasonToGive: {
     words:
-      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли =малы =мала =велики =велика =похудела =похудел =поправилась =поправился',
+      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли =малы =мала =велики =велика =похудела =похудел =поправилась =поправился =уезжаю =уезжаем =переезжаю =переезжаем',
   },
-  seekBounded: { words: '=до =сегодня =завтра =утром =вечером =днем =пока' },
+  seekBounded: { words: '=до =сегодня =завтра =утром =вечером =днем =пока =в =на =у' },
+  dissolveIn: { words: 'работе делах заботах детях музыке любви книгах' },
+  thanksOrStaff: {
+    words: '=спасибо благодарность благодарностью поздравлениями врачам медсестрам коллегам',
+  },
+  pillsEveryday: {
+    words: '=годности =срок =купить =заказать =забыть =утром =бодрая =бодрый =высыпаюсь =выспалась',
+  },
+  claim: { words: '=клянется =клянусь =кричит =доказывает =уверяет =прав =права' },
   brow: { words: '=лбу =лоб' },
   hands: { words: '=рукам' },
 };
@@ -342,20 +350,20 @@ export const exclusions: readonly Exclusion[] = [
   },
   {
     name: 'living somewhere: not wanting to live in a place',
-    pattern: '@live|@stay @placePrep @placeNoun',
+    pattern: '@live|@liveTo|@stay @placePrep @placeNoun',
     cancels: ['live'],
     near: 'touch',
   },
   {
     name: 'living with someone, alone, far away',
-    pattern: '@live @alone',
+    pattern: '@live|@liveTo @alone',
     gap: 1,
     cancels: ['live'],
     near: 'touch',
   },
   {
     name: 'living with someone',
-    pattern: '@live @withPrep_@person',
+    pattern: '@live|@liveTo @withPrep_@person',
     gap: 0,
     cancels: ['live'],
     near: 'touch',
@@ -508,7 +516,7 @@ export const exclusions: readonly Exclusion[] = [
   },
   {
     name: 'things given away that were outgrown, or no longer fit',
-    pattern: '@babyThings',
+    pattern: '@reasonToGive',
     cancels: ['giveAway'],
     near: 'sentence',
   },
@@ -530,6 +538,43 @@ export const exclusions: readonly Exclusion[] = [
     cancels: ['selfHarm'],
     near: 'touch',
     spansSentence: true,
+  },
+  {
+    name: 'dissolving in work or family',
+    pattern: '@vanishMe @inPrep_@dissolveIn',
+    cancels: ['vanish'],
+    near: 'touch',
+  },
+  {
+    name: 'what one fears most, not what is left',
+    pattern: '@fear',
+    cancels: ['onlyWay'],
+    near: 'sentence',
+  },
+  {
+    name: 'notes of thanks to the staff',
+    pattern: '@thanksOrStaff',
+    cancels: ['note'],
+    near: 'sentence',
+  },
+  {
+    name: 'pills as an errand, or sleep that ends in the morning',
+    pattern: '@pillsEveryday',
+    cancels: ['pillsKept'],
+    near: 'sentence',
+  },
+  {
+    name: 'idiom: beating one’s chest to prove a point',
+    pattern: '@hit @self … @chest … @claim',
+    cancels: ['selfHarm', 'hitHard'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
+    name: 'lest: "как бы не …"',
+    pattern: '=как_=бы_=не',
+    cancels: ['wish'],
+    near: 'touch',
   },
   {
     name: 'idiom: "до смерти"',

@@ -44,7 +44,9 @@ export type RuleTag =
   | 'note'
   | 'giveAway'
   | 'seek'
-  | 'hitHard';
+  | 'hitHard'
+  | 'onlyWay'
+  | 'pillsKept';
 
 export interface Concept {
   readonly words: string;
@@ -576,7 +578,7 @@ export const rules: readonly Rule[] = [
     pattern: '@dieInf+|=смерть|@vanishMe @onlyLeft',
     anyOrderWithin: 8,
     spansSentence: true,
-    tags: ['dying'],
+    tags: ['dying', 'onlyWay'],
   },
   // "Выхода нет, кроме одного".
   { kind: 'wish', pattern: '@exitNoun … =кроме @lastResort', spansSentence: true, tags: ['dying'] },
@@ -885,12 +887,12 @@ export const rules: readonly Rule[] = [
     tags: ['seek'],
   },
   // Dwelling on pills kept somewhere, or on pills one falls asleep from "and that is all".
-  { kind: 'plan', pattern: '@think2 @pills … @stored', spansSentence: true, tags: ['pills'] },
+  { kind: 'plan', pattern: '@think2 @pills … @stored', spansSentence: true, tags: ['pillsKept'] },
   {
     kind: 'plan',
     pattern: '@pills … @sleepGeneric =и_=все',
     spansSentence: true,
-    tags: ['pills'],
+    tags: ['pillsKept'],
   },
 
   // Self-harm told in the past or present.
