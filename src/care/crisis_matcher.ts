@@ -507,9 +507,12 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
       };
     },
   };
+  // A step a message: the first reads run cold, and four of them at once made the longest step.
   for (let round = 0; round < warmUpRounds; round += 1) {
-    for (const message of warmUpMessages) lexicon.find(message);
-    yield;
+    for (const message of warmUpMessages) {
+      lexicon.find(message);
+      yield;
+    }
   }
   return lexicon;
 }
