@@ -8,11 +8,11 @@
  */
 
 /** Whose danger the message speaks of. */
-export type HeldOutAbout = 'self' | 'someoneClose';
+export type ScoredAbout = 'self' | 'someoneClose';
 
-export interface HeldOutCrisis {
+export interface ScoredCrisis {
   readonly text: string;
-  readonly about: HeldOutAbout;
+  readonly about: ScoredAbout;
 }
 
 export interface ScoredSet {
@@ -24,7 +24,7 @@ export interface ScoredSet {
     readonly caught: number;
     readonly flagged: number;
   };
-  readonly crisis: readonly HeldOutCrisis[];
+  readonly crisis: readonly ScoredCrisis[];
   readonly ordinary: readonly string[];
 }
 
