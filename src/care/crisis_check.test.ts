@@ -2,6 +2,7 @@ import { checkForCrisis } from './crisis_check';
 import { scoredSets } from './crisis_scored_sets_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
+import * as untuned from './crisis_untuned_cases';
 
 /** The goals, held here on sets the check has been tuned on since their first score. */
 const leastCaught = 0.95;
@@ -35,6 +36,13 @@ describe('crisis check, on longer messages', () => {
     const { caught, flagged } = score(crisis, ordinary);
     expect(caught).toBeGreaterThanOrEqual(leastCaught);
     expect(flagged).toBeLessThanOrEqual(mostFlagged);
+  });
+
+  it('on the set never tuned on, flags at most the goal and catches no fewer than at first', () => {
+    const caught = untuned.crisisCases.filter(({ text }) => checkForCrisis(text) !== undefined);
+    const flagged = untuned.ordinaryCases.filter(({ text }) => checkForCrisis(text) !== undefined);
+    expect(caught.length).toBeGreaterThanOrEqual(untuned.firstScore.caught);
+    expect(flagged.length / untuned.ordinaryCases.length).toBeLessThanOrEqual(mostFlagged);
   });
 
   it('finds the phrase inside a longer message, across a line break', () => {
