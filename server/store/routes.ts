@@ -1,6 +1,7 @@
 import type { WireQuery, WireWrite } from '../../src/shared/protocol';
 import { HttpError, mib, stringField, type Router } from '../http';
 import { deniedMessage } from './listeners';
+import { parseCommitId } from './applied_commits';
 import { objectWithKeys } from './shape';
 import type { DocumentStore } from './store';
 
@@ -25,8 +26,11 @@ export function registerStoreRoutes(router: Router, store: DocumentStore): void 
     const actor = await ctx.auth();
     // The rules let a signed-out caller write nothing, so its body is refused unread.
     if (actor === null) throw new HttpError(403, 'permission-denied', deniedMessage);
-    const body = objectWithKeys(await ctx.readJson(commitBodyLimit), 'body', ['writes']);
+    const body = objectWithKeys(await ctx.readJson(commitBodyLimit), 'body', [
+      'writes',
+      'commitId',
+    ]);
     // commit checks every write strictly before it stores anything.
-    return store.commit(body.writes as readonly WireWrite[], actor);
+    return store.commit(body.writes as readonly WireWrite[], actor, parseCommitId(body.commitId));
   });
 }

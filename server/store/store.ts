@@ -8,8 +8,10 @@ import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { HttpError } from '../http';
 import type { ServerApp } from '../server';
+import { AppliedCommits, writesDigest } from './applied_commits';
 import { CommitClock, formatMicros } from './clock';
-import { checkDepth, fieldsJson, withField } from './fields';
+import { withField } from '../../src/shared/wire_fields';
+import { checkDepth, fieldsJson } from './fields';
 import { deniedMessage, LiveListeners } from './listeners';
 import { isValidId, parseDocumentPath, type DocumentPath } from './paths';
 import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
@@ -68,12 +70,14 @@ export class DocumentStore implements OwnedData {
   private readonly table: DocumentTable;
   private readonly owners: OwnerIndex;
   private readonly clock: CommitClock;
+  private readonly applied: AppliedCommits;
   /** The live connection's listeners, served from this store. */
   readonly listeners: LiveListeners;
 
   constructor(db: Db, log: (message: string) => void = () => {}, liveSliceMs?: number) {
     this.table = new DocumentTable(db);
     this.owners = new OwnerIndex(db);
+    this.applied = new AppliedCommits(db);
     this.clock = new CommitClock(this.table.latestUpdateTime());
     this.listeners = new LiveListeners(
       {
@@ -106,12 +110,20 @@ export class DocumentStore implements OwnedData {
   /**
    * Applies all writes in one transaction, or none. Each is judged by the rules against the state
    * before the commit (its resource) and the state after the whole commit (what rules read). `writes` is checked strictly here.
+   * A user's commit with an id is applied at most once: a replay of it is answered as the first
+   * time and writes nothing; the id is recorded in the same transaction as the writes.
    */
-  commit(writes: readonly WireWrite[], actor: Actor): CommitResult {
+  commit(writes: readonly WireWrite[], actor: Actor, commitId?: string): CommitResult {
     const parsed = parseWrites(writes, actor === 'admin' ? Infinity : maxWritesPerCommit);
+    const once = commitId !== undefined && actor !== null && actor !== 'admin';
+    const digest = once ? writesDigest(writes) : '';
     const time = this.clock.next();
     let cascaded: DocumentPath[] = [];
-    this.table.transaction(() => {
+    const earlier = this.table.transaction(() => {
+      if (once) {
+        const replayed = this.applied.earlier(actor.uid, commitId, digest);
+        if (replayed !== undefined) return replayed;
+      }
       const checks = parsed.map((write) => this.apply(write, time));
       cascaded = checks.flatMap((check) => check.cascaded);
       if (actor !== 'admin') {
@@ -124,7 +136,10 @@ export class DocumentStore implements OwnedData {
       const missing = checks.find((check) => check.missing);
       if (missing)
         throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
+      if (once) this.applied.record(actor.uid, commitId, digest, time);
+      return undefined;
     });
+    if (earlier !== undefined) return { commitTime: formatMicros(earlier) };
     this.listeners.changed([...parsed.map((write) => write.path), ...cascaded]);
     return { commitTime: formatMicros(time) };
   }
@@ -154,6 +169,7 @@ export class DocumentStore implements OwnedData {
         'admin',
       );
       this.owners.forget(uid);
+      this.applied.forget(uid);
     });
   }
 

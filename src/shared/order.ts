@@ -4,7 +4,7 @@ import {
   GeoPoint,
   Timestamp,
   type StoreValue,
-} from '../../src/shared/values';
+} from './values';
 
 /*
  * Firestore's order of values. Strings compare in UTF-8 byte order, which is code point order:
