@@ -71,7 +71,7 @@ describe('commit ids', () => {
     { name: 'too short', id: 'abc' },
     { name: 'too long', id: 'a'.repeat(65) },
     { name: 'a character outside the alphabet', id: `${'a'.repeat(20)}/` },
-    { name: 'not a string', id: 12345678901234567890 },
+    { name: 'not a string', id: 1234567890123456 },
   ])('refuses a commit id that is $name, storing nothing', async ({ id }) => {
     const write = post(alice.uid);
     expect(errorCode(await commit(alice.token, [write], id))).toBe('invalid-argument');

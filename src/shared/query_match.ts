@@ -21,8 +21,7 @@ export interface MatchQuery {
   readonly limit: number | undefined;
   /** Only documents after this position: one value per order, in order, and its path. */
   readonly startAfter:
-    | { readonly values: readonly StoreValue[]; readonly path: string }
-    | undefined;
+    { readonly values: readonly StoreValue[]; readonly path: string } | undefined;
 }
 
 /** Values in the wire form are canonical once checked, so decoding them cannot fail. */
