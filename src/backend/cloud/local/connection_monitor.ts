@@ -1,19 +1,45 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { CloudConnection, ConnectionState } from '../cloud';
+import { reconnectDelayMs } from './backoff';
+
+const probeNowGapMs = 1000;
+
+export interface MonitorOptions {
+  /** Asks the server for any answer; resolves when one came, fails when none did. */
+  probe?(): Promise<unknown>;
+  /** Where the device's own network events come from ('online', 'offline'); none in tests. */
+  readonly events?: Pick<Window, 'addEventListener'>;
+}
 
 /**
  * What the adapter has last seen of the server: an answer of any kind means it is reachable,
- * a request that got none or a live socket that went silent means it is not.
+ * a request that got none or a live socket that went silent means it is not. While it is not,
+ * the server is probed with backoff (and at once when the device says its network is back), so
+ * the state comes back even when nothing else asks; while it is, nothing runs.
  */
 export class ConnectionMonitor implements CloudConnection {
   private readonly state = new BehaviorSubject<ConnectionState>('online');
+  private probeTimer: ReturnType<typeof setTimeout> | undefined;
+  private probing = false;
+  private attempt = 0;
+  private lastProbeAt = -Infinity;
+
+  constructor(private readonly options: MonitorOptions = {}) {
+    options.events?.addEventListener('online', () => this.probeNow());
+    // The device knows for certain when it has no network at all.
+    options.events?.addEventListener('offline', () => this.unreachable());
+  }
 
   reached(): void {
+    clearTimeout(this.probeTimer);
+    this.probeTimer = undefined;
+    this.attempt = 0;
     this.state.next('online');
   }
 
   unreachable(): void {
     this.state.next('offline');
+    this.scheduleProbe();
   }
 
   get current(): ConnectionState {
@@ -22,5 +48,41 @@ export class ConnectionMonitor implements CloudConnection {
 
   states(): Observable<ConnectionState> {
     return this.state.pipe(distinctUntilChanged());
+  }
+
+  /**
+   * Asks the server now, instead of at the next probe, while it counts as unreachable; at most
+   * once a second, however many reads and writes ask for it.
+   */
+  probeNow(): void {
+    if (this.current === 'online' || Date.now() - this.lastProbeAt < probeNowGapMs) return;
+    clearTimeout(this.probeTimer);
+    this.probeTimer = undefined;
+    void this.runProbe();
+  }
+
+  private scheduleProbe(): void {
+    if (this.options.probe === undefined || this.probing || this.probeTimer !== undefined) return;
+    const delay = reconnectDelayMs(this.attempt);
+    this.attempt += 1;
+    this.probeTimer = setTimeout(() => {
+      this.probeTimer = undefined;
+      void this.runProbe();
+    }, delay);
+  }
+
+  private async runProbe(): Promise<void> {
+    const { probe } = this.options;
+    if (probe === undefined || this.probing) return;
+    this.probing = true;
+    this.lastProbeAt = Date.now();
+    try {
+      await probe();
+      this.probing = false;
+      this.reached();
+    } catch {
+      this.probing = false;
+      if (this.current === 'offline') this.scheduleProbe();
+    }
   }
 }
