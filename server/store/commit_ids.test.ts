@@ -78,6 +78,67 @@ describe('commit ids', () => {
     expect(updateTimeOf((write as { set: { path: string } }).set.path)).toBeUndefined();
   });
 
+  describe('a queue sent at once', () => {
+    const replay = async (token: string, commits: unknown) => {
+      const response = await fetch(`${running().url}/api/store/replay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ commits }),
+      });
+      return {
+        status: response.status,
+        body: (await response.json()) as {
+          results?: ({ commitTime: string } | { error: { code: string } })[];
+          error?: { code: string };
+        },
+      };
+    };
+    const outcome = (result: { commitTime: string } | { error: { code: string } }) =>
+      'error' in result ? result.error.code : 'stored';
+
+    it('applies the commits in order, each on its own: a refused one leaves the rest', async () => {
+      const chat = `chats/${generateDocumentId()}`;
+      const me = ref(`users/${alice.uid}`);
+      const commits = [
+        { set: { path: chat, fields: { uid: me, n: int(0) } } },
+        { update: { path: chat, fields: { n: int(1) } } },
+        // Refused: a fund post in another user's name.
+        post(bob.uid),
+        { update: { path: chat, fields: { n: int(2) } } },
+      ].map((write) => ({ commitId: generateDocumentId(), writes: [write] }));
+      const first = await replay(alice.token, commits);
+      expect(first.status).toBe(200);
+      expect(first.body.results?.map(outcome)).toEqual([
+        'stored',
+        'stored',
+        'permission-denied',
+        'stored',
+      ]);
+      expect(storedDocuments(running())[chat]?.fields.n).toEqual(int(2));
+
+      // Sent again (its answer lost): answered as the first time, nothing written twice.
+      const stored = updateTimeOf(chat);
+      const again = await replay(alice.token, commits);
+      expect(again.body.results).toEqual(first.body.results);
+      expect(updateTimeOf(chat)).toBe(stored);
+      // The same ids also answer the single-commit form as the first time.
+      const single = await commit(alice.token, commits[1].writes, commits[1].commitId);
+      expect(single.body.commitTime).toBe(
+        (first.body.results?.[1] as { commitTime: string }).commitTime,
+      );
+    });
+
+    it.each<{ name: string; commits: unknown }>([
+      { name: 'no list', commits: {} },
+      { name: 'an empty list', commits: [] },
+      { name: 'more than 100 commits', commits: Array.from({ length: 101 }, () => ({})) },
+      { name: 'a commit without an id', commits: [{ writes: [post('x')] }] },
+    ])('refuses a queue with $name, storing nothing', async ({ commits }) => {
+      const reply = await replay(alice.token, commits);
+      expect([reply.status, reply.body.error?.code]).toEqual([400, 'invalid-argument']);
+    });
+  });
+
   it('keeps ids a day and more, and prunes them after the retention time', () => {
     const applied = new AppliedCommits(new Database(':memory:'));
     const start = Date.now() * 1000;

@@ -4,6 +4,7 @@ import {
   ownedCollections,
   userDocumentPath,
 } from '../../backend_shared/owned_data';
+import type { AuthContext } from '../auth/tokens';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { HttpError } from '../http';
@@ -24,6 +25,16 @@ import { DocumentTable, toWireDocument, type StoredDocument } from './storage';
 import { maxWritesPerCommit, parseWrites, type ParsedWrite } from './writes';
 
 export type { Actor } from './rules';
+
+/** A commit of a device's queue, with the id the device made for it. */
+export interface QueuedCommitInput {
+  readonly commitId: string;
+  readonly writes: readonly WireWrite[];
+}
+
+/** A queued commit's answer: stored at that time, or refused with that error. */
+export type QueuedCommitResult =
+  CommitResult | { readonly error: { readonly code: string; readonly message: string } };
 
 export interface CommitResult {
   /** RFC 3339; every document the commit wrote has it as its update time. */
@@ -115,33 +126,75 @@ export class DocumentStore implements OwnedData {
    */
   commit(writes: readonly WireWrite[], actor: Actor, commitId?: string): CommitResult {
     const parsed = parseWrites(writes, actor === 'admin' ? Infinity : maxWritesPerCommit);
+    const time = this.clock.next();
+    const outcome = this.table.transaction(() =>
+      this.applyCommit(parsed, writes, actor, commitId, time),
+    );
+    if ('earlier' in outcome) return { commitTime: formatMicros(outcome.earlier) };
+    this.listeners.changed(outcome.changed);
+    return { commitTime: formatMicros(time) };
+  }
+
+  /**
+   * A device's queued commits, in their order and in one transaction (one sync to disk), each
+   * applied at most once under its id or refused on its own, as if sent one after another.
+   */
+  commitQueued(commits: readonly QueuedCommitInput[], actor: AuthContext): QueuedCommitResult[] {
+    const changed: DocumentPath[] = [];
+    const results = this.table.transaction(() =>
+      commits.map(({ writes, commitId }): QueuedCommitResult => {
+        const time = this.clock.next();
+        try {
+          const parsed = parseWrites(writes, maxWritesPerCommit);
+          // Nested, it is a savepoint: a refused commit rolls back alone.
+          const outcome = this.table.transaction(() =>
+            this.applyCommit(parsed, writes, actor, commitId, time),
+          );
+          if ('earlier' in outcome) return { commitTime: formatMicros(outcome.earlier) };
+          changed.push(...outcome.changed);
+          return { commitTime: formatMicros(time) };
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          return { error: { code: error.code, message: error.message } };
+        }
+      }),
+    );
+    if (changed.length > 0) this.listeners.changed(changed);
+    return results;
+  }
+
+  /**
+   * Inside a transaction: the time of an earlier commit under this id, or applies this one and
+   * gives the paths it changed (cascaded deletions too).
+   */
+  private applyCommit(
+    parsed: readonly ParsedWrite[],
+    writes: readonly WireWrite[],
+    actor: Actor,
+    commitId: string | undefined,
+    time: number,
+  ): { readonly earlier: number } | { readonly changed: DocumentPath[] } {
     const once = commitId !== undefined && actor !== null && actor !== 'admin';
     const digest = once ? writesDigest(writes) : '';
-    const time = this.clock.next();
-    let cascaded: DocumentPath[] = [];
-    const earlier = this.table.transaction(() => {
-      if (once) {
-        const replayed = this.applied.earlier(actor.uid, commitId, digest);
-        if (replayed !== undefined) return replayed;
-      }
-      const checks = parsed.map((write) => this.apply(write, time));
-      cascaded = checks.flatMap((check) => check.cascaded);
-      if (actor !== 'admin') {
-        // Like Firestore's getAfter, the rules see the state the whole commit leaves; a refusal
-        // rolls every write back.
-        const lookup = (other: string) => this.table.get(other);
-        for (const { kind, path, before, after } of checks)
-          if (!mayWrite(kind, path, before, after, actor, lookup)) throw denied();
-      }
-      const missing = checks.find((check) => check.missing);
-      if (missing)
-        throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
-      if (once) this.applied.record(actor.uid, commitId, digest, time);
-      return undefined;
-    });
-    if (earlier !== undefined) return { commitTime: formatMicros(earlier) };
-    this.listeners.changed([...parsed.map((write) => write.path), ...cascaded]);
-    return { commitTime: formatMicros(time) };
+    if (once) {
+      const replayed = this.applied.earlier(actor.uid, commitId, digest);
+      if (replayed !== undefined) return { earlier: replayed };
+    }
+    const checks = parsed.map((write) => this.apply(write, time));
+    if (actor !== 'admin') {
+      // Like Firestore's getAfter, the rules see the state the whole commit leaves; a refusal
+      // rolls every write back.
+      const lookup = (other: string) => this.table.get(other);
+      for (const { kind, path, before, after } of checks)
+        if (!mayWrite(kind, path, before, after, actor, lookup)) throw denied();
+    }
+    const missing = checks.find((check) => check.missing);
+    if (missing)
+      throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
+    if (once) this.applied.record(actor.uid, commitId, digest, time);
+    return {
+      changed: [...parsed.map((write) => write.path), ...checks.flatMap((check) => check.cascaded)],
+    };
   }
 
   /**

@@ -23,9 +23,10 @@ export class ConnectionMonitor implements CloudConnection {
   private probing = false;
   private attempt = 0;
   private lastProbeAt = -Infinity;
+  private probeAgain = false;
 
   constructor(private readonly options: MonitorOptions = {}) {
-    options.events?.addEventListener('online', () => this.probeNow());
+    options.events?.addEventListener('online', () => this.probeNow(true));
     // The device knows for certain when it has no network at all.
     options.events?.addEventListener('offline', () => this.unreachable());
   }
@@ -51,11 +52,18 @@ export class ConnectionMonitor implements CloudConnection {
   }
 
   /**
-   * Asks the server now, instead of at the next probe, while it counts as unreachable; at most
-   * once a second, however many reads and writes ask for it.
+   * Asks the server now, instead of at the next probe, while it counts as unreachable: at once
+   * when the device says its network is back (`networkBack`), else at most once a second,
+   * however many reads and writes ask for it.
    */
-  probeNow(): void {
-    if (this.current === 'online' || Date.now() - this.lastProbeAt < probeNowGapMs) return;
+  probeNow(networkBack = false): void {
+    if (this.current === 'online') return;
+    if (this.probing) {
+      // The probe on its way may have left before the network came back: ask once more after it.
+      this.probeAgain ||= networkBack;
+      return;
+    }
+    if (!networkBack && Date.now() - this.lastProbeAt < probeNowGapMs) return;
     clearTimeout(this.probeTimer);
     this.probeTimer = undefined;
     void this.runProbe();
@@ -79,10 +87,15 @@ export class ConnectionMonitor implements CloudConnection {
     try {
       await probe();
       this.probing = false;
+      this.probeAgain = false;
       this.reached();
     } catch {
       this.probing = false;
-      if (this.current === 'offline') this.scheduleProbe();
+      if (this.current !== 'offline') return;
+      if (this.probeAgain) {
+        this.probeAgain = false;
+        void this.runProbe();
+      } else this.scheduleProbe();
     }
   }
 }

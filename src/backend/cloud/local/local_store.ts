@@ -32,7 +32,9 @@ import {
   type ReadContext,
   type TargetRead,
 } from './offline/offline_reads';
+import type { QueuedCommit } from './offline/offline_storage';
 import { OfflineUser } from './offline/offline_user';
+import type { CommitOutcome } from './offline/write_queue';
 import { documentTarget, queryTarget, type View } from './offline/overlay';
 import { documentSnapshot, encodeQuery, querySnapshot } from './snapshots';
 import { HttpFailure, NetworkFailure } from './transport';
@@ -167,12 +169,11 @@ export class LocalStore implements CloudStore {
     }
   }
 
-  private async send(commit: { commitId: string; writes: readonly WireWrite[] }): Promise<string> {
-    const { commitTime } = (await this.api.post('/api/store/commit', {
-      writes: commit.writes,
-      commitId: commit.commitId,
-    })) as { commitTime: string };
-    return commitTime;
+  private async send(commits: readonly QueuedCommit[]): Promise<CommitOutcome[]> {
+    const { results } = (await this.api.post('/api/store/replay', {
+      commits: commits.map(({ commitId, writes }) => ({ commitId, writes })),
+    })) as { results: CommitOutcome[] };
+    return results;
   }
 
   private async context(): Promise<ReadContext> {

@@ -30,8 +30,11 @@ export interface OfflineStorage {
  * all; past either, the results used longest ago are dropped first.
  */
 export const cacheLimits = { results: 1000, chars: 8 * 1024 * 1024 } as const;
-/** Results written in one task go out in one transaction, in the next task. */
-const flushDelayMs = 0;
+/**
+ * Results written in one task go out in one transaction, in the next task; during a burst (a
+ * queue being sent, each commit heard live) at most once per this time, the latest of each.
+ */
+const flushGapMs = 250;
 
 interface Usage {
   readonly key: string;
@@ -101,6 +104,7 @@ function openDatabase(factory: IDBFactory, uid: string): Promise<IDBPDatabase<Of
 class IndexedDbStorage implements OfflineStorage {
   private readonly unwritten = new Map<string, CachedResult | null>();
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastFlushAt = -Infinity;
   private closed = false;
 
   constructor(
@@ -151,10 +155,12 @@ class IndexedDbStorage implements OfflineStorage {
 
   private scheduleFlush(): void {
     if (this.flushTimer !== undefined || this.closed) return;
+    const wait = Math.max(0, this.lastFlushAt + flushGapMs - Date.now());
     this.flushTimer = setTimeout(() => {
       this.flushTimer = undefined;
+      this.lastFlushAt = Date.now();
       void this.flush().catch(() => undefined);
-    }, flushDelayMs);
+    }, wait);
   }
 
   private async flush(): Promise<void> {
