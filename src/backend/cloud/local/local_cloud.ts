@@ -1,4 +1,4 @@
-import { map } from 'rxjs';
+import { first, map } from 'rxjs';
 import type { Cloud } from '../cloud';
 import { Api } from './api';
 import { ConnectionMonitor } from './connection_monitor';
@@ -70,12 +70,16 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   const auth = new LocalAuth(session, api);
   clearOfflineDataAtSignOut(session, indexedDB);
   const users = session.changes().pipe(map(({ user }) => user?.uid ?? null));
-  return {
-    store: lazyStore(() =>
-      import('./local_store').then(
-        (m) => new m.LocalStore(api, live, { users, connection, indexedDB }),
-      ),
+  const store = lazyStore(() =>
+    import('./local_store').then(
+      (m) => new m.LocalStore(api, live, { users, connection, indexedDB }),
     ),
+  );
+  // Signed in, the store comes at once: writes queued in an earlier run go out without waiting
+  // for a page to read something.
+  users.pipe(first((uid) => uid !== null)).subscribe(() => store.load());
+  return {
+    store,
     connection,
     auth,
     files: new LocalFiles(api),

@@ -153,7 +153,7 @@ export class LocalStore implements CloudStore {
     const commitId = generateDocumentId();
     if (user !== null && (this.connection.current === 'offline' || !user.queue.isEmpty)) {
       this.connection.probeNow();
-      await user.queue.enqueue(commitId, [write]);
+      await this.enqueue(user, commitId, write);
       return;
     }
     try {
@@ -162,10 +162,19 @@ export class LocalStore implements CloudStore {
       // The server may have stored it and its answer been lost: the replay under the same id
       // is then answered without writing again.
       if (user !== null && error instanceof NetworkFailure && !error.aborted) {
-        await user.queue.enqueue(commitId, [write]);
+        await this.enqueue(user, commitId, write);
         return;
       }
       throw toStoreError(error);
+    }
+  }
+
+  /** Keeps the write on the device; a device that cannot keep it fails it as unreachable. */
+  private async enqueue(user: OfflineUser, commitId: string, write: WireWrite): Promise<void> {
+    try {
+      await user.queue.enqueue(commitId, [write]);
+    } catch (error) {
+      throw new StoreError('unavailable', `Not kept on the device: ${String(error)}`);
     }
   }
 
