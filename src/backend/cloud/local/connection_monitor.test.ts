@@ -46,6 +46,15 @@ describe('ConnectionMonitor', () => {
     await firstValueFrom(monitor.states().pipe(filter((state) => state === 'online')));
   });
 
+  it('starts offline when the device has no network, and probes from there', async () => {
+    const { calls, probe } = controlledProbe();
+    const monitor = new ConnectionMonitor({ probe, startOffline: true });
+    expect(monitor.current).toBe('offline');
+    await expect.poll(() => calls.length).toBe(1);
+    calls[0].resolve();
+    await firstValueFrom(monitor.states().pipe(filter((state) => state === 'online')));
+  });
+
   it('lets reads and writes ask for a probe at most once a second', async () => {
     const { calls, probe } = controlledProbe();
     const monitor = new ConnectionMonitor({ probe });

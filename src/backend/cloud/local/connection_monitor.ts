@@ -9,6 +9,8 @@ export interface MonitorOptions {
   probe?(): Promise<unknown>;
   /** Where the device's own network events come from ('online', 'offline'); none in tests. */
   readonly events?: Pick<Window, 'addEventListener'>;
+  /** The device has no network at start (no 'offline' event tells that): probe from there. */
+  readonly startOffline?: boolean;
 }
 
 /**
@@ -29,6 +31,7 @@ export class ConnectionMonitor implements CloudConnection {
     options.events?.addEventListener('online', () => this.probeNow(true));
     // The device knows for certain when it has no network at all.
     options.events?.addEventListener('offline', () => this.unreachable());
+    if (options.startOffline) this.unreachable();
   }
 
   reached(): void {

@@ -54,6 +54,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   const connection = new ConnectionMonitor({
     probe: () => ping(baseUrl),
     events: typeof window === 'undefined' ? undefined : window,
+    startOffline: typeof navigator !== 'undefined' && !navigator.onLine,
   });
   const indexedDB = options.indexedDB ?? globalThis.indexedDB;
   const api = new Api(baseUrl, session, connection);
