@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import type { WireDocument } from '../src/shared/protocol';
+import type { WireDocument, WireWrite } from '../src/shared/protocol';
+import { generateDocumentId } from '../src/shared/values';
 
 const repo = resolve(__dirname, '..');
 
@@ -111,6 +113,37 @@ async function writeUntilKilled(
   return { acknowledged, attempted, cutOff };
 }
 
+/**
+ * A path to the server that carries requests but, at the first byte of an answer, kills the
+ * server with SIGKILL and drops the answer: the commit is applied, its acknowledgement lost.
+ */
+async function answerLosingPath(server: Started): Promise<{ readonly url: string; close(): void }> {
+  const port = Number(new URL(server.url).port);
+  const relay: Server = createServer((client) => {
+    const upstream = connect(port, '127.0.0.1');
+    client.pipe(upstream);
+    upstream.once('data', () => {
+      server.child.kill('SIGKILL');
+      client.destroy();
+      upstream.destroy();
+    });
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end);
+    upstream.on('error', end);
+  });
+  await new Promise<void>((resolvePromise) => relay.listen(0, '127.0.0.1', resolvePromise));
+  const { port: relayPort } = relay.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${relayPort}`, close: () => relay.close() };
+}
+
+const exited = (child: ChildProcess): Promise<void> =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolvePromise) => child.once('exit', () => resolvePromise()));
+
 describe('durability', () => {
   let outDir: string | undefined;
   const dataDir = mkdtempSync(join(tmpdir(), 'nelvo-durability-'));
@@ -121,6 +154,13 @@ describe('durability', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  let building: ReturnType<typeof buildServer> | undefined;
+  const builtServer = async () => {
+    building ??= buildServer();
+    outDir = (await building).outDir;
+    return building;
+  };
+
   async function start(main: string): Promise<Started> {
     const started = await startProcess(main, dataDir);
     children.push(started.child);
@@ -128,9 +168,7 @@ describe('durability', () => {
   }
 
   it('keeps every acknowledged commit, whole, across a kill -9', { timeout: 300_000 }, async () => {
-    const built = await buildServer();
-    outDir = built.outDir;
-    const { main } = built;
+    const { main } = await builtServer();
     let server = await start(main);
     const signUp = await post(`${server.url}/api/auth/signUp`, {
       email: 'durable@example.org',
@@ -171,4 +209,59 @@ describe('durability', () => {
     expect({ missing, torn }).toEqual({ missing: [], torn: [] });
     expect(stored.size).toBeGreaterThanOrEqual(2 * acknowledged.length);
   });
+
+  it(
+    'applies a commit once when its acknowledgement was lost to a kill -9 and it is replayed',
+    { timeout: 300_000 },
+    async () => {
+      const { main } = await builtServer();
+      const first = await start(main);
+      const signUp = await post(`${first.url}/api/auth/signUp`, {
+        email: 'replayed@example.org',
+        password: 'a long enough password',
+      });
+      const account = (await signUp.json()) as {
+        idToken: string;
+        refreshToken: string;
+        user: { uid: string };
+      };
+      const author = { referenceValue: `users/${account.user.uid}` };
+      // Fund posts are never updated: a commit applied twice would be refused the second time.
+      const paths = ['a', 'b'].map((half) => `fund/replayed-${half}`);
+      const writes: WireWrite[] = paths.map((path) => ({ set: { path, fields: { uid: author } } }));
+      const body = { writes, commitId: generateDocumentId() };
+
+      const path = await answerLosingPath(first);
+      const lost = await post(`${path.url}/api/store/commit`, body, account.idToken).then(
+        () => 'answered',
+        () => 'lost',
+      );
+      path.close();
+      await exited(first.child);
+      expect(lost).toBe('lost');
+
+      const again = await start(main);
+      const refreshed = await post(`${again.url}/api/auth/token`, {
+        refreshToken: account.refreshToken,
+      });
+      const { idToken } = (await refreshed.json()) as { idToken: string };
+      const read = async (documentPath: string) => {
+        const reply = await post(`${again.url}/api/store/get`, { path: documentPath }, idToken);
+        return ((await reply.json()) as { document: WireDocument | null }).document;
+      };
+      const before = await Promise.all(paths.map(read));
+      // The kill came after the commit was stored, before its answer went out.
+      expect(before.map((document) => document !== null)).toEqual([true, true]);
+
+      const replays = [];
+      for (let n = 0; n < 2; n += 1) {
+        const reply = await post(`${again.url}/api/store/commit`, body, idToken);
+        replays.push({ status: reply.status, ...((await reply.json()) as { commitTime: string }) });
+      }
+      const after = await Promise.all(paths.map(read));
+      expect(replays.map((reply) => reply.status)).toEqual([200, 200]);
+      expect(after).toEqual(before);
+      for (const reply of replays) expect(reply.commitTime).toBe(before[0]?.updateTime);
+    },
+  );
 });

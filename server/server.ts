@@ -111,6 +111,8 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const accounts = registerAuth(app, ownedData);
   registerPush(app, accounts, deviceTokens, outbox);
   registerProxy(app);
+  // What a device that lost the server asks to learn that it is back: cheap, no body, no auth.
+  router.get('/api/ping', async () => ({}));
 
   const server = createServer((req, res) => {
     dispatch(app, req, res).catch((error: unknown) => {

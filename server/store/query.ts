@@ -1,10 +1,10 @@
-import { decodeValue, encodeValue } from '../../src/shared/protocol';
+import { encodeValue } from '../../src/shared/protocol';
 import type { StoreValue } from '../../src/shared/values';
-import { fieldAt, parseFieldPath, readValue } from './fields';
-import { compareStrings, comparePaths, compareValues, valuesEqual } from './order';
+import { compareStrings } from '../../src/shared/order';
+import type { MatchQuery } from '../../src/shared/query_match';
+import { parseFieldPath, readValue } from './fields';
 import { parseCollectionId, parseCollectionPath, parseDocumentPath } from './paths';
 import { invalidArgument, objectWithKeys } from './shape';
-import type { StoredDocument } from './storage';
 
 const maxQueryLimit = 10_000;
 
@@ -35,7 +35,14 @@ interface QueryCursor {
   readonly path: string;
 }
 
-export interface ParsedQuery {
+export {
+  compareInQuery,
+  evaluateQuery,
+  includes,
+  sortedMatches,
+} from '../../src/shared/query_match';
+
+export interface ParsedQuery extends MatchQuery {
   readonly source: QuerySource;
   readonly filters: readonly QueryFilter[];
   readonly orders: readonly QueryOrder[];
@@ -146,97 +153,4 @@ export function parseQuery(raw: unknown): ParsedQuery {
   const startAfter = parseCursor(query.startAfter, source, orders);
   const key = canonicalKey(source, filters, orders, limit, startAfter);
   return { source, filters, orders, limit, startAfter, key };
-}
-
-/** Stored values are canonical, so decoding them cannot fail. */
-function valueAt(document: StoredDocument, path: readonly string[]): StoreValue | undefined {
-  const wire = fieldAt(document.fields, path);
-  return wire === undefined ? undefined : decodeValue(wire);
-}
-
-function matches(document: StoredDocument, filters: readonly QueryFilter[]): boolean {
-  return filters.every((filter) => {
-    const value = valueAt(document, filter.path);
-    return value !== undefined && valuesEqual(value, filter.value);
-  });
-}
-
-interface Sortable {
-  readonly document: StoredDocument;
-  readonly keys: readonly StoreValue[];
-}
-
-/** The query's order on sort keys (one per order) and paths. */
-function compareKeys(
-  query: ParsedQuery,
-  aKeys: readonly StoreValue[],
-  aPath: string,
-  bKeys: readonly StoreValue[],
-  bPath: string,
-): number {
-  const { orders } = query;
-  for (let i = 0; i < orders.length; i += 1) {
-    const order = compareValues(aKeys[i], bKeys[i]);
-    if (order !== 0) return orders[i].descending ? -order : order;
-  }
-  const order = comparePaths(aPath, bPath);
-  return orders.length > 0 && orders[orders.length - 1].descending ? -order : order;
-}
-
-/** The document's sort keys, undefined when it lacks a field it is ordered by. */
-function sortKeys(query: ParsedQuery, document: StoredDocument): StoreValue[] | undefined {
-  const keys = query.orders.map((order) => valueAt(document, order.path));
-  // A document without a field it is ordered by is left out, as in Firestore.
-  return keys.some((key) => key === undefined) ? undefined : (keys as StoreValue[]);
-}
-
-function afterCursor(query: ParsedQuery, keys: readonly StoreValue[], path: string): boolean {
-  const { startAfter } = query;
-  return (
-    startAfter === undefined ||
-    compareKeys(query, startAfter.values, startAfter.path, keys, path) < 0
-  );
-}
-
-/** Whether a document is in the query's result before its limit. */
-export function includes(query: ParsedQuery, document: StoredDocument): boolean {
-  if (!matches(document, query.filters)) return false;
-  const keys = sortKeys(query, document);
-  return keys !== undefined && afterCursor(query, keys, document.path);
-}
-
-/** The query's order, for documents it includes. */
-export function compareInQuery(query: ParsedQuery, a: StoredDocument, b: StoredDocument): number {
-  return compareKeys(
-    query,
-    sortKeys(query, a) as StoreValue[],
-    a.path,
-    sortKeys(query, b) as StoreValue[],
-    b.path,
-  );
-}
-
-/** Filters and orders the documents of the query's source, after its cursor, without its limit. */
-export function sortedMatches(
-  query: ParsedQuery,
-  documents: readonly StoredDocument[],
-): StoredDocument[] {
-  const rows: Sortable[] = [];
-  for (const document of documents) {
-    if (!matches(document, query.filters)) continue;
-    const keys = sortKeys(query, document);
-    if (keys === undefined || !afterCursor(query, keys, document.path)) continue;
-    rows.push({ document, keys });
-  }
-  rows.sort((a, b) => compareKeys(query, a.keys, a.document.path, b.keys, b.document.path));
-  return rows.map((row) => row.document);
-}
-
-/** Filters, orders and limits the documents of the query's source. */
-export function evaluateQuery(
-  query: ParsedQuery,
-  documents: readonly StoredDocument[],
-): StoredDocument[] {
-  const sorted = sortedMatches(query, documents);
-  return query.limit === undefined ? sorted : sorted.slice(0, query.limit);
 }

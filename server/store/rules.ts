@@ -5,7 +5,7 @@
 import { decodeValue, type WireFields, type WireValue } from '../../src/shared/protocol';
 import { DocumentReference } from '../../src/shared/values';
 import type { AuthContext } from '../auth/tokens';
-import { valuesEqual } from './order';
+import { valuesEqual } from '../../src/shared/order';
 import { isValidId, type DocumentPath } from './paths';
 import type { ParsedQuery } from './query';
 import type { StoredDocument } from './storage';

@@ -4,12 +4,15 @@ import {
   ownedCollections,
   userDocumentPath,
 } from '../../backend_shared/owned_data';
+import type { AuthContext } from '../auth/tokens';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { HttpError } from '../http';
 import type { ServerApp } from '../server';
+import { AppliedCommits, writesDigest } from './applied_commits';
 import { CommitClock, formatMicros } from './clock';
-import { checkDepth, fieldsJson, withField } from './fields';
+import { withField } from '../../src/shared/wire_fields';
+import { checkDepth, fieldsJson } from './fields';
 import { deniedMessage, LiveListeners } from './listeners';
 import { isValidId, parseDocumentPath, type DocumentPath } from './paths';
 import { evaluateQuery, parseQuery, type ParsedQuery, type QuerySource } from './query';
@@ -22,6 +25,16 @@ import { DocumentTable, toWireDocument, type StoredDocument } from './storage';
 import { maxWritesPerCommit, parseWrites, type ParsedWrite } from './writes';
 
 export type { Actor } from './rules';
+
+/** A commit of a device's queue, with the id the device made for it. */
+export interface QueuedCommitInput {
+  readonly commitId: string;
+  readonly writes: readonly WireWrite[];
+}
+
+/** A queued commit's answer: stored at that time, or refused with that error. */
+export type QueuedCommitResult =
+  CommitResult | { readonly error: { readonly code: string; readonly message: string } };
 
 export interface CommitResult {
   /** RFC 3339; every document the commit wrote has it as its update time. */
@@ -68,12 +81,14 @@ export class DocumentStore implements OwnedData {
   private readonly table: DocumentTable;
   private readonly owners: OwnerIndex;
   private readonly clock: CommitClock;
+  private readonly applied: AppliedCommits;
   /** The live connection's listeners, served from this store. */
   readonly listeners: LiveListeners;
 
   constructor(db: Db, log: (message: string) => void = () => {}, liveSliceMs?: number) {
     this.table = new DocumentTable(db);
     this.owners = new OwnerIndex(db);
+    this.applied = new AppliedCommits(db);
     this.clock = new CommitClock(this.table.latestUpdateTime());
     this.listeners = new LiveListeners(
       {
@@ -106,27 +121,80 @@ export class DocumentStore implements OwnedData {
   /**
    * Applies all writes in one transaction, or none. Each is judged by the rules against the state
    * before the commit (its resource) and the state after the whole commit (what rules read). `writes` is checked strictly here.
+   * A user's commit with an id is applied at most once: a replay of it is answered as the first
+   * time and writes nothing; the id is recorded in the same transaction as the writes.
    */
-  commit(writes: readonly WireWrite[], actor: Actor): CommitResult {
+  commit(writes: readonly WireWrite[], actor: Actor, commitId?: string): CommitResult {
     const parsed = parseWrites(writes, actor === 'admin' ? Infinity : maxWritesPerCommit);
     const time = this.clock.next();
-    let cascaded: DocumentPath[] = [];
-    this.table.transaction(() => {
-      const checks = parsed.map((write) => this.apply(write, time));
-      cascaded = checks.flatMap((check) => check.cascaded);
-      if (actor !== 'admin') {
-        // Like Firestore's getAfter, the rules see the state the whole commit leaves; a refusal
-        // rolls every write back.
-        const lookup = (other: string) => this.table.get(other);
-        for (const { kind, path, before, after } of checks)
-          if (!mayWrite(kind, path, before, after, actor, lookup)) throw denied();
-      }
-      const missing = checks.find((check) => check.missing);
-      if (missing)
-        throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
-    });
-    this.listeners.changed([...parsed.map((write) => write.path), ...cascaded]);
+    const outcome = this.table.transaction(() =>
+      this.applyCommit(parsed, writes, actor, commitId, time),
+    );
+    if ('earlier' in outcome) return { commitTime: formatMicros(outcome.earlier) };
+    this.listeners.changed(outcome.changed);
     return { commitTime: formatMicros(time) };
+  }
+
+  /**
+   * A device's queued commits, in their order and in one transaction (one sync to disk), each
+   * applied at most once under its id or refused on its own, as if sent one after another.
+   */
+  commitQueued(commits: readonly QueuedCommitInput[], actor: AuthContext): QueuedCommitResult[] {
+    const changed: DocumentPath[] = [];
+    const results = this.table.transaction(() =>
+      commits.map(({ writes, commitId }): QueuedCommitResult => {
+        const time = this.clock.next();
+        try {
+          const parsed = parseWrites(writes, maxWritesPerCommit);
+          // Nested, it is a savepoint: a refused commit rolls back alone.
+          const outcome = this.table.transaction(() =>
+            this.applyCommit(parsed, writes, actor, commitId, time),
+          );
+          if ('earlier' in outcome) return { commitTime: formatMicros(outcome.earlier) };
+          changed.push(...outcome.changed);
+          return { commitTime: formatMicros(time) };
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          return { error: { code: error.code, message: error.message } };
+        }
+      }),
+    );
+    if (changed.length > 0) this.listeners.changed(changed);
+    return results;
+  }
+
+  /**
+   * Inside a transaction: the time of an earlier commit under this id, or applies this one and
+   * gives the paths it changed (cascaded deletions too).
+   */
+  private applyCommit(
+    parsed: readonly ParsedWrite[],
+    writes: readonly WireWrite[],
+    actor: Actor,
+    commitId: string | undefined,
+    time: number,
+  ): { readonly earlier: number } | { readonly changed: DocumentPath[] } {
+    const once = commitId !== undefined && actor !== null && actor !== 'admin';
+    const digest = once ? writesDigest(writes) : '';
+    if (once) {
+      const replayed = this.applied.earlier(actor.uid, commitId, digest);
+      if (replayed !== undefined) return { earlier: replayed };
+    }
+    const checks = parsed.map((write) => this.apply(write, time));
+    if (actor !== 'admin') {
+      // Like Firestore's getAfter, the rules see the state the whole commit leaves; a refusal
+      // rolls every write back.
+      const lookup = (other: string) => this.table.get(other);
+      for (const { kind, path, before, after } of checks)
+        if (!mayWrite(kind, path, before, after, actor, lookup)) throw denied();
+    }
+    const missing = checks.find((check) => check.missing);
+    if (missing)
+      throw new HttpError(404, 'not-found', `No document to update: ${missing.path.path}`);
+    if (once) this.applied.record(actor.uid, commitId, digest, time);
+    return {
+      changed: [...parsed.map((write) => write.path), ...checks.flatMap((check) => check.cascaded)],
+    };
   }
 
   /**
@@ -154,6 +222,7 @@ export class DocumentStore implements OwnedData {
         'admin',
       );
       this.owners.forget(uid);
+      this.applied.forget(uid);
     });
   }
 

@@ -1,7 +1,7 @@
 import { encodeValue, type WireFields, type WireValue } from '../../src/shared/protocol';
 import { fieldsJson, parseFieldPath, readFields, readValue } from './fields';
 import { parseDocumentPath, type DocumentPath } from './paths';
-import { compareStrings } from './order';
+import { compareStrings } from '../../src/shared/order';
 import { invalidArgument, objectWithKeys, plainObject } from './shape';
 
 export type ParsedWrite =

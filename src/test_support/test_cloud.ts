@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
 import { testServerConfig } from '../../server/test_config';
@@ -50,7 +51,12 @@ export function startTestCloud(
   let installed: Cloud | undefined;
   const device = () => {
     if (!server) throw new Error('The test server has not started');
-    return createLocalCloud({ baseUrl: server.url, preferences: memoryPreferences() });
+    // Each device keeps its offline data apart, in an IndexedDB of its own.
+    return createLocalCloud({
+      baseUrl: server.url,
+      preferences: memoryPreferences(),
+      indexedDB: new IDBFactory(),
+    });
   };
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nelvo-app-test-'));

@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import {
@@ -25,10 +25,24 @@ export interface ContractOptions {
   readonly authOnly?: boolean;
 }
 
+/** A network between the devices and the backend that the offline group can cut. */
+export interface ContractNetwork {
+  /** No device reaches the backend until `restore`. */
+  cut(): Promise<void>;
+  restore(): Promise<void>;
+  /**
+   * The same device after the app was closed and opened again: its stored session and offline
+   * data; with `reachable` false it is opened where no backend answers.
+   */
+  reopen(cloud: Cloud, options: { readonly reachable: boolean }): Cloud;
+}
+
 /** What a backend gives the contract suite. */
 export interface ContractBackend {
   /** A new Cloud, as on a device of its own: its own stored session, signed out at first. */
   readonly cloud: () => Cloud;
+  /** For the offline group; without it the group is left out. */
+  readonly network?: ContractNetwork;
   /** Frees what the set-up made; called once after the whole suite. */
   readonly tearDown: () => Promise<void>;
 }
@@ -170,6 +184,11 @@ export function describeCloudContract(
       const email = newEmail();
       const { user } = await cloud.auth.createUserWithEmailAndPassword(email, password);
       return { cloud, user, email, userRef: doc(`users/${user.uid}`) };
+    }
+
+    async function signIn(cloud: Cloud, email: string): Promise<Cloud> {
+      await cloud.auth.signInWithEmailAndPassword(email, password);
+      return cloud;
     }
 
     /** A signed-in user for one test. */
@@ -500,6 +519,225 @@ export function describeCloudContract(
         });
         expect(ids(await visitor.store.getDocs(collection('fund')))).toContain(post.id);
         await expectRejection(visitor.store.getDoc(owner.userRef), StoreError, 'permission-denied');
+      });
+    });
+
+    needsData('offline', () => {
+      const network = (): ContractNetwork => {
+        if (!backend.network) throw new Error('This backend cannot cut its network');
+        return backend.network;
+      };
+      const online = (cloud: Cloud) =>
+        firstValueFrom(cloud.connection.states().pipe(filter((state) => state === 'online')));
+      const offline = (cloud: Cloud) =>
+        firstValueFrom(cloud.connection.states().pipe(filter((state) => state === 'offline')));
+
+      /** Cuts the network and waits until the device has noticed it. */
+      async function cut(cloud: Cloud): Promise<void> {
+        await network().cut();
+        // A read that gets no answer is how a device without a live socket learns it.
+        await cloud.store.getDoc(doc(`fund/${unique()}`)).catch(() => undefined);
+        await offline(cloud);
+      }
+
+      async function restore(cloud: Cloud): Promise<void> {
+        await network().restore();
+        await online(cloud);
+      }
+
+      afterEach(async () => {
+        await backend.network?.restore();
+      });
+
+      /** Tasks of the member tagged with `batch`, newest first. */
+      const tasksOf = (m: Member, batch: string): Query =>
+        collection('tasks')
+          .where('owner', '==', m.userRef)
+          .where('batch', '==', batch)
+          .orderBy('rank', 'desc');
+
+      const pending = (snapshot: QuerySnapshot) =>
+        snapshot.docs.map((d) => [d.ref.id, d.hasPendingWrites]);
+
+      it('shows a write made offline at once as pending, and stores it once back', async () => {
+        const m = await member();
+        const batch = unique();
+        await m.cloud.store.set(doc(`tasks/${batch}-a`), { owner: m.userRef, batch, rank: 1 });
+        const tasks = record(m.cloud.store.watchQuery(tasksOf(m, batch).limit(2)));
+        await tasks.until((s) => s.docs.length === 1);
+        await cut(m.cloud);
+
+        await m.cloud.store.set(doc(`tasks/${batch}-b`), { owner: m.userRef, batch, rank: 2 });
+        await m.cloud.store.set(doc(`tasks/${batch}-c`), { owner: m.userRef, batch, rank: 0 });
+        // Filters, order and limit hold over the pending writes: "c" sorts past the limit.
+        await tasks.until((s) => s.docs.length === 2 && s.docs[0].ref.id === `${batch}-b`);
+        expect(pending(tasks.values.at(-1) as QuerySnapshot)).toEqual([
+          [`${batch}-b`, true],
+          [`${batch}-a`, false],
+        ]);
+
+        await restore(m.cloud);
+        await tasks.until((s) => s.docs.every((d) => !d.hasPendingWrites));
+        expect(ids(tasks.values.at(-1) as QuerySnapshot)).toEqual([`${batch}-b`, `${batch}-a`]);
+        const elsewhere = await signIn(device(), m.email);
+        expect(ids(await elsewhere.store.getDocs(tasksOf(m, batch)))).toEqual([
+          `${batch}-b`,
+          `${batch}-a`,
+          `${batch}-c`,
+        ]);
+      });
+
+      it('replays queued writes in the order they were made, each once', async () => {
+        const m = await member();
+        await m.cloud.store.set(m.userRef, { n: 0 });
+        const mine = record(m.cloud.store.watchDoc(m.userRef));
+        await mine.atLeast(1);
+        await cut(m.cloud);
+        const counter = collection('chats').doc();
+        // Each update needs the set before it: out of order, the server would refuse it.
+        await m.cloud.store.set(counter, { uid: m.userRef, n: 0 });
+        for (let n = 1; n <= 10; n += 1) await m.cloud.store.update(counter, { n });
+        await m.cloud.store.update(m.userRef, { n: 1 });
+        await mine.until((s) => s.hasPendingWrites && s.data()?.n === 1);
+        const refusals = record(m.cloud.store.refusedWrites());
+
+        await restore(m.cloud);
+        await mine.until((s) => !s.hasPendingWrites && s.data()?.n === 1);
+        const elsewhere = await signIn(device(), m.email);
+        expect((await elsewhere.store.getDoc(counter)).data()).toStrictEqual({
+          uid: m.userRef,
+          n: 10,
+        });
+        expect(refusals.values).toStrictEqual([]);
+      });
+
+      it('reports a queued write the server refuses and takes its effect away', async () => {
+        const m = await member();
+        const other = await member();
+        const tag = unique();
+        const posts = collection('fund').where('tag', '==', tag);
+        const seen = record(m.cloud.store.watchQuery(posts));
+        await seen.atLeast(1);
+        const refusals = record(m.cloud.store.refusedWrites());
+        await cut(m.cloud);
+        const forged = collection('fund').doc();
+        const own = collection('fund').doc();
+        await m.cloud.store.set(forged, { uid: other.userRef, tag });
+        await m.cloud.store.set(own, { uid: m.userRef, tag });
+        await seen.until((s) => s.docs.length === 2 && s.docs.every((d) => d.hasPendingWrites));
+
+        await restore(m.cloud);
+        await refusals.atLeast(1);
+        expect(refusals.values).toHaveLength(1);
+        expect(refusals.values[0]).toMatchObject({
+          operation: 'set',
+          error: { code: 'permission-denied' },
+        });
+        expect(refusals.values[0].ref.path).toBe(forged.path);
+        await seen.until((s) => ids(s).join() === own.id && !s.docs[0].hasPendingWrites);
+        expect((await other.cloud.store.getDoc(forged)).exists).toBe(false);
+      });
+
+      it('serves reads made before from the cache while offline, pending writes applied', async () => {
+        const m = await member();
+        const batch = unique();
+        await m.cloud.store.set(m.userRef, { name: 'before' });
+        await m.cloud.store.set(doc(`tasks/${batch}-a`), { owner: m.userRef, batch, rank: 1 });
+        await m.cloud.store.getDoc(m.userRef);
+        await m.cloud.store.getDocs(tasksOf(m, batch));
+        const watched = record(m.cloud.store.watchQuery(tasksOf(m, batch).limit(5)));
+        await watched.atLeast(1);
+        watched.stop();
+        await cut(m.cloud);
+
+        await m.cloud.store.update(m.userRef, { name: 'offline' });
+        await m.cloud.store.set(doc(`tasks/${batch}-b`), { owner: m.userRef, batch, rank: 2 });
+        const me = await m.cloud.store.getDoc(m.userRef);
+        expect([me.data(), me.hasPendingWrites]).toStrictEqual([{ name: 'offline' }, true]);
+        expect(pending(await m.cloud.store.getDocs(tasksOf(m, batch)))).toEqual([
+          [`${batch}-b`, true],
+          [`${batch}-a`, false],
+        ]);
+        const again = record(m.cloud.store.watchQuery(tasksOf(m, batch).limit(5)));
+        await again.until((s) => s.docs.length === 2);
+        expect(again.error).toBeUndefined();
+      });
+
+      it.each<{ name: string; read: (m: Member) => Promise<unknown> | Observable<unknown> }>([
+        { name: 'a document read', read: (m) => m.cloud.store.getDoc(doc(`fund/${unique()}`)) },
+        {
+          name: 'a query',
+          read: (m) => m.cloud.store.getDocs(tasksOf(m, unique())),
+        },
+        { name: 'a document listener', read: (m) => m.cloud.store.watchDoc(m.userRef) },
+        {
+          name: 'a query listener',
+          read: (m) => m.cloud.store.watchQuery(tasksOf(m, unique())),
+        },
+      ])('fails $name with nothing cached as "unavailable" while offline', async ({ read }) => {
+        const m = await member();
+        await cut(m.cloud);
+        const made = read(m);
+        const error =
+          made instanceof Promise
+            ? await made.then(
+                () => undefined,
+                (reason: unknown) => reason,
+              )
+            : await record(made).failure();
+        expect(error).toBeInstanceOf(StoreError);
+        expect(error).toMatchObject({ code: 'unavailable' });
+      });
+
+      it('gives a listener the cached result at once when opened offline, then live ones', async () => {
+        const m = await member();
+        await m.cloud.store.set(m.userRef, { n: 1 });
+        const first = record(m.cloud.store.watchDoc(m.userRef));
+        await first.atLeast(1);
+        first.stop();
+        await cut(m.cloud);
+        const watched = record(m.cloud.store.watchDoc(m.userRef));
+        await watched.until((s) => s.data()?.n === 1);
+        await restore(m.cloud);
+        const elsewhere = await signIn(device(), m.email);
+        await elsewhere.store.set(m.userRef, { n: 2 });
+        await watched.until((s) => s.data()?.n === 2);
+      });
+
+      it('forgets the cached results at sign-out', async () => {
+        const m = await member();
+        await m.cloud.store.set(m.userRef, { n: 1 });
+        await m.cloud.store.getDoc(m.userRef);
+        await m.cloud.auth.signOut();
+        await m.cloud.auth.signInWithEmailAndPassword(m.email, password);
+        await cut(m.cloud);
+        await expectRejection(m.cloud.store.getDoc(m.userRef), StoreError, 'unavailable');
+      });
+
+      it('keeps a person signed in and their writes queued across an offline restart', async () => {
+        const m = await member();
+        const batch = unique();
+        await m.cloud.store.set(doc(`tasks/${batch}-a`), { owner: m.userRef, batch, rank: 1 });
+        const before = record(m.cloud.store.watchQuery(tasksOf(m, batch)));
+        await before.atLeast(1);
+        before.stop();
+
+        // Opened again where no server answers: still signed in, its cached list shown.
+        const away = network().reopen(m.cloud, { reachable: false });
+        testClouds.push(away);
+        expect((await firstValueFrom(away.auth.authStateChanges()))?.uid).toBe(m.user.uid);
+        const list = record(away.store.watchQuery(tasksOf(m, batch)));
+        await list.until((s) => s.docs.length === 1);
+        await offline(away);
+        await away.store.set(doc(`tasks/${batch}-b`), { owner: m.userRef, batch, rank: 2 });
+        await list.until((s) => s.docs.length === 2);
+
+        // Closed and opened again with the server there: the queue is sent.
+        const back = network().reopen(m.cloud, { reachable: true });
+        testClouds.push(back);
+        const after = record(back.store.watchQuery(tasksOf(m, batch)));
+        await after.until((s) => s.docs.length === 2 && !s.docs.some((d) => d.hasPendingWrites));
+        expect((await firstValueFrom(back.auth.authStateChanges()))?.uid).toBe(m.user.uid);
       });
     });
 

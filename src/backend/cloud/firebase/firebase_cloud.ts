@@ -4,17 +4,18 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 import { functionsRegion } from '../../../../backend_shared/functions_region';
 import { getStorage } from 'firebase/storage';
-import type { Cloud, CloudMessaging } from '../cloud';
+import { pairwise } from 'rxjs';
+import type { Cloud, CloudAuth, CloudMessaging } from '../cloud';
 import { createFirebaseAnalytics } from './firebase_analytics';
 import { createFirebaseAuth } from './firebase_auth';
 import { createFirebaseConnection } from './firebase_connection';
 import { createFirebaseFiles } from './firebase_files';
 import { createFirebaseFunctions } from './firebase_functions';
 import { createFirebaseStore } from './firebase_store';
+import { FirestoreInstance } from './firestore_instance';
 import { createNativeMessaging } from './native_messaging';
 import { createWebMessaging, noMessaging } from './web_messaging';
 
@@ -31,16 +32,30 @@ function messagingFor(app: FirebaseApp, vapidKey: string | undefined): CloudMess
   return vapidKey ? createWebMessaging(app, vapidKey) : noMessaging;
 }
 
+/** The signed-out user's cached documents and queued writes go (an account's deletion signs out). */
+function clearCacheAtSignOut(auth: CloudAuth, firestore: FirestoreInstance): void {
+  auth
+    .authStateChanges()
+    .pipe(pairwise())
+    .subscribe(([before, after]) => {
+      if (before !== null && before.uid !== after?.uid) void firestore.clear();
+    });
+}
+
 /** The port over an initialised app; the app must not have been given to Auth before. */
 export function cloudForApp(app: FirebaseApp, vapidKey?: string): Cloud {
   const functions = getFunctions(app, functionsRegion);
   const deleteAccount = async () => {
     await httpsCallable(functions, 'deleteAccount', { timeout: deletionTimeoutMs })({});
   };
+  const connection = createFirebaseConnection();
+  const firestore = new FirestoreInstance(app);
+  const auth = createFirebaseAuth(app, deleteAccount);
+  clearCacheAtSignOut(auth, firestore);
   return {
-    store: createFirebaseStore(getFirestore(app)),
-    connection: createFirebaseConnection(),
-    auth: createFirebaseAuth(app, deleteAccount),
+    store: createFirebaseStore(() => firestore.current, connection),
+    connection,
+    auth,
     files: createFirebaseFiles(getStorage(app)),
     functions: createFirebaseFunctions(functions),
     messaging: messagingFor(app, vapidKey),

@@ -4,8 +4,8 @@
  * engine. Nothing here reaches a server (such writes stay pending), and nothing claims to.
  */
 import { disableNetwork, getFirestore } from 'firebase/firestore';
-import { firstValueFrom, map, take, tap, toArray, type Observable } from 'rxjs';
-import { StoreError, type CloudStore, type QuerySnapshot } from '../cloud';
+import { BehaviorSubject, firstValueFrom, map, take, tap, toArray, type Observable } from 'rxjs';
+import { StoreError, type CloudStore, type ConnectionState, type QuerySnapshot } from '../cloud';
 import {
   DocumentReference,
   Timestamp,
@@ -17,10 +17,12 @@ import { deleteDemoApps, demoApp } from './demo_app';
 import { createFirebaseStore } from './firebase_store';
 
 let store: CloudStore;
+const connection = new BehaviorSubject<ConnectionState>('online');
 beforeEach(async () => {
   const db = getFirestore(demoApp());
   await disableNetwork(db);
-  store = createFirebaseStore(db);
+  connection.next('online');
+  store = createFirebaseStore(() => db, { states: () => connection });
 });
 afterEach(deleteDemoApps);
 
@@ -179,4 +181,37 @@ it('fails a query the SDK refuses with "invalid-argument", both once and live', 
   await expect(firstValueFrom(store.watchQuery(bad))).rejects.toSatisfy(
     (error) => error instanceof StoreError && error.code === 'invalid-argument',
   );
+});
+
+describe('offline', () => {
+  beforeEach(() => connection.next('offline'));
+
+  it('resolves a write at once and shows it as pending, though the server never answered', async () => {
+    const ref = doc('chats/offline');
+    await store.set(ref, { title: 'queued' });
+    const seen = await firstValueFrom(store.watchDoc(ref));
+    expect([seen.data(), seen.hasPendingWrites]).toEqual([{ title: 'queued' }, true]);
+  });
+
+  it.each<{ name: string; read: () => Promise<unknown> }>([
+    { name: 'a document read', read: () => store.getDoc(doc('chats/unknown')) },
+    { name: 'a query', read: () => store.getDocs(collection('never_read')) },
+    { name: 'a document listener', read: () => firstValueFrom(store.watchDoc(doc('chats/gone'))) },
+    {
+      name: 'a query listener',
+      read: () => firstValueFrom(store.watchQuery(collection('never_read'))),
+    },
+  ])('fails $name with nothing cached as "unavailable"', async ({ read }) => {
+    const error = await read().then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+    expect(error).toBeInstanceOf(StoreError);
+    expect(error).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('serves a query from the cache when it holds documents for it', async () => {
+    await store.set(doc('tasks/cached'), { name: 'kept' });
+    expect(ids(await store.getDocs(collection('tasks')))).toEqual(['cached']);
+  });
 });

@@ -71,7 +71,12 @@ export class LiveConnection {
   private readonly notificationEntries = new Set<NotificationEntry>();
   private deviceToken: string | null = null;
 
-  constructor(private readonly options: LiveOptions) {}
+  constructor(private readonly options: LiveOptions) {
+    // The server answered again (a probe, a request): a socket waiting out its backoff comes now.
+    options.connection?.states().subscribe((state) => {
+      if (state === 'online') this.reconnectNow();
+    });
+  }
 
   /** Registers a listener; the returned function ends it. */
   listen(target: ListenTarget, listener: LiveListener): () => void {
@@ -193,6 +198,13 @@ export class LiveConnection {
       this.reconnectTimer = undefined;
       if (this.wanted) this.connect();
     }, delay);
+  }
+
+  private reconnectNow(): void {
+    if (this.reconnectTimer === undefined) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    if (this.wanted) this.connect();
   }
 
   private disconnect(): void {

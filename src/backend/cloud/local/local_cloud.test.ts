@@ -2,11 +2,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import { filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { startServer, type RunningServer } from '../../../../server/server';
 import { testServerConfig } from '../../../../server/test_config';
+import { IDBFactory } from 'fake-indexeddb';
 import { describeCloudContract } from '../cloud_contract';
 import {
   AuthError,
@@ -29,11 +30,37 @@ function serverAt(dataDir: string, port = 0): Promise<RunningServer> {
 
 describeCloudContract('local', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'nelvo-contract-'));
-  const server = await serverAt(dataDir);
+  let server: RunningServer | null = await serverAt(dataDir);
+  const { port, url } = server;
+  /** What a device keeps across restarts of the app: its preferences and its IndexedDB. */
+  const devices = new WeakMap<Cloud, { preferences: StringStore; indexedDB: IDBFactory }>();
+  const open = (
+    baseUrl: string,
+    device = { preferences: memoryPreferences(), indexedDB: new IDBFactory() },
+  ) => {
+    const cloud = createLocalCloud({ baseUrl, ...device });
+    devices.set(cloud, device);
+    return cloud;
+  };
   return {
-    cloud: () => createLocalCloud({ baseUrl: server.url, preferences: memoryPreferences() }),
+    cloud: () => open(url),
+    network: {
+      // The server stops and starts again on its port and data: nothing answers meanwhile.
+      cut: async () => {
+        await server?.close();
+        server = null;
+      },
+      restore: async () => {
+        server ??= await serverAt(dataDir, port);
+      },
+      reopen: (cloud, { reachable }) => {
+        const device = devices.get(cloud);
+        if (!device) throw new Error('Not a device of this backend');
+        return open(reachable ? url : 'http://127.0.0.1:9', device);
+      },
+    },
     tearDown: async () => {
-      await server.close();
+      await server?.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -160,6 +187,7 @@ describe('local adapter', () => {
       baseUrl: server.url,
       preferences: options.preferences ?? memoryPreferences(),
       WebSocketImpl: options.WebSocketImpl,
+      indexedDB: new IDBFactory(),
     });
     clouds.push(cloud);
     return cloud;
@@ -226,6 +254,8 @@ describe('local adapter', () => {
       await server.close();
       await rm(join(dataDir, 'signing.key'));
       server = await serverAt(dataDir, port);
+      // The dropped socket made the server count as unreachable, and reads come from the cache.
+      await firstValueFrom(cloud.connection.states().pipe(filter((state) => state === 'online')));
 
       expect((await cloud.store.getDoc(me)).data()).toStrictEqual({ n: 1 });
       expect(await cloud.auth.currentUser?.getIdToken()).not.toBe(oldToken);

@@ -1,3 +1,4 @@
+import { first, map } from 'rxjs';
 import type { Cloud } from '../cloud';
 import { Api } from './api';
 import { ConnectionMonitor } from './connection_monitor';
@@ -8,6 +9,7 @@ import { LocalFiles } from './local_files';
 import { LocalFunctions } from './local_functions';
 import { LocalMessaging } from './local_messaging';
 import { lazyStore } from './lazy_store';
+import { deleteOfflineData, deleteOtherUsersData } from './offline/offline_data';
 import { livePath } from '../../../shared/protocol';
 import { Session } from './session';
 import { devicePreferences, type StringStore } from './string_store';
@@ -20,6 +22,28 @@ export interface LocalCloudOptions {
   readonly preferences?: StringStore;
   /** The live connection's ping interval and time-out, when not the usual ones. */
   readonly liveHeartbeat?: { readonly intervalMs: number; readonly timeoutMs: number };
+  /** Where the signed-in user's offline data is kept; the device's IndexedDB by default. */
+  readonly indexedDB?: IDBFactory;
+}
+
+/** Any answer at all: the server is there. */
+async function ping(baseUrl: string): Promise<void> {
+  await fetch(`${baseUrl}/api/ping`, { cache: 'no-store' });
+}
+
+/**
+ * Removes a user's offline data when they sign out (or their account goes), and at start the
+ * data of anybody who is not signed in here. Raw IndexedDB calls: no store code is loaded.
+ */
+function clearOfflineDataAtSignOut(session: Session, factory: IDBFactory | undefined): void {
+  if (factory === undefined) return;
+  let previous: string | null | undefined;
+  session.changes().subscribe(({ user }) => {
+    const uid = user?.uid ?? null;
+    if (previous === undefined) void deleteOtherUsersData(factory, uid);
+    else if (previous !== null && previous !== uid) void deleteOfflineData(factory, previous);
+    previous = uid;
+  });
 }
 
 /** The cloud port over the embedded server's HTTP API and live WebSocket. */
@@ -27,7 +51,12 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   const baseUrl = options.baseUrl.replace(/\/+$/, '');
   const preferences = options.preferences ?? devicePreferences;
   const session = new Session(baseUrl, preferences);
-  const connection = new ConnectionMonitor();
+  const connection = new ConnectionMonitor({
+    probe: () => ping(baseUrl),
+    events: typeof window === 'undefined' ? undefined : window,
+    startOffline: typeof navigator !== 'undefined' && !navigator.onLine,
+  });
+  const indexedDB = options.indexedDB ?? globalThis.indexedDB;
   const api = new Api(baseUrl, session, connection);
   const live = new LiveConnection({
     url: baseUrl.replace(/^http/, 'ws') + livePath,
@@ -40,8 +69,18 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   // Every sign-in, sign-out and renewed token is told to the server's side of the socket.
   session.changes().subscribe(() => live.reauthenticate());
   const auth = new LocalAuth(session, api);
+  clearOfflineDataAtSignOut(session, indexedDB);
+  const users = session.changes().pipe(map(({ user }) => user?.uid ?? null));
+  const store = lazyStore(() =>
+    import('./local_store').then(
+      (m) => new m.LocalStore(api, live, { users, connection, indexedDB }),
+    ),
+  );
+  // Signed in, the store comes at once: writes queued in an earlier run go out without waiting
+  // for a page to read something.
+  users.pipe(first((uid) => uid !== null)).subscribe(() => store.load());
   return {
-    store: lazyStore(() => import('./local_store').then((m) => new m.LocalStore(api, live))),
+    store,
     connection,
     auth,
     files: new LocalFiles(api),

@@ -16,6 +16,7 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   constructor(
     readonly ref: DocumentReference,
     private readonly fields: DocumentData | undefined,
+    readonly hasPendingWrites = false,
   ) {}
 
   get exists(): boolean {
@@ -25,24 +26,45 @@ class LocalDocumentSnapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this.fields;
   }
-
-  get hasPendingWrites(): boolean {
-    return false;
-  }
 }
 
+/** Decoded fields by wire document: a result shown again decodes only what changed. */
+const decoded = new WeakMap<WireDocument, DocumentData>();
+
+function fieldsOf(wire: WireDocument): DocumentData {
+  let fields = decoded.get(wire);
+  if (fields === undefined) {
+    fields = decodeFields(wire.fields);
+    decoded.set(wire, fields);
+  }
+  return fields;
+}
+
+/** `pending`: paths of the documents that writes not stored yet have changed. */
 export function documentSnapshot(
   ref: DocumentReference,
   wire: WireDocument | null,
+  pending: ReadonlySet<string> = new Set(),
 ): DocumentSnapshot {
-  return new LocalDocumentSnapshot(ref, wire === null ? undefined : decodeFields(wire.fields));
+  return new LocalDocumentSnapshot(
+    ref,
+    wire === null ? undefined : fieldsOf(wire),
+    pending.has(ref.path),
+  );
 }
 
-export function querySnapshot(wires: readonly WireDocument[]): QuerySnapshot {
+export function querySnapshot(
+  wires: readonly WireDocument[],
+  pending: ReadonlySet<string> = new Set(),
+): QuerySnapshot {
   return {
     docs: wires.map(
       (wire) =>
-        new LocalDocumentSnapshot(new DocumentReference(wire.path), decodeFields(wire.fields)),
+        new LocalDocumentSnapshot(
+          new DocumentReference(wire.path),
+          fieldsOf(wire),
+          pending.has(wire.path),
+        ),
     ),
   };
 }

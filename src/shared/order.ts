@@ -1,10 +1,4 @@
-import {
-  Bytes,
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
-  type StoreValue,
-} from '../../src/shared/values';
+import { Bytes, DocumentReference, GeoPoint, Timestamp, type StoreValue } from './values';
 
 /*
  * Firestore's order of values. Strings compare in UTF-8 byte order, which is code point order:
