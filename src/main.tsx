@@ -19,6 +19,7 @@ import {
 } from './common/nav/nav';
 import { SnackBarHost } from './common/snackbar';
 import { remainingSince, splashShownAt } from './common/splash_clock';
+import { ConnectionNoticeFrame } from './components/connection_notice';
 import { PushBanner } from './components/push_banner';
 
 export const splashDurationMs = 1000;
@@ -106,10 +107,12 @@ export function MyApp({
           overflow: 'hidden',
         }}
       >
-        <NavigatorView navigator={router.navigator}>
-          <PushBanner />
-          <SnackBarHost />
-        </NavigatorView>
+        <ConnectionNoticeFrame>
+          <NavigatorView navigator={router.navigator}>
+            <PushBanner />
+            <SnackBarHost />
+          </NavigatorView>
+        </ConnectionNoticeFrame>
       </div>
     </RouterScope.Provider>
   );

@@ -1,4 +1,4 @@
-import { catchError, EMPTY, map, type Observable } from 'rxjs';
+import { catchError, EMPTY, map, tap, type Observable } from 'rxjs';
 import { debugPrint } from '../common/util';
 import type {
   CloudUser,
@@ -46,8 +46,8 @@ function toRecords<T>(snapshot: QuerySnapshot, recordBuilder: RecordBuilder<T>):
   return records;
 }
 
-/** A live list of records; after a failure of the listener it simply gives no new lists. */
-export function queryCollection<T>(
+/** A live list of records; a failing listener ends it with its error, which is logged. */
+export function watchCollection<T>(
   collection: Query,
   recordBuilder: RecordBuilder<T>,
   options: QueryOptions = {},
@@ -55,12 +55,21 @@ export function queryCollection<T>(
   return cloud()
     .store.watchQuery(buildQuery(collection, options))
     .pipe(
-      catchError((error: unknown) => {
-        debugPrint(`Error querying ${collection.toString()}: ${String(error)}`);
-        return EMPTY;
+      tap({
+        error: (error: unknown) =>
+          debugPrint(`Error querying ${collection.toString()}: ${String(error)}`),
       }),
       map((snapshot) => toRecords(snapshot, recordBuilder)),
     );
+}
+
+/** A live list of records; after a failure of the listener it simply gives no new lists. */
+export function queryCollection<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  options: QueryOptions = {},
+): Observable<T[]> {
+  return watchCollection(collection, recordBuilder, options).pipe(catchError(() => EMPTY));
 }
 
 /** One read of a list of records; a failing read fails the promise. */

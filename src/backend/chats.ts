@@ -8,9 +8,9 @@ import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { listMessagesToListJSON } from '../common/custom_functions';
 import { OpenaiCall } from './api_requests/api_calls';
 import {
-  queryChatsRecord,
   queryChatsRecordOnce,
   queryMessagesRecordOnce,
+  watchCollection,
   type QueryBuilder,
 } from './backend';
 import type { DocumentReference } from './cloud/cloud';
@@ -28,15 +28,17 @@ const ownChats =
 /**
  * The signed-in user's chats, a new list after every change: in the store's order, or oldest
  * first by the given field (which leaves out the chats that lack it). Signed out, nobody owns a
- * chat: one empty list, and no query the backend would refuse.
+ * chat: one empty list, and no query the backend would refuse. A failing listener ends the
+ * stream with its error.
  */
 export function ownChatsLive(orderedBy?: 'timestamp' | 'created_time'): Observable<ChatsRecord[]> {
   return defer(() => {
     const user = currentUserReference();
     if (user === undefined) return of([]);
-    return queryChatsRecord((query) =>
-      orderedBy === undefined ? ownChats(user)(query) : ownChats(user)(query).orderBy(orderedBy),
-    );
+    return watchCollection(ChatsRecord.collection, ChatsRecord.fromSnapshot, {
+      queryBuilder: (query) =>
+        orderedBy === undefined ? ownChats(user)(query) : ownChats(user)(query).orderBy(orderedBy),
+    });
   });
 }
 

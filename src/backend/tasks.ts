@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { queryTasksRecord } from './backend';
+import { watchCollection } from './backend';
 import type { DocumentReference } from './cloud/cloud';
 import { cloud } from './firebase/firebase_config';
 import { createTasksRecordData, TasksRecord } from './schema/tasks_record';
@@ -10,9 +10,12 @@ import { getCurrentTimestamp } from '../common/util';
  * ask for the caller's own, and let the owner change nothing but the tick.
  */
 
-/** The owner's tasks, oldest first, a new list after every change. */
+/**
+ * The owner's tasks, oldest first, a new list after every change; a failing listener ends the
+ * stream with its error.
+ */
 export function ownTasks(owner: DocumentReference): Observable<TasksRecord[]> {
-  return queryTasksRecord({
+  return watchCollection(TasksRecord.collection, TasksRecord.fromSnapshot, {
     queryBuilder: (tasks) => tasks.where('owner', '==', owner).orderBy('time_created'),
   });
 }

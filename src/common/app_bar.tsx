@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useEntry, useNavigator } from './nav/navigator_view';
+import { safeAreaTop } from './safe_area';
 
 function useCanPopPage(): boolean {
   const navigator = useNavigator();
@@ -54,7 +55,7 @@ export function AppBar({
       sx={{
         background: backgroundColor,
         color: foregroundColor,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: safeAreaTop,
       }}
     >
       <Toolbar sx={{ minHeight: 56, gap: 1 }}>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
 import { useEntry, useNavigator } from './nav/navigator_view';
+import { safeAreaTop } from './safe_area';
 
 // The drawer's code (a modal, focus trap, swipe handling) comes with the first page that has one.
 const ScaffoldDrawer = lazy(() => import('./scaffold_drawer'));
@@ -103,7 +104,7 @@ export function Scaffold({
         paddingLeft: inset('left'),
         paddingRight: inset('right'),
         paddingBottom: inset('bottom'),
-        paddingTop: appBar ? 0 : inset('top'),
+        paddingTop: appBar || !safeArea ? 0 : safeAreaTop,
         boxSizing: 'border-box',
       }}
     >

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { FFTheme } from '../common/theme';
 import type { FFAction } from '../common/widgets';
 import { CloseButton } from './icon_buttons';
+import { safeAreaTop } from '../common/safe_area';
 
 const theme = FFTheme.of();
 
@@ -52,7 +53,7 @@ export function ChatsDrawerPanel({
         display: 'flex',
         flexDirection: 'column',
         background: theme.primary,
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: safeAreaTop,
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',
       }}

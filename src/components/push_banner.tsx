@@ -4,6 +4,7 @@ import { cloud } from '../backend/firebase/firebase_config';
 import { FFIconButton } from '../common/icon_button';
 import { CloseGlyph } from '../common/svg_glyph';
 import { FFTheme } from '../common/theme';
+import { safeAreaTop } from '../common/safe_area';
 
 /**
  * A notification the system did not show, as a banner at the top of the app: tapping it opens
@@ -25,7 +26,7 @@ export function PushBanner() {
       data-testid="push-banner"
       style={{
         position: 'absolute',
-        top: 'calc(env(safe-area-inset-top) + 8px)',
+        top: `calc(${safeAreaTop} + 8px)`,
         left: 16,
         right: 16,
         zIndex: 1350,

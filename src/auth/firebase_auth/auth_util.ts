@@ -1,16 +1,17 @@
 import {
-  catchError,
   defer,
   EMPTY,
   map,
   mergeMap,
   of,
+  retry,
   share,
   switchMap,
   tap,
   type Observable,
 } from 'rxjs';
 import type { DocumentReference } from '../../backend/cloud/cloud';
+import { connectionReturns } from '../../backend/connection';
 import { cloud } from '../../backend/firebase/firebase_config';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { safeGet } from '../../backend/schema/util/schema_util';
@@ -50,7 +51,8 @@ export function currentUserReference(): DocumentReference | undefined {
 
 /**
  * The live "users"/uid record. A snapshot that cannot be read (the document is not created yet)
- * is skipped and the following ones still come; a failing listener just ends the stream.
+ * is skipped and the following ones still come; a failing listener is listened to again once
+ * the backend can be reached again, and the last record stays in use meanwhile.
  */
 function userDocument(uid: string): Observable<UsersRecord> {
   return cloud()
@@ -60,7 +62,7 @@ function userDocument(uid: string): Observable<UsersRecord> {
         const record = safeGet(() => UsersRecord.fromSnapshot(snapshot));
         return record ? of(record) : EMPTY;
       }),
-      catchError(() => EMPTY),
+      retry({ delay: () => connectionReturns() }),
     );
 }
 

@@ -24,8 +24,8 @@ export class ChatsRecord extends FirestoreRecord {
   readonly chatdesc: string;
   readonly chatid: number;
 
-  private constructor(reference: DocumentReference, data: AppData) {
-    super(reference, data);
+  private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
+    super(reference, data, hasPendingWrites);
     this.uid = readField.reference(data, 'uid');
     this.timestamp = readField.dateTime(data, 'timestamp');
     this.title = readField.text(data, 'title');
@@ -43,7 +43,7 @@ export class ChatsRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): ChatsRecord {
-    return new ChatsRecord(snapshot.ref, snapshotData(snapshot));
+    return new ChatsRecord(snapshot.ref, snapshotData(snapshot), snapshot.hasPendingWrites);
   }
 
   static getDocumentFromData(data: AppData, reference: DocumentReference): ChatsRecord {

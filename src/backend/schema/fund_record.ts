@@ -27,8 +27,8 @@ export class FundRecord extends FirestoreRecord {
   readonly createdTime: Date | undefined;
   readonly phoneNumber: string;
 
-  private constructor(reference: DocumentReference, data: AppData) {
-    super(reference, data);
+  private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
+    super(reference, data, hasPendingWrites);
     this.postText = readField.text(data, 'post_text');
     this.postImage = readField.text(data, 'post_image');
     this.displayName = readField.text(data, 'display_name');
@@ -50,7 +50,7 @@ export class FundRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): FundRecord {
-    return new FundRecord(snapshot.ref, snapshotData(snapshot));
+    return new FundRecord(snapshot.ref, snapshotData(snapshot), snapshot.hasPendingWrites);
   }
 }
 

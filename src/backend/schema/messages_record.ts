@@ -18,8 +18,8 @@ export class MessagesRecord extends FirestoreRecord {
   readonly created: Date | undefined;
   readonly chatRef: DocumentReference | undefined;
 
-  private constructor(reference: DocumentReference, data: AppData) {
-    super(reference, data);
+  private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
+    super(reference, data, hasPendingWrites);
     this.content = readField.text(data, 'content');
     this.role = readField.role(data, 'role');
     this.created = readField.dateTime(data, 'created');
@@ -36,7 +36,7 @@ export class MessagesRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): MessagesRecord {
-    return new MessagesRecord(snapshot.ref, snapshotData(snapshot));
+    return new MessagesRecord(snapshot.ref, snapshotData(snapshot), snapshot.hasPendingWrites);
   }
 
   static getDocumentFromData(data: AppData, reference: DocumentReference): MessagesRecord {

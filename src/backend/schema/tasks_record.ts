@@ -29,8 +29,8 @@ export class TasksRecord extends FirestoreRecord {
   readonly deadline: string;
   readonly task: DocumentReference | undefined;
 
-  private constructor(reference: DocumentReference, data: AppData) {
-    super(reference, data);
+  private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
+    super(reference, data, hasPendingWrites);
     this.owner = readField.reference(data, 'owner');
     this.usersAssigned = readField.references(data, 'users_assigned');
     this.projectName = readField.text(data, 'project_name');
@@ -55,7 +55,7 @@ export class TasksRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): TasksRecord {
-    return new TasksRecord(snapshot.ref, snapshotData(snapshot));
+    return new TasksRecord(snapshot.ref, snapshotData(snapshot), snapshot.hasPendingWrites);
   }
 }
 

@@ -24,8 +24,8 @@ export class UsersRecord extends FirestoreRecord {
   readonly userName: string;
   readonly avatarUrl: string;
 
-  private constructor(reference: DocumentReference, data: AppData) {
-    super(reference, data);
+  private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
+    super(reference, data, hasPendingWrites);
     this.email = readField.text(data, 'email');
     this.displayName = readField.text(data, 'display_name');
     this.photoUrl = readField.text(data, 'photo_url');
@@ -43,7 +43,7 @@ export class UsersRecord extends FirestoreRecord {
   }
 
   static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
-    return new UsersRecord(snapshot.ref, snapshotData(snapshot));
+    return new UsersRecord(snapshot.ref, snapshotData(snapshot), snapshot.hasPendingWrites);
   }
 
   static getDocumentFromData(data: AppData, reference: DocumentReference): UsersRecord {

@@ -1,26 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import type { TasksRecord } from '../../backend/schema/tasks_record';
 import { ownTasks } from '../../backend/tasks';
-
-interface Delivered {
-  readonly owner: string;
-  readonly tasks: TasksRecord[];
-}
+import { useStreamSnapshot, type FollowedStream } from '../../common/stream_snapshot';
 
 /**
- * The owner's tasks as the store last delivered them; undefined until the first list (for
- * ever after a failed query, which the query layer logs) and while nobody is signed in.
+ * The owner's tasks as the store last delivered them, or the failure of the list; nothing
+ * while nobody is signed in. A list of a former account is never shown to the next one.
  */
-export function useOwnTasks(owner: DocumentReference | undefined): TasksRecord[] | undefined {
-  const [delivered, setDelivered] = useState<Delivered>();
-  useEffect(() => {
-    if (!owner) return;
-    const subscription = ownTasks(owner).subscribe((tasks) =>
-      setDelivered({ owner: owner.path, tasks }),
-    );
-    return () => subscription.unsubscribe();
+export function useOwnTasks(owner: DocumentReference | undefined): FollowedStream<TasksRecord[]> {
+  const read = useCallback(() => {
+    if (!owner) throw new Error('Nobody is signed in');
+    return ownTasks(owner);
   }, [owner]);
-  // A list of a former account is never shown to the next one.
-  return owner && delivered?.owner === owner.path ? delivered.tasks : undefined;
+  return useStreamSnapshot(owner ? read : undefined, owner?.path ?? '');
 }

@@ -13,6 +13,7 @@ import { FFTheme } from '../../common/theme';
 import { AddTaskWidget } from '../../components/add_task_widget';
 import { ContentPageFrame } from '../../components/content_page_frame';
 import { DeletetaskWidget } from '../../components/deletetask_widget';
+import { LoadFailedLine } from '../../components/load_failed_line';
 import { taskfieldListStyle } from '../taskfield/taskfield_widget';
 import { useOwnTasks } from './bucketlist1_data';
 import { Bucketlist1Model } from './bucketlist1_model';
@@ -28,7 +29,8 @@ export function Bucketlist1Widget() {
   const router = useRouter();
   const navigator = useNavigator();
   const owner = useSignedInReference();
-  const tasks = useOwnTasks(owner);
+  const listed = useOwnTasks(owner);
+  const tasks = listed.data;
   const headingId = useId();
 
   const addTask = async () => {
@@ -91,33 +93,49 @@ export function Bucketlist1Widget() {
           <p style={{ ...theme.bodyLarge, margin: '0 4px' }}>
             Войдите в аккаунт, чтобы вести свой список желаний.
           </p>
-        ) : tasks === undefined ? (
+        ) : tasks === undefined && !listed.hasError ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
             <CircularProgress aria-label="Загрузка задач" sx={{ color: theme.secondary }} />
           </div>
         ) : (
-          <ul
-            {...presses}
-            aria-labelledby={headingId}
-            style={{
-              ...taskfieldListStyle,
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 8,
-            }}
-          >
-            {tasks.map((task, index) => (
-              <TaskRow
-                key={task.reference.id}
-                task={task}
-                model={model.taskfieldModels.getModel(task.reference.id, index)}
-                onUpdate={onRowUpdate}
+          <>
+            {listed.hasError && (
+              <LoadFailedLine
+                // A list already shown stays; only its updates stopped.
+                what={
+                  tasks
+                    ? 'Не удалось обновить список желаний'
+                    : 'Не удалось загрузить список желаний'
+                }
+                error={listed.error}
+                onRetry={listed.retry}
               />
-            ))}
-          </ul>
+            )}
+            {tasks && (
+              <ul
+                {...presses}
+                aria-labelledby={headingId}
+                style={{
+                  ...taskfieldListStyle,
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 8,
+                }}
+              >
+                {tasks.map((task, index) => (
+                  <TaskRow
+                    key={task.reference.id}
+                    task={task}
+                    model={model.taskfieldModels.getModel(task.reference.id, index)}
+                    onUpdate={onRowUpdate}
+                  />
+                ))}
+              </ul>
+            )}
+          </>
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>

@@ -22,6 +22,7 @@ export const TaskRow = memo(
             taskText={task.projectName === '' ? 'Введите задачу...' : task.projectName}
             taskRef={task.reference}
             completed={task.completedTasks}
+            pending={task.hasPendingWrites}
           />
         </WrapWithModel>
       </li>
@@ -32,5 +33,6 @@ export const TaskRow = memo(
     before.onUpdate === after.onUpdate &&
     before.task.reference.id === after.task.reference.id &&
     before.task.projectName === after.task.projectName &&
-    before.task.completedTasks === after.task.completedTasks,
+    before.task.completedTasks === after.task.completedTasks &&
+    before.task.hasPendingWrites === after.task.hasPendingWrites,
 );

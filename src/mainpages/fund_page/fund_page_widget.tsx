@@ -15,6 +15,7 @@ import { FFTheme } from '../../common/theme';
 import { ContentPageFrame } from '../../components/content_page_frame';
 import { ContentHeader, ContentHeaderLogo } from '../../components/content_header';
 import { fundPostPublished, FundpostWidget } from '../../components/fundpost_widget';
+import { LoadFailedLine } from '../../components/load_failed_line';
 import { FundCard, fundCardListStyle } from './fund_card';
 import { FundPageModel, loadMoreDistance } from './fund_page_model';
 import { showPostActions } from './fund_post_actions';
@@ -84,6 +85,7 @@ export function FundPageWidget() {
   );
 
   const posts = firstPage ? model.posts(firstPage) : [];
+  const refresh = () => model.requery(page);
 
   return (
     <ContentPageFrame
@@ -99,36 +101,41 @@ export function FundPageWidget() {
       }
       mainProps={{ style: { display: 'flex', flexDirection: 'column' } }}
     >
-      {!firstPage ? (
+      {!firstPage && !first.hasError ? (
         <Spinner label="Загрузка сборов" />
       ) : (
-        <PullToRefresh
-          onRefresh={() => model.requery(page)}
-          scrollRef={attachArea}
-          style={{ flex: 1, minHeight: 0 }}
-        >
-          {posts.length === 0 ? (
-            <p style={{ ...theme.bodyLarge, margin: '24px 16px', textAlign: 'center' }}>
-              Пока здесь нет сборов. Нажмите на логотип, чтобы создать первый.
-            </p>
-          ) : (
-            <ul
-              aria-label="Сборы"
-              style={{
-                ...fundCardListStyle,
-                listStyle: 'none',
-                margin: 0,
-                padding: '4px 16px 16px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 12,
-              }}
-            >
-              {posts.map((post) => (
-                <FundCard key={post.reference.path} post={post} onActions={onActions} />
-              ))}
-            </ul>
+        <PullToRefresh onRefresh={refresh} scrollRef={attachArea} style={{ flex: 1, minHeight: 0 }}>
+          {first.hasError && (
+            <LoadFailedLine
+              // A feed already shown stays; only the fresh read failed.
+              what={firstPage ? 'Не удалось обновить сборы' : 'Не удалось загрузить сборы'}
+              error={first.error}
+              onRetry={refresh}
+            />
           )}
+          {firstPage &&
+            (posts.length === 0 ? (
+              <p style={{ ...theme.bodyLarge, margin: '24px 16px', textAlign: 'center' }}>
+                Пока здесь нет сборов. Нажмите на логотип, чтобы создать первый.
+              </p>
+            ) : (
+              <ul
+                aria-label="Сборы"
+                style={{
+                  ...fundCardListStyle,
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: '4px 16px 16px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 12,
+                }}
+              >
+                {posts.map((post) => (
+                  <FundCard key={post.reference.path} post={post} onActions={onActions} />
+                ))}
+              </ul>
+            ))}
           <div ref={setSentinel} aria-hidden style={{ height: 1 }} />
           {model.loadingMore && <Spinner label="Загрузка других сборов" />}
         </PullToRefresh>

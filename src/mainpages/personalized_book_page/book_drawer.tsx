@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
 import { ownChatsLive } from '../../backend/chats';
-import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { FFTheme, fonts } from '../../common/theme';
 import { debugPrint } from '../../common/util';
 import { FFButtonWidget } from '../../common/widgets';
 import { ChatsDrawerPanel } from '../../components/chats_panel';
+import { LoadFailedLine } from '../../components/load_failed_line';
+import { useStreamSnapshot } from '../../common/stream_snapshot';
 import { HelpCardButton } from '../../care/help_card_button';
 
 const theme = FFTheme.of();
@@ -20,21 +20,28 @@ function PlaceholderRow() {
   );
 }
 
-export function BookDrawer() {
-  const [chats, setChats] = useState<ChatsRecord[]>();
+const chatsByCreation = () => ownChatsLive('created_time');
 
-  useEffect(() => {
-    const subscription = ownChatsLive('created_time').subscribe(setChats);
-    return () => subscription.unsubscribe();
-  }, []);
+export function BookDrawer() {
+  const listed = useStreamSnapshot(chatsByCreation, 'own chats by creation');
+  const chats = listed.data;
 
   return (
     <ChatsDrawerPanel onClose={() => debugPrint('IconButton pressed ...')}>
       <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {listed.hasError && (
+          <LoadFailedLine
+            what={chats ? 'Не удалось обновить чаты' : 'Не удалось загрузить чаты'}
+            error={listed.error}
+            onRetry={listed.retry}
+          />
+        )}
         {chats === undefined ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <CircularProgress aria-label="Загрузка чатов" sx={{ color: theme.secondary }} />
-          </div>
+          !listed.hasError && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+              <CircularProgress aria-label="Загрузка чатов" sx={{ color: theme.secondary }} />
+            </div>
+          )
         ) : (
           <ul
             style={{

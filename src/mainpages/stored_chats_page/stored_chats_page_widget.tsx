@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
+import { tap } from 'rxjs';
 import { loggedIn } from '../../auth/firebase_auth/auth_util';
 import { ownChatsLive, ownChatsOnce } from '../../backend/chats';
 import { ChatsRecordDocumentEquality, type ChatsRecord } from '../../backend/schema/chats_record';
@@ -15,6 +16,8 @@ import { Completer } from '../../common/completer';
 import { useFutureSnapshot } from '../../common/future_snapshot';
 import { PullToRefresh } from '../../common/pull_to_refresh';
 import { ChatsHeader } from '../../components/chats_panel';
+import { LoadFailedLine } from '../../components/load_failed_line';
+import { useStreamSnapshot } from '../../common/stream_snapshot';
 import { StoredChatsPageModel } from './stored_chats_page_model';
 
 const theme = FFTheme.of();
@@ -108,40 +111,49 @@ export function StoredChatsPageWidget() {
   const page = usePageState();
   const [scaffoldKey] = useState(() => new ScaffoldController());
   const router = useRouter();
-  const [liveChats, setLiveChats] = useState<ChatsRecord[]>();
 
   // The one-time query runs again on the rebuild after its completer was cleared.
   model.chatsRequestCompleter ??= new Completer(ownChatsOnce());
   const loaded = useFutureSnapshot(model.chatsRequestCompleter.future);
 
-  useEffect(() => {
-    const onChats = async (chats: ChatsRecord[]) => {
-      setLiveChats(chats);
-      if (model.previousChatsList && !sameChats(model.previousChatsList, chats)) {
-        await model.requery(page);
-        page.safeSetState();
-      }
-      model.previousChatsList = chats;
-    };
-    const subscription = ownChatsLive().subscribe((chats) => {
-      onChats(chats).catch(reportUncaughtError);
-    });
-    return () => subscription.unsubscribe();
-  }, [model, page]);
+  // Every changed list also reads the chats once more.
+  const followChats = useCallback(
+    () =>
+      ownChatsLive().pipe(
+        tap((chats) => {
+          const changed = model.previousChatsList && !sameChats(model.previousChatsList, chats);
+          model.previousChatsList = chats;
+          if (changed) model.requery(page).then(() => page.safeSetState(), reportUncaughtError);
+        }),
+      ),
+    [model, page],
+  );
+  const live = useStreamSnapshot(followChats, 'own chats');
+  const liveChats = live.data;
 
-  const refresh = () => model.requery(page);
+  // A pull also listens to the chats again when that had failed.
+  const refresh = async () => {
+    await Promise.all([model.requery(page), live.hasError && live.retry()]);
+  };
   const titleId = useId();
 
   return (
     <Scaffold controller={scaffoldKey} backgroundColor={theme.primary}>
-      {!loaded.hasData ? (
+      {!loaded.hasData && !loaded.hasError ? (
         <Centred label="Загрузка" />
       ) : (
         <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <ChatsHeader titleId={titleId} level={1} onClose={() => safePop(router)} />
           <PullToRefresh onRefresh={refresh} style={{ flex: 1, minHeight: 0 }}>
+            {live.hasError && (
+              <LoadFailedLine
+                what={liveChats ? 'Не удалось обновить чаты' : 'Не удалось загрузить чаты'}
+                error={live.error}
+                onRetry={live.retry}
+              />
+            )}
             {liveChats === undefined ? (
-              <Centred label="Загрузка чатов" />
+              !live.hasError && <Centred label="Загрузка чатов" />
             ) : liveChats.length === 0 ? (
               <EmptyChats signedIn={loggedIn()} />
             ) : (

@@ -14,13 +14,26 @@ export interface TaskfieldWidgetProps {
   readonly taskRef: DocumentReference;
   /** The tick as stored. */
   readonly completed: boolean;
+  /** Whether the task holds a change of this device that the backend has not stored yet. */
+  readonly pending?: boolean;
 }
 
-/** One row of the bucket list: a checkbox to tick the task off and the task's text. */
-export function TaskfieldWidget({ taskText, taskRef, completed }: TaskfieldWidgetProps) {
+export const pendingMarkText = 'ждёт сети';
+
+/**
+ * One row of the bucket list: a checkbox to tick the task off and the task's text, marked
+ * "ждёт сети" while a change of it waits for the network.
+ */
+export function TaskfieldWidget({
+  taskText,
+  taskRef,
+  completed,
+  pending = false,
+}: TaskfieldWidgetProps) {
   const model = useComponentModel(TaskfieldModel);
   const state = usePageState();
   const textId = useId();
+  const markId = useId();
   const checked = model.shownValue(completed);
 
   return (
@@ -34,10 +47,16 @@ export function TaskfieldWidget({ taskText, taskRef, completed }: TaskfieldWidge
             void model.setCompleted(taskRef, event.target.checked, () => state.safeSetState())
           }
           aria-labelledby={textId}
+          aria-describedby={pending ? markId : undefined}
         />
       </label>
-      <div id={textId} className="taskfield-text">
-        {taskText === '' ? 'parameter' : taskText}
+      <div className="taskfield-text">
+        <span id={textId}>{taskText === '' ? 'parameter' : taskText}</span>
+        {pending && (
+          <span id={markId} className="taskfield-pending">
+            {pendingMarkText}
+          </span>
+        )}
       </div>
     </div>
   );

@@ -12,6 +12,8 @@ export abstract class FirestoreRecord {
   protected constructor(
     readonly reference: DocumentReference,
     readonly snapshotData: Readonly<AppData>,
+    /** Whether the document holds a write of this device that the backend has not stored yet. */
+    readonly hasPendingWrites: boolean,
   ) {}
 
   get hashCode(): number {

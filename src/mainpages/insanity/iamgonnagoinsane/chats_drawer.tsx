@@ -6,6 +6,7 @@ import { useListenableBatched } from '../../../common/change_notifier';
 import { FFTheme } from '../../../common/theme';
 import { FFButtonWidget, type FFAction } from '../../../common/widgets';
 import { ChatsDrawerPanel } from '../../../components/chats_panel';
+import { LoadFailedLine } from '../../../components/load_failed_line';
 import { Completer } from '../../../common/completer';
 import { useFutureSnapshot } from '../../../common/future_snapshot';
 import { ownChatsOnce } from '../../../backend/chats';
@@ -85,7 +86,8 @@ function ChatList({ model, onOpenChat }: Pick<ChatsDrawerProps, 'model' | 'onOpe
   useListenableBatched(model.chatsRequestDrops);
   // Kept in the model, so that rebuilds reuse the result; cleared to read the chats again.
   model.chatsRequestCompleter ??= new Completer(ownChatsOnce());
-  const chats = useFutureSnapshot(model.chatsRequestCompleter.future).data;
+  const read = useFutureSnapshot(model.chatsRequestCompleter.future);
+  const chats = read.data;
 
   const refresh = async () => {
     model.dropChatsRequest();
@@ -98,8 +100,15 @@ function ChatList({ model, onOpenChat }: Pick<ChatsDrawerProps, 'model' | 'onOpe
       scrollRef={model.chatsScrollController.attach}
       style={{ flex: 1, minHeight: 0 }}
     >
+      {read.hasError && (
+        <LoadFailedLine
+          what={chats ? 'Не удалось обновить чаты' : 'Не удалось загрузить чаты'}
+          error={read.error}
+          onRetry={refresh}
+        />
+      )}
       {chats === undefined ? (
-        <Progress label="Загрузка чатов" />
+        !read.hasError && <Progress label="Загрузка чатов" />
       ) : (
         <ul
           aria-label="Список чатов"

@@ -26,11 +26,17 @@ import { chatOfLocation, openChat, showChat } from './open_chat';
 
 const theme = FFTheme.of();
 
-/** Whether the live list of the user's chats has delivered its first result. */
+/**
+ * Whether the live list of the user's chats has delivered its first result, or failed: the
+ * drawer then shows its own list, which says why it is empty, and its buttons.
+ */
 function useChatsDelivered(): boolean {
   const [delivered, setDelivered] = useState(false);
   useEffect(() => {
-    const subscription = ownChatsLive('timestamp').subscribe(() => setDelivered(true));
+    const subscription = ownChatsLive('timestamp').subscribe({
+      next: () => setDelivered(true),
+      error: () => setDelivered(true),
+    });
     return () => subscription.unsubscribe();
   }, []);
   return delivered;

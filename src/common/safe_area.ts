@@ -1,0 +1,5 @@
+/**
+ * The room a page keeps at the top for the notch and the status bar. A line drawn above every
+ * page (the connection notice) keeps that room itself and sets the variable to 0 below it.
+ */
+export const safeAreaTop = 'var(--nelvo-safe-top, env(safe-area-inset-top))';
