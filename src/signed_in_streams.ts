@@ -1,4 +1,5 @@
 import { tap, type Observable } from 'rxjs';
+import { assistantOutbox } from './backend/assistant_outbox/assistant_outbox';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { refusedWriteTexts } from './backend/refused_writes';
@@ -18,8 +19,15 @@ function refusedWriteNotices(): Observable<string> {
 
 /**
  * What the root keeps subscribed once someone has signed in: their document, the ID token, the
- * device token, and the refusals of writes queued while the backend could not be reached.
+ * device token, the refusals of writes queued while the backend could not be reached, and the
+ * assistant requests that wait for the network.
  */
 export function signedInStreams(): readonly Observable<unknown>[] {
-  return [authenticatedUserStream(), jwtTokenStream(), fcmTokenUserStream(), refusedWriteNotices()];
+  return [
+    authenticatedUserStream(),
+    jwtTokenStream(),
+    fcmTokenUserStream(),
+    refusedWriteNotices(),
+    assistantOutbox.follow(),
+  ];
 }

@@ -87,13 +87,16 @@ export async function saveChatDetails(
   return created;
 }
 
-/** Stores one message of the chat; a message without text has no "content" field. */
+/**
+ * Stores one message of the chat, at the given place or a new one; a message without text has
+ * no "content" field.
+ */
 export async function writeMessage(
   chatRef: DocumentReference,
   content: string | undefined,
   role: Role,
+  reference = MessagesRecord.createDoc(chatRef),
 ): Promise<MessagesRecord> {
-  const reference = MessagesRecord.createDoc(chatRef);
   const data = createMessagesRecordData({ content, role, created: new Date() });
   await cloud().store.set(reference, data);
   return MessagesRecord.getDocumentFromData(data, reference);

@@ -3,7 +3,8 @@ import type { MessagesRecord } from '../../backend/schema/messages_record';
 import { useListenable, type ChangeNotifier } from '../../common/change_notifier';
 import type { ScrollController } from '../../common/controllers';
 import { ChatbubbleWidget } from '../chatbubble_widget';
-import { FailedReplyLine, TypingIndicator } from './reply_status';
+import type { QueuedRequests } from '../../backend/assistant_outbox/assistant_outbox';
+import { FailedReplyLine, QueuedLine, TypingIndicator } from './reply_status';
 import { awaitsReply, shownFailedReply, type Conversation } from './send_flow';
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 
@@ -74,12 +75,14 @@ interface MessageBlockProps {
   /** Oldest first, as shown. */
   readonly messages: readonly MessagesRecord[];
   readonly failedAfter: string | undefined;
-  readonly onRetry: () => void;
+  readonly queued: QueuedRequests;
+  /** Asks again for the message with the path. */
+  readonly onRetry: (message: string) => void;
 }
 
 /** A run of messages; memoised, so that a new message redraws only the newest block. */
 const MessageBlock = memo(
-  function MessageBlock({ messages, failedAfter, onRetry }: MessageBlockProps) {
+  function MessageBlock({ messages, failedAfter, queued, onRetry }: MessageBlockProps) {
     return (
       <div role="none" className="nelvo-messages nelvo-message-block">
         {messages.map((message) => {
@@ -87,7 +90,12 @@ const MessageBlock = memo(
           return (
             <div key={path} role="listitem">
               <ChatbubbleWidget chatMessage={message} />
-              {path === failedAfter && <FailedReplyLine onRetry={onRetry} />}
+              <RequestLine
+                message={path}
+                failedAfter={failedAfter}
+                queued={queued}
+                onRetry={onRetry}
+              />
             </div>
           );
         })}
@@ -96,12 +104,31 @@ const MessageBlock = memo(
   },
   (before, after) =>
     before.failedAfter === after.failedAfter &&
+    before.queued === after.queued &&
     before.onRetry === after.onRetry &&
     before.messages.length === after.messages.length &&
     before.messages.every((message, index) => message === after.messages[index]),
 );
 
 const noRetry = () => undefined;
+
+/** What stands under a message of the person while its answer is not there. */
+export function RequestLine({
+  message,
+  failedAfter,
+  queued,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly failedAfter: string | undefined;
+  readonly queued: QueuedRequests;
+  readonly onRetry: (message: string) => void;
+}) {
+  if (queued.waiting.has(message)) return <QueuedLine />;
+  if (message === failedAfter || queued.unanswered.has(message))
+    return <FailedReplyLine onRetry={() => onRetry(message)} />;
+  return null;
+}
 
 export interface MessageListProps {
   /** The conversation shown: its messages, the awaited replies and the failed one. */
@@ -112,7 +139,8 @@ export interface MessageListProps {
    */
   readonly changes: ChangeNotifier;
   readonly controller: ScrollController;
-  readonly onRetry?: () => void;
+  /** Asks again for the message with the path, whose answer did not come. */
+  readonly onRetry?: (message: string) => void;
 }
 
 /** The conversation, newest message at the bottom; the greeting while there is none. */
@@ -135,7 +163,7 @@ export const MessageList = memo(function MessageList({
     if (typeof requestAnimationFrame !== 'function') return toNewest();
     const frame = requestAnimationFrame(toNewest);
     return () => cancelAnimationFrame(frame);
-  }, [messages, drawn, controller, awaitingReply, failedAfter]);
+  }, [messages, drawn, controller, awaitingReply, failedAfter, conversation.queuedRequests]);
 
   if (messages.length === 0) return <HintWidget />;
   // Counted from the oldest drawn message, so that a new message leaves the older blocks as
@@ -149,6 +177,7 @@ export const MessageList = memo(function MessageList({
         key={block[0].reference.path}
         messages={block}
         failedAfter={failedAfter}
+        queued={conversation.queuedRequests}
         onRetry={onRetry}
       />,
     );

@@ -6,6 +6,7 @@ const errorText = '#B3261E';
 
 export const typingText = 'Тавина печатает…';
 export const failedReplyText = 'Не удалось получить ответ';
+export const queuedText = 'Отправим, когда появится сеть';
 
 /**
  * While a reply is awaited, an assistant bubble that says so. The live region stays in place
@@ -65,5 +66,22 @@ export function FailedReplyLine({ onRetry }: { readonly onRetry: () => void }) {
         Повторить
       </button>
     </div>
+  );
+}
+
+/** Under the person's message sent without the network: it goes out when the network is back. */
+export function QueuedLine() {
+  return (
+    <p
+      role="status"
+      style={{
+        ...theme.bodyMedium,
+        margin: '4px 0 0',
+        textAlign: 'end',
+        fontStyle: 'italic',
+      }}
+    >
+      {queuedText}
+    </p>
   );
 }

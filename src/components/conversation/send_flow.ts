@@ -5,6 +5,11 @@ import type { TextEditingController } from '../../common/controllers';
 import { holdIdleWork } from '../../common/idle';
 import type { PageState } from '../../common/page_state';
 import {
+  queueRequest,
+  requestMustWait,
+  type QueuedRequests,
+} from '../../backend/assistant_outbox/assistant_outbox';
+import {
   askAssistant,
   chatMessagesNewestFirst,
   startChat,
@@ -30,12 +35,23 @@ export interface Conversation {
   /** The chats whose replies are awaited, one entry per request. */
   awaitedReplies: DocumentReference[];
   failedReply: FailedReply | undefined;
+  /** Where the requests of messages sent without the network stand. */
+  queuedRequests: QueuedRequests;
+}
+
+/** Whether the message (by its path) belongs to the chat. */
+export function inChat(message: string, chat: DocumentReference | undefined): boolean {
+  return chat !== undefined && message.startsWith(`${chat.path}/`);
 }
 
 /** Whether the shown conversation waits for a reply. */
 export function awaitsReply(conversation: Conversation): boolean {
   const shown = conversation.currentChatRef;
-  return shown !== undefined && conversation.awaitedReplies.some((chat) => chat.isEqual(shown));
+  if (shown === undefined) return false;
+  return (
+    conversation.awaitedReplies.some((chat) => chat.isEqual(shown)) ||
+    [...conversation.queuedRequests.asking].some((message) => inChat(message, shown))
+  );
 }
 
 /** The failed reply of the shown conversation, if any. */
@@ -120,18 +136,34 @@ export async function sendMessage(
       page.safeSetState(stored);
       throw error;
     }
+    if (await requestMustWait()) {
+      // Shown at once as waiting; asked once the network is back and its turn has come.
+      await queueRequest(chatRef, message.reference);
+      page.safeSetState(stored);
+      return;
+    }
     await replyTo(conversation, chatRef, message, sent, page, stored);
   } finally {
     release();
   }
 }
 
-/** Sends the conversation of the failed reply once more, exactly as it was sent. */
+/**
+ * Sends the conversation of the failed reply once more, exactly as it was sent; without the
+ * network, the request waits for it as a message sent then would.
+ */
 export async function retryReply(conversation: Conversation, page: Rebuild): Promise<void> {
   const failed = conversation.failedReply;
   if (failed === undefined) return;
   const release = holdIdleWork();
   try {
+    if (await requestMustWait()) {
+      await queueRequest(failed.chatRef, failed.after.reference);
+      page.safeSetState(() => {
+        if (conversation.failedReply === failed) conversation.failedReply = undefined;
+      });
+      return;
+    }
     await replyTo(conversation, failed.chatRef, failed.after, failed.sent, page, () => {
       conversation.failedReply = undefined;
     });

@@ -1,3 +1,7 @@
+import {
+  noQueuedRequests,
+  type QueuedRequests,
+} from '../../backend/assistant_outbox/assistant_outbox';
 import type { FailedReply } from '../../components/conversation/send_flow';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import type { MessagesRecord } from '../../backend/schema/messages_record';
@@ -17,6 +21,8 @@ export class PersonalizedBookPageModel extends FFModel {
   awaitedReplies: DocumentReference[] = [];
   /** The last reply that did not come, shown with a way to ask again. */
   failedReply: FailedReply | undefined;
+  /** Where the requests of messages sent without the network stand. */
+  queuedRequests: QueuedRequests = noQueuedRequests;
   /** One bubble model per shown message text. */
   chatbubbleModels!: FFDynamicModels<ChatbubbleModel>;
   messageTextController!: TextEditingController;

@@ -1,10 +1,13 @@
 import InputBase from '@mui/material/InputBase';
+import { askAgain } from '../../backend/assistant_outbox/assistant_outbox';
 import { useCallback, useState } from 'react';
 import type { FormEvent } from 'react';
 import { ChatbubbleWidget } from '../../components/chatbubble_widget';
 import { ContentBottomBar } from '../../components/content_bottom_bar';
 import { ConversationHeader } from '../../components/conversation/conversation_header';
-import { FailedReplyLine, TypingIndicator } from '../../components/conversation/reply_status';
+import { RequestLine } from '../../components/conversation/message_list';
+import { useQueuedRequests } from '../../components/conversation/queued_requests';
+import { TypingIndicator } from '../../components/conversation/reply_status';
 import {
   awaitsReply,
   retryReply,
@@ -34,7 +37,10 @@ function MessageList({
   readonly page: PageState;
 }) {
   const failedAfter = shownFailedReply(model)?.after.reference.path;
-  const retry = () => void retryReply(model, page).catch(reportUncaughtError);
+  const retry = (message: string) =>
+    void (message === failedAfter ? retryReply(model, page) : askAgain(message)).catch(
+      reportUncaughtError,
+    );
   // Newest first in the model; on screen the newest sits at the bottom, in reading order.
   const items = model.messages.map((message, index) => (
     <li key={message.reference.path}>
@@ -44,7 +50,12 @@ function MessageList({
       >
         <ChatbubbleWidget chatMessage={message} />
       </WrapWithModel>
-      {message.reference.path === failedAfter && <FailedReplyLine onRetry={retry} />}
+      <RequestLine
+        message={message.reference.path}
+        failedAfter={failedAfter}
+        queued={model.queuedRequests}
+        onRetry={retry}
+      />
     </li>
   ));
   return (
@@ -82,6 +93,7 @@ function MessageList({
 export function PersonalizedBookPageWidget() {
   const model = usePageModel(PersonalizedBookPageModel);
   const page = usePageState();
+  useQueuedRequests(model, page);
   const [scaffoldKey] = useState(() => new ScaffoldController());
   const field = useTextFieldBinding(model.messageTextController, model.messageFocusNode);
   const keyboardInset = useKeyboardInset();

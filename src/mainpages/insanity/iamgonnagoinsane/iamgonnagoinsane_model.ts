@@ -1,3 +1,7 @@
+import {
+  noQueuedRequests,
+  type QueuedRequests,
+} from '../../../backend/assistant_outbox/assistant_outbox';
 import type { FailedReply } from '../../../components/conversation/send_flow';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
@@ -19,6 +23,8 @@ export class IamgonnagoinsaneModel extends FFModel {
   awaitedReplies: DocumentReference[] = [];
   /** The last reply that did not come, shown with a way to ask again. */
   failedReply: FailedReply | undefined;
+  /** Where the requests of messages sent without the network stand. */
+  queuedRequests: QueuedRequests = noQueuedRequests;
   /** The conversation as shown, newest message first. */
   messages: MessagesRecord[] = [];
   messageTextController!: TextEditingController;

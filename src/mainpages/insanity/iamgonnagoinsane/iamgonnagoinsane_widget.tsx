@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useFFAppState } from '../../../app_state';
+import { askAgain } from '../../../backend/assistant_outbox/assistant_outbox';
 import { ownChatsLive } from '../../../backend/chats';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
@@ -16,6 +17,7 @@ import { ContentBottomBar } from '../../../components/content_bottom_bar';
 import { ConversationHeader } from '../../../components/conversation/conversation_header';
 import { MessageField } from '../../../components/conversation/message_field';
 import { MessageList } from '../../../components/conversation/message_list';
+import { useQueuedRequests } from '../../../components/conversation/queued_requests';
 import { retryReply, sendMessage } from '../../../components/conversation/send_flow';
 import { SavechatWidget } from '../../../components/savechat_widget';
 import { exportConversation } from '../../../care/export_conversation';
@@ -95,9 +97,17 @@ export function IamgonnagoinsaneWidget() {
     if (chat) showChat(model, chat).catch(() => undefined);
   }, [chatToContinue, model]);
 
-  const retry = useCallback(() => {
-    retryReply(model, model.messageList).catch(() => undefined);
-  }, [model]);
+  useQueuedRequests(model, model.messageList);
+  const retry = useCallback(
+    (message: string) => {
+      const asked =
+        message === model.failedReply?.after.reference.path
+          ? retryReply(model, model.messageList)
+          : askAgain(message);
+      asked.catch(() => undefined);
+    },
+    [model],
+  );
 
   const open = useCallback(
     (chat: ChatsRecord) => {
