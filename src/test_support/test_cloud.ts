@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
 import { testServerConfig } from '../../server/test_config';
@@ -36,6 +37,16 @@ export interface TestCloud {
   readonly cloud: Cloud;
   /** Another device talking to the same server, with a session of its own. */
   device(): Cloud;
+  /**
+   * The phone loses its network: the server stops answering (it stops, keeping its data and
+   * its port) and the device is told, as a phone's system tells its apps.
+   */
+  cutNetwork(): Promise<void>;
+  /**
+   * The network is back: the server answers again on its port, and the device is told; resolves
+   * once the app's device has reached the server again.
+   */
+  restoreNetwork(): Promise<void>;
 }
 
 /**
@@ -48,6 +59,8 @@ export function startTestCloud(
 ): TestCloud {
   let dataDir = '';
   let server: RunningServer | undefined;
+  let config: Partial<ServerConfig> = {};
+  let cut = false;
   let installed: Cloud | undefined;
   const device = () => {
     if (!server) throw new Error('The test server has not started');
@@ -60,17 +73,37 @@ export function startTestCloud(
   };
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'nelvo-app-test-'));
-    const config = typeof overrides === 'function' ? overrides() : overrides;
+    config = typeof overrides === 'function' ? overrides() : overrides;
     server = await startServer(testServerConfig(dataDir, config));
     installed = device();
     installCloud(installed);
   });
   afterAll(async () => {
+    if (cut) await restoreNetwork();
     await installed?.auth.signOut();
     await server?.close();
     await rm(dataDir, { recursive: true, force: true });
   });
+  async function restoreNetwork(): Promise<void> {
+    if (!server) throw new Error('The test server has not started');
+    if (cut)
+      server = await startServer(testServerConfig(dataDir, { ...config, port: server.port }));
+    cut = false;
+    window.dispatchEvent(new Event('online'));
+    // Back once the installed device has seen the server answer.
+    if (installed)
+      await firstValueFrom(
+        installed.connection.states().pipe(filter((state) => state === 'online')),
+      );
+  }
   return {
+    async cutNetwork() {
+      if (!server) throw new Error('The test server has not started');
+      window.dispatchEvent(new Event('offline'));
+      if (!cut) await server.close();
+      cut = true;
+    },
+    restoreNetwork,
     get server() {
       if (!server) throw new Error('The test server has not started');
       return server;

@@ -25,9 +25,8 @@ import {
   type Observable,
 } from 'rxjs';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { requestTimeoutMs } from '../api_requests/api_manager';
 import { askAssistant, chatMessagesNewestFirst, writeMessage } from '../chats';
-import { DocumentReference } from '../cloud/cloud';
+import { DocumentReference, StoreError } from '../cloud/cloud';
 import { connectionReturns } from '../connection';
 import { cloud } from '../firebase/firebase_config';
 import { Role } from '../schema/enums/enums';
@@ -57,12 +56,6 @@ export const noQueuedRequests: QueuedRequests = {
   unanswered: new Set(),
 };
 
-/**
- * How long a request another run sent may still be answered: after the call's own time-out
- * and a margin, a request without an answer is taken as unanswered.
- */
-export const answerWaitMs = requestTimeoutMs + 30_000;
-
 type Stored = 'stored' | 'gone' | 'offline';
 
 async function connected(): Promise<boolean> {
@@ -79,7 +72,13 @@ function whenStored(message: DocumentReference): Promise<Stored> {
     .pipe(
       first((snapshot) => !snapshot.hasPendingWrites),
       map((snapshot): Stored => (snapshot.exists ? 'stored' : 'gone')),
-      catchError(() => of<Stored>('offline')),
+      // A message the person may not read is not theirs to ask about; anything else is tried
+      // again with the network.
+      catchError((error: unknown) =>
+        of<Stored>(
+          error instanceof StoreError && error.code === 'permission-denied' ? 'gone' : 'offline',
+        ),
+      ),
     );
   const lost = cloud()
     .connection.states()
@@ -117,7 +116,6 @@ export class AssistantOutbox {
   private readonly answers = new Subject<QueuedReply>();
   private draining = false;
   private drainAgain = false;
-  private recheck: ReturnType<typeof setTimeout> | undefined;
   private lastOrder = 0;
 
   constructor(private readonly storage: RequestRecords) {}
@@ -170,15 +168,24 @@ export class AssistantOutbox {
     await this.drain(uid);
   }
 
-  /** Sends what waits while the person is signed in: now, and each time the network is back. */
+  /**
+   * Sends what waits while the person is signed in: now, and each time the network is back. A
+   * person who signs out takes their records along, as the store drops their queued writes.
+   */
   follow(): Observable<never> {
+    let previous: string | undefined;
     return defer(() => cloud().auth.authStateChanges()).pipe(
       switchMap((user) => {
-        if (!user) {
+        const uid = user?.uid;
+        if (previous !== undefined && previous !== uid) {
           this.forget();
-          return EMPTY;
+          this.storage.removeUser(previous).catch((error: unknown) => {
+            debugPrint(`Assistant requests of a signed-out person stay: ${String(error)}`);
+          });
         }
-        return merge(of(undefined), connectionReturns()).pipe(tap(() => void this.drain(user.uid)));
+        previous = uid;
+        if (uid === undefined) return EMPTY;
+        return merge(of(undefined), connectionReturns()).pipe(tap(() => void this.drain(uid)));
       }),
       ignoreElements(),
     );
@@ -205,7 +212,6 @@ export class AssistantOutbox {
     this.loading = undefined;
     this.records = new Map();
     this.asking.clear();
-    clearTimeout(this.recheck);
     this.publish();
   }
 
@@ -282,7 +288,6 @@ export class AssistantOutbox {
     const asked = await this.storage.change(record.message, 'waiting', {
       state: 'asked',
       reply: reply.path,
-      askedAt: Date.now(),
     });
     if (!asked || this.uid !== uid) return 'done';
     this.records.set(record.message, asked);
@@ -309,31 +314,25 @@ export class AssistantOutbox {
   }
 
   /**
-   * A request an earlier run (or another tab) sent: answered if its answer is stored, else
-   * unanswered once it can no longer come; until then it is looked at again later.
+   * A request an earlier run of the app sent: answered if its answer was stored, else it stays
+   * unanswered, since that run is gone and no answer can reach it. Not sent again by itself.
    */
   private async settleAsked(record: RequestRecord): Promise<void> {
-    if (record.reply === undefined) return this.markUnanswered(record.message, 'asked');
-    let answered: boolean;
-    try {
-      answered = (await cloud().store.getDoc(new DocumentReference(record.reply))).exists;
-    } catch {
-      // Out of reach again: the next return of the network looks once more.
-      return;
+    let answered = false;
+    if (record.reply !== undefined) {
+      try {
+        answered = (await cloud().store.getDoc(new DocumentReference(record.reply))).exists;
+      } catch {
+        // Out of reach again: the next return of the network looks once more.
+        return;
+      }
     }
-    if (answered) return this.drop(record.message);
-    const waitLeft = (record.askedAt ?? 0) + answerWaitMs - Date.now();
-    if (waitLeft <= 0) return this.markUnanswered(record.message, 'asked');
-    const uid = record.uid;
-    clearTimeout(this.recheck);
-    this.recheck = setTimeout(() => void this.drain(uid), waitLeft);
+    if (answered) await this.drop(record.message);
+    else await this.markUnanswered(record.message);
   }
 
-  private async markUnanswered(
-    message: string,
-    from: RequestRecord['state'] = 'asked',
-  ): Promise<void> {
-    const changed = await this.storage.change(message, from, { state: 'unanswered' });
+  private async markUnanswered(message: string): Promise<void> {
+    const changed = await this.storage.change(message, 'asked', { state: 'unanswered' });
     if (changed) this.records.set(message, changed);
     this.publish();
   }

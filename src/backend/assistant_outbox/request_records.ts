@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { debugPrint } from '../../common/util';
 
 /**
@@ -22,8 +22,6 @@ export interface RequestRecord {
   readonly state: 'waiting' | 'asked' | 'unanswered';
   /** Where the answer is written; chosen before the request goes out. */
   readonly reply?: string;
-  /** When the request went out, on the device's clock. */
-  readonly askedAt?: number;
 }
 
 interface RequestsSchema extends DBSchema {
@@ -32,12 +30,27 @@ interface RequestsSchema extends DBSchema {
 
 const databaseName = 'nelvo-assistant-requests';
 
+function openDatabase(factory: IDBFactory): Promise<IDBPDatabase<RequestsSchema>> {
+  const request = factory.open(databaseName, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore('requests', { keyPath: 'message' }).createIndex('uid', 'uid');
+  };
+  return wrap(request).then((database) => {
+    if (database === undefined) throw new Error('IndexedDB gave no database');
+    return database as unknown as IDBPDatabase<RequestsSchema>;
+  });
+}
+
 /** The device's records of assistant requests; one database for every account. */
 export class RequestRecords {
   private database: Promise<IDBPDatabase<RequestsSchema>> | undefined;
   /** Where records live when the device keeps none (no IndexedDB): for this run only. */
   private readonly memory = new Map<string, RequestRecord>();
-  private durable = true;
+  private durable: boolean;
+
+  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {
+    this.durable = factory !== undefined;
+  }
 
   /** The account's records, oldest first. */
   async ofUser(uid: string): Promise<RequestRecord[]> {
@@ -55,6 +68,11 @@ export class RequestRecords {
     );
   }
 
+  /** Removes every record of the account: it signed out, and its queued writes went with it. */
+  async removeUser(uid: string): Promise<void> {
+    for (const record of await this.ofUser(uid)) await this.remove(record.message);
+  }
+
   async remove(message: string): Promise<void> {
     await this.withDatabase<unknown>(
       (database) => database.delete('requests', message),
@@ -64,13 +82,13 @@ export class RequestRecords {
 
   /**
    * Changes a record only if it still is in the state given, in one transaction, so that of two
-   * runs of the app on this device only one takes it. Resolves with the record as now stored,
+   * runs of the app on this device (two tabs) only one takes it. Resolves with the record as now stored,
    * or undefined when it was not in that state (or is gone).
    */
   async change(
     message: string,
     from: RequestRecord['state'],
-    to: Partial<Pick<RequestRecord, 'state' | 'reply' | 'askedAt'>>,
+    to: Partial<Pick<RequestRecord, 'state' | 'reply'>>,
   ): Promise<RequestRecord | undefined> {
     return this.withDatabase(
       async (database) => {
@@ -90,12 +108,8 @@ export class RequestRecords {
     );
   }
 
-  private open(): Promise<IDBPDatabase<RequestsSchema>> {
-    this.database ??= openDB<RequestsSchema>(databaseName, 1, {
-      upgrade(database) {
-        database.createObjectStore('requests', { keyPath: 'message' }).createIndex('uid', 'uid');
-      },
-    });
+  private open(factory: IDBFactory): Promise<IDBPDatabase<RequestsSchema>> {
+    this.database ??= openDatabase(factory);
     return this.database;
   }
 
@@ -108,9 +122,9 @@ export class RequestRecords {
     onDatabase: (database: IDBPDatabase<RequestsSchema>) => Promise<T>,
     inMemory: () => T,
   ): Promise<T> {
-    if (this.durable) {
+    if (this.durable && this.factory) {
       try {
-        return await onDatabase(await this.open());
+        return await onDatabase(await this.open(this.factory));
       } catch (error) {
         debugPrint(`Assistant requests are kept in memory only: ${String(error)}`);
         this.durable = false;
