@@ -33,29 +33,31 @@ describe('connection notice', () => {
   it.each([
     { name: 'signed in', signedIn: true, text: offlineSignedInText },
     { name: 'signed out', signedIn: false, text: offlineSignedOutText },
-  ])('says so while the backend cannot be reached ($name), and goes when it is back', async ({
-    signedIn,
-    text,
-  }) => {
-    if (signedIn) await signUpNamed(backend.cloud, 'Вера');
-    else await signOutAndWait(backend.cloud);
-    const control = renderFrame();
-    const region = liveRegion();
-    expect(region).toBeEmptyDOMElement();
+  ])(
+    'says so while the backend cannot be reached ($name), and goes when it is back',
+    async ({ signedIn, text }) => {
+      if (signedIn) await signUpNamed(backend.cloud, 'Вера');
+      else await signOutAndWait(backend.cloud);
+      const control = renderFrame();
+      const region = liveRegion();
+      expect(region).toBeEmptyDOMElement();
 
-    await backend.cutNetwork();
-    expect(await screen.findByText(text)).toBeVisible();
-    expect(text.startsWith('Нет соединения')).toBe(true);
-    expect(region).toHaveTextContent(text);
-    // Drawn above the page, not over it: the page keeps its control, and leaves the notch to
-    // the notice.
-    expect(region.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(region.contains(control)).toBe(false);
-    expect(control.parentElement?.style.getPropertyValue('--nelvo-safe-top')).toBe('0px');
+      await backend.cutNetwork();
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(text.startsWith('Нет соединения')).toBe(true);
+      expect(region).toHaveTextContent(text);
+      // Drawn above the page, not over it: the page keeps its control, and leaves the notch to
+      // the notice.
+      expect(
+        region.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      expect(region.contains(control)).toBe(false);
+      expect(control.parentElement?.style.getPropertyValue('--nelvo-safe-top')).toBe('0px');
 
-    await backend.restoreNetwork();
-    await waitFor(() => expect(region).toBeEmptyDOMElement());
-    expect(control.parentElement?.style.getPropertyValue('--nelvo-safe-top')).toBe('');
-    expect(control).toBeVisible();
-  });
+      await backend.restoreNetwork();
+      await waitFor(() => expect(region).toBeEmptyDOMElement());
+      expect(control.parentElement?.style.getPropertyValue('--nelvo-safe-top')).toBe('');
+      expect(control).toBeVisible();
+    },
+  );
 });

@@ -10,18 +10,24 @@
 import {
   BehaviorSubject,
   catchError,
+  concatMap,
   defer,
   EMPTY,
+  filter,
   firstValueFrom,
   first,
+  from,
   ignoreElements,
   map,
   merge,
   of,
   race,
+  retry,
   Subject,
   switchMap,
   tap,
+  throwError,
+  timer,
   type Observable,
 } from 'rxjs';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
@@ -63,22 +69,48 @@ async function connected(): Promise<boolean> {
 }
 
 /**
+ * A snapshot that shows the message neither stored nor pending may be one the server made
+ * before its queued write arrived: only a fresh read says that it is gone for good.
+ */
+async function confirmGone(message: DocumentReference): Promise<Stored | undefined> {
+  const fresh = await cloud().store.getDoc(message);
+  if (fresh.hasPendingWrites) return undefined;
+  return fresh.exists ? 'stored' : 'gone';
+}
+
+const isDenied = (error: unknown) =>
+  error instanceof StoreError && error.code === 'permission-denied';
+
+/**
+ * How often, and after how long, a message the backend will not let the person read yet is
+ * looked at again: a message in a chat whose own queued write has not arrived yet is refused
+ * until it has. About half a minute in all, then it is taken as not theirs.
+ */
+const deniedRetries = { count: 6, firstDelayMs: 500 };
+
+/**
  * Resolves once the message is stored by the backend ("stored"), known not to be stored, its
  * write refused or never made ("gone"), or the backend is out of reach ("offline").
  */
 function whenStored(message: DocumentReference): Promise<Stored> {
-  const stored = cloud()
-    .store.watchDoc(message)
+  const stored = defer(() => cloud().store.watchDoc(message)).pipe(
+    filter((snapshot) => !snapshot.hasPendingWrites),
+    concatMap((snapshot) => (snapshot.exists ? of<Stored>('stored') : from(confirmGone(message)))),
+    first((outcome): outcome is Stored => outcome !== undefined),
+    retry({
+      count: deniedRetries.count,
+      delay: (error: unknown, attempt) =>
+        isDenied(error)
+          ? timer(deniedRetries.firstDelayMs * 2 ** (attempt - 1))
+          : throwError(() => error),
+    }),
+    catchError((error: unknown) => of<Stored>(isDenied(error) ? 'gone' : 'offline')),
+  );
+  const refused = cloud()
+    .store.refusedWrites()
     .pipe(
-      first((snapshot) => !snapshot.hasPendingWrites),
-      map((snapshot): Stored => (snapshot.exists ? 'stored' : 'gone')),
-      // A message the person may not read is not theirs to ask about; anything else is tried
-      // again with the network.
-      catchError((error: unknown) =>
-        of<Stored>(
-          error instanceof StoreError && error.code === 'permission-denied' ? 'gone' : 'offline',
-        ),
-      ),
+      first((write) => write.ref.isEqual(message)),
+      map((): Stored => 'gone'),
     );
   const lost = cloud()
     .connection.states()
@@ -86,7 +118,7 @@ function whenStored(message: DocumentReference): Promise<Stored> {
       first((state) => state === 'offline'),
       map((): Stored => 'offline'),
     );
-  return firstValueFrom(race(stored, lost));
+  return firstValueFrom(race(stored, refused, lost));
 }
 
 /**

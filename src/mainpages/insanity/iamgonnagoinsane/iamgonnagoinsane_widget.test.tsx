@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOpenaiStub, type OpenaiStub } from '../../../../tests/support/openai_stub.mjs';
 import { AppStateProvider, FFAppState } from '../../../app_state';
+import { assistantOutbox } from '../../../backend/assistant_outbox/assistant_outbox';
 import { queryChatsRecordOnce, queryMessagesRecordOnce } from '../../../backend/backend';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import { ChatsRecord, createChatsRecordData } from '../../../backend/schema/chats_record';
@@ -685,5 +687,128 @@ describe('IamgonnagoinsaneWidget care', () => {
       ].join('\n'),
     );
     expect(downloads).toEqual([expect.stringMatching(/^nelvo-chat-\d{4}-\d{2}-\d{2}\.txt$/u)]);
+  });
+});
+
+describe('IamgonnagoinsaneWidget without the network', () => {
+  const queuedLine = 'Отправим, когда появится сеть';
+  let sending: Subscription;
+  // What the app keeps running once someone has signed in.
+  beforeEach(() => {
+    sending = assistantOutbox.follow().subscribe();
+  });
+  afterEach(async () => {
+    sending.unsubscribe();
+    await backend.restoreNetwork();
+  });
+
+  /** How many requests reached the assistant with the given message last. */
+  const requestsEndingWith = (text: string) =>
+    stub.requests.filter(
+      (request) =>
+        (JSON.parse(request.body) as { messages: { content: string }[] }).messages.at(-1)
+          ?.content === text,
+    ).length;
+
+  const messageItem = async (text: string) => {
+    const item = (await screen.findByText(text)).closest('[role="listitem"]');
+    if (!(item instanceof HTMLElement)) throw new Error(`"${text}" is not a shown message`);
+    return item;
+  };
+
+  it('shows a message sent offline at once as waiting, and asks once when the network is back', async () => {
+    renderPage();
+    await backend.cutNetwork();
+    await send('Привет без сети');
+
+    expect(await within(await messageItem('Привет без сети')).findByText(queuedLine)).toBeVisible();
+    expect(shownMessages()).toEqual([['Анна', 'Привет без сети']]);
+    expect(field()).toHaveValue('');
+    expect(screen.queryByText('Не удалось получить ответ')).toBeNull();
+    expect(requestsEndingWith('Привет без сети')).toBe(0);
+
+    await backend.restoreNetwork();
+    expect(await screen.findByText('Ответ: Привет без сети')).toBeVisible();
+    expect(shownMessages()).toEqual([
+      ['Анна', 'Привет без сети'],
+      ['Тавина', 'Ответ: Привет без сети'],
+    ]);
+    expect(screen.queryByText(queuedLine)).toBeNull();
+    const [chat] = await myChats();
+    expect(await storedMessages(chat.reference)).toEqual([
+      { role: 'user', content: 'Привет без сети' },
+      { role: 'assistant', content: 'Ответ: Привет без сети' },
+    ]);
+
+    // Losing the network again and getting it back sends nothing twice.
+    await backend.cutNetwork();
+    await backend.restoreNetwork();
+    await send('Уже с сетью');
+    expect(await screen.findByText('Ответ: Уже с сетью')).toBeVisible();
+    expect(requestsEndingWith('Привет без сети')).toBe(1);
+    expect(await storedMessages(chat.reference)).toHaveLength(4);
+  });
+
+  it('sends messages typed offline in order, each once, and the replies appear', async () => {
+    renderPage();
+    await backend.cutNetwork();
+    await send('Первое');
+    await within(await messageItem('Первое')).findByText(queuedLine);
+    await send('Второе');
+    await within(await messageItem('Второе')).findByText(queuedLine);
+    expect(screen.getAllByText(queuedLine)).toHaveLength(2);
+
+    await backend.restoreNetwork();
+    await screen.findByText('Ответ: Второе');
+    expect(shownMessages().map(([, text]) => text)).toEqual([
+      'Первое',
+      'Второе',
+      'Ответ: Первое',
+      'Ответ: Второе',
+    ]);
+    expect(lastRequestMessages()).toEqual([
+      { role: 'user', content: 'Первое' },
+      { role: 'assistant', content: 'Ответ: Первое' },
+      { role: 'user', content: 'Второе' },
+    ]);
+    expect(requestsEndingWith('Первое')).toBe(1);
+    expect(requestsEndingWith('Второе')).toBe(1);
+    expect(screen.queryByText(queuedLine)).toBeNull();
+  });
+
+  it('keeps "Повторить" of a failed reply for the network, and asks once it is back', async () => {
+    endpoint.url = 'http://127.0.0.1:9';
+    renderPage();
+    await send('Ответь потом');
+    await assistant.settled();
+    await backend.cutNetwork();
+    endpoint.url = backend.server.url;
+    await userEvent.click(
+      within(await messageItem('Ответь потом')).getByRole('button', { name: 'Повторить' }),
+    );
+    expect(await within(await messageItem('Ответь потом')).findByText(queuedLine)).toBeVisible();
+    expect(screen.queryByText('Не удалось получить ответ')).toBeNull();
+
+    await backend.restoreNetwork();
+    expect(await screen.findByText('Ответ: Ответь потом')).toBeVisible();
+    expect(requestsEndingWith('Ответь потом')).toBe(1);
+  });
+
+  it('says why the drawer has no chats while offline, and lists them once the network is back', async () => {
+    await seedChat('Разговор о весне');
+    renderPage();
+    await backend.cutNetwork();
+    const drawer = await openDrawer();
+    expect(
+      await within(drawer).findByText(
+        'Не удалось загрузить чаты. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
+    ).toBeVisible();
+    expect(within(drawer).getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(within(drawer).queryByRole('progressbar')).toBeNull();
+
+    await backend.restoreNetwork();
+    expect(await within(drawer).findByText('Разговор о весне')).toBeVisible();
+    expect(within(drawer).queryByRole('button', { name: 'Повторить' })).toBeNull();
   });
 });
