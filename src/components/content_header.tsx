@@ -1,8 +1,9 @@
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
 import { currentUserDisplayName } from '../auth/firebase_auth/auth_util';
+import { connectionReturns } from '../backend/connection';
 import { FFIconButton } from '../common/icon_button';
 import { useRouter } from '../common/nav/nav';
 import { FFTheme } from '../common/theme';
@@ -18,17 +19,46 @@ export interface ContentHeaderLogoProps {
   readonly action?: { readonly label: string; readonly onPressed: () => void };
 }
 
+/**
+ * Whether the picture could not be loaded: without the network a picture not fetched before is
+ * not there. It is tried again when the connection returns.
+ */
+function usePictureFailed(): [boolean, () => void] {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    const subscription = connectionReturns().subscribe(() => setFailed(false));
+    return () => subscription.unsubscribe();
+  }, [failed]);
+  return [failed, () => setFailed(true)];
+}
+
 /** The picture at the start of the header; only some pages let it be tapped. */
 export function ContentHeaderLogo({
   src = '/assets/images/Group_8.png',
   action,
 }: ContentHeaderLogoProps) {
-  const picture = (
+  const [failed, onError] = usePictureFailed();
+  // A calm round in the logo's place rather than the browser's broken-picture sign.
+  const picture = failed ? (
+    <span
+      role={action ? undefined : 'img'}
+      aria-label={action ? undefined : 'Nelvo'}
+      style={{
+        display: 'block',
+        width: logoSize,
+        height: logoSize,
+        borderRadius: '50%',
+        background: theme.primaryBackground,
+      }}
+    />
+  ) : (
     <img
       src={src}
       alt={action ? '' : 'Nelvo'}
       width={logoSize}
       height={logoSize}
+      onError={onError}
       style={{ display: 'block', objectFit: 'contain' }}
     />
   );

@@ -1,12 +1,14 @@
 // A stand-in for the OpenAI chat-completions service, for tests only. In-process it records every
 // request and answers as the test says; as a process (node tests/support/openai_stub.mjs --port N)
-// it answers every chat completion by echoing the last user message.
+// it answers every chat completion by echoing the last user message, and GET /requests gives the
+// chat completions it received (their bodies, in order), so that journeys can count them.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
 
 const chatPath = '/v1/chat/completions';
+const requestsPath = '/requests';
 
 /** The answer the stub gives when no test has set one: "Ответ: " and the last user message. */
 function echoAnswer(bodyText) {
@@ -78,6 +80,11 @@ export async function startOpenaiStub(options = {}) {
         body: bytes.toString('utf8'),
         bytes,
       };
+      if (req.method === 'GET' && req.url === requestsPath) {
+        const received = requests.filter((request) => request.path === chatPath);
+        answer(res, { body: received.map((request) => request.body) });
+        return;
+      }
       requests.push(recorded);
       if (canned === 'hang') return;
       if (canned === 'drop') {

@@ -188,10 +188,19 @@ const allPages = [
   createAccountPage,
   imageSplashPage,
   fundPage,
+  // Not a page, but pages with a drawer need its code, which a phone without the network then
+  // could not fetch.
+  {
+    preload: () =>
+      import('../scaffold_drawer').then(
+        () => undefined,
+        () => undefined,
+      ),
+  },
 ];
 
 /**
- * Loads the code of every page, one at a time while the app is idle, once the first page is
+ * Loads the code of every page (and of the drawer), one at a time while the app is idle, once the first page is
  * shown: a page whose code is there opens at once instead of suspending on its first render.
  */
 export function preloadAllPages(): Promise<void> {
