@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { from, merge, switchMap, type Observable, type Subscription } from 'rxjs';
 import { registerAppShellWorker } from './app_shell';
@@ -17,9 +17,9 @@ import {
   preloadInitialPage,
   type AppRouter,
 } from './common/nav/nav';
+import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
 import { remainingSince, splashShownAt } from './common/splash_clock';
-import { ConnectionNoticeFrame } from './components/connection_notice';
 import { PushBanner } from './components/push_banner';
 
 export const splashDurationMs = 1000;
@@ -48,6 +48,17 @@ const defaultKeptStreams = () => [
 ];
 
 /**
+ * Loads the line that says when the backend cannot be reached: its code is not needed to start.
+ * A load that fails (the network went during the splash) is tried again when it is back.
+ */
+function loadConnectionNotice(show: (notice: ComponentType) => void): void {
+  import('./components/connection_notice').then(
+    (module) => show(module.ConnectionNotice),
+    () => window.addEventListener('online', () => loadConnectionNotice(show), { once: true }),
+  );
+}
+
+/**
  * The app root: owns the router, feeds it the auth state and ends the splash a second after it
  * was first painted.
  */
@@ -59,6 +70,7 @@ export function MyApp({
   splashShown = splashShownAt,
 }: MyAppProps) {
   const [router] = useState<AppRouter>(() => createRouter(notifier, { initialLocation }));
+  const [Notice, setNotice] = useState<ComponentType>();
 
   useEffect(() => {
     router.start();
@@ -74,6 +86,7 @@ export function MyApp({
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
       void preloadAllPages();
+      loadConnectionNotice((notice) => setNotice(() => notice));
     };
     notifier.addListener(afterSplash);
     let splash: ReturnType<typeof setTimeout> | undefined;
@@ -101,18 +114,21 @@ export function MyApp({
         lang="ru"
         style={{
           position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
           height: '100dvh',
           maxWidth: 480,
           margin: '0 auto',
           overflow: 'hidden',
         }}
       >
-        <ConnectionNoticeFrame>
+        {Notice && <Notice />}
+        <div className={pagesClass} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <NavigatorView navigator={router.navigator}>
             <PushBanner />
             <SnackBarHost />
           </NavigatorView>
-        </ConnectionNoticeFrame>
+        </div>
       </div>
     </RouterScope.Provider>
   );

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
 import { useEntry, useNavigator } from './nav/navigator_view';
 import { safeAreaTop } from './safe_area';
+import { loadScaffoldDrawer } from './scaffold_drawer_loader';
 
-// The drawer's code (a modal, focus trap, swipe handling) comes with the first page that has one.
-const ScaffoldDrawer = lazy(() => import('./scaffold_drawer'));
+const ScaffoldDrawer = lazy(loadScaffoldDrawer);
 
 /** Opens and closes a scaffold's drawer from code (the page's scaffold key). */
 export class ScaffoldController extends ChangeNotifier {

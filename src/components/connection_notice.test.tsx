@@ -3,24 +3,34 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { signUpNamed } from '../test_support/named_account';
 import { signOutAndWait } from '../test_support/sign_out';
 import { startTestCloud } from '../test_support/test_cloud';
-import {
-  ConnectionNoticeFrame,
-  offlineSignedInText,
-  offlineSignedOutText,
-} from './connection_notice';
+import { pagesClass } from '../common/safe_area';
+import { ConnectionNotice, offlineSignedInText, offlineSignedOutText } from './connection_notice';
 
 const backend = startTestCloud();
 
 afterEach(() => backend.restoreNetwork());
 
-function renderFrame() {
+/** The app's column, as the root draws it: the notice, then the pages. */
+function renderApp() {
   render(
-    <ConnectionNoticeFrame>
-      <button type="button">Кнопка страницы</button>
-    </ConnectionNoticeFrame>,
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <ConnectionNotice />
+      <div className={pagesClass}>
+        <button type="button">Кнопка страницы</button>
+      </div>
+    </div>,
   );
   return screen.getByRole('button', { name: 'Кнопка страницы' });
 }
+
+/**
+ * Whether the pages are told to leave the notch to the notice. (jsdom does not cascade custom
+ * properties; the journeys look at the real layout.)
+ */
+const pagesLeaveTheNotch = () =>
+  [...document.querySelectorAll('style')].some(
+    (style) => style.textContent === `.${pagesClass} { --nelvo-safe-top: 0px; }`,
+  );
 
 /** The polite live region at the top of the app, present before anything is said in it. */
 function liveRegion(): HTMLElement {
@@ -38,7 +48,7 @@ describe('connection notice', () => {
     async ({ signedIn, text }) => {
       if (signedIn) await signUpNamed(backend.cloud, 'Вера');
       else await signOutAndWait(backend.cloud);
-      const control = renderFrame();
+      const control = renderApp();
       const region = liveRegion();
       expect(region).toBeEmptyDOMElement();
 
@@ -52,11 +62,11 @@ describe('connection notice', () => {
         region.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING,
       ).toBeTruthy();
       expect(region.contains(control)).toBe(false);
-      expect(control.parentElement?.style.getPropertyValue('--nelvo-safe-top')).toBe('0px');
+      expect(pagesLeaveTheNotch()).toBe(true);
 
       await backend.restoreNetwork();
       await waitFor(() => expect(region).toBeEmptyDOMElement());
-      expect(control.parentElement?.style.getPropertyValue('--nelvo-safe-top')).toBe('');
+      expect(pagesLeaveTheNotch()).toBe(false);
       expect(control).toBeVisible();
     },
   );

@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { loggedIn } from '../auth/firebase_auth/auth_state';
 import { connectionLost } from '../backend/connection';
+import { pagesClass } from '../common/safe_area';
 import { FFTheme } from '../common/theme';
 
 export const offlineSignedInText =
@@ -8,23 +9,12 @@ export const offlineSignedInText =
 export const offlineSignedOutText =
   'Нет соединения. Войти или создать аккаунт получится, когда сеть вернётся.';
 
-/** Whether the app says now that the backend cannot be reached. */
-function useConnectionLost(): boolean {
-  const [lost, setLost] = useState(false);
-  useEffect(() => {
-    const subscription = connectionLost().subscribe(setLost);
-    return () => subscription.unsubscribe();
-  }, []);
-  return lost;
-}
-
 const theme = FFTheme.of();
 
-const noticeStyle: CSSProperties = {
+const lineStyle: CSSProperties = {
   ...theme.bodyMedium,
-  flexShrink: 0,
   margin: 0,
-  // The notice is the top of the screen now: it keeps clear of the notch, the page below not.
+  // The line is the top of the screen now: it keeps clear of the notch, the pages below not.
   padding: 'calc(8px + env(safe-area-inset-top)) 16px 8px',
   background: theme.secondary,
   color: theme.info,
@@ -32,30 +22,25 @@ const noticeStyle: CSSProperties = {
 };
 
 /**
- * The app's screen with one line above it while the backend cannot be reached. The line takes
- * its own space, so it covers nothing of a page or a popup, and it is a polite live region
- * that is there before its text, so that its arrival is announced.
+ * One line at the top of the app while the backend cannot be reached. Drawn above the pages'
+ * element in the app's column, it takes its own space and covers nothing of a page or a popup;
+ * it is a polite live region that is there before its text, so that its arrival is announced.
  */
-export function ConnectionNoticeFrame({ children }: { readonly children: ReactNode }) {
-  const lost = useConnectionLost();
+export function ConnectionNotice() {
+  const [lost, setLost] = useState(false);
+  useEffect(() => {
+    const subscription = connectionLost().subscribe(setLost);
+    return () => subscription.unsubscribe();
+  }, []);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div aria-live="polite">
-        {lost && (
-          <p style={noticeStyle}>{loggedIn() ? offlineSignedInText : offlineSignedOutText}</p>
-        )}
-      </div>
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          // Pages under the notice need no room of their own for the notch.
-          ...(lost && ({ '--nelvo-safe-top': '0px' } as CSSProperties)),
-        }}
-      >
-        {children}
-      </div>
+    <div aria-live="polite" style={{ flexShrink: 0 }}>
+      {lost && (
+        <>
+          <p style={lineStyle}>{loggedIn() ? offlineSignedInText : offlineSignedOutText}</p>
+          {/* The pages below the line need no room of their own for the notch. */}
+          <style>{`.${pagesClass} { --nelvo-safe-top: 0px; }`}</style>
+        </>
+      )}
     </div>
   );
 }

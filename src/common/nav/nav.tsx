@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import { whenIdle } from '../idle';
+import { preloadScaffoldDrawer } from '../scaffold_drawer_loader';
 import { lazyPage, themedPage } from './lazy_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { AppRouter, type FFRoute } from './router';
@@ -190,13 +191,7 @@ const allPages = [
   fundPage,
   // Not a page, but pages with a drawer need its code, which a phone without the network then
   // could not fetch.
-  {
-    preload: () =>
-      import('../scaffold_drawer').then(
-        () => undefined,
-        () => undefined,
-      ),
-  },
+  { preload: preloadScaffoldDrawer },
 ];
 
 /**
