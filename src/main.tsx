@@ -17,6 +17,7 @@ import {
   preloadInitialPage,
   type AppRouter,
 } from './common/nav/nav';
+import { whenIdle } from './common/idle';
 import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
 import { remainingSince, splashShownAt } from './common/splash_clock';
@@ -86,7 +87,8 @@ export function MyApp({
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
       void preloadAllPages();
-      loadConnectionNotice((notice) => setNotice(() => notice));
+      // Once the first page has been painted: its code is not needed for that.
+      whenIdle(() => loadConnectionNotice((notice) => setNotice(() => notice)));
     };
     notifier.addListener(afterSplash);
     let splash: ReturnType<typeof setTimeout> | undefined;
