@@ -9,7 +9,7 @@ import { scaffoldMessenger } from './common/snackbar';
 const refusedWriteNoticeMs = 8000;
 
 /** The one place that tells the person about a queued write the backend refused. */
-function refusedWriteNotices(): Observable<string> {
+export function refusedWriteNotices(): Observable<string> {
   return refusedWriteTexts().pipe(
     tap((text) =>
       scaffoldMessenger.showSnackBar({ content: text, duration: refusedWriteNoticeMs }),

@@ -335,3 +335,60 @@ describe('bucket list failures', () => {
     expect(await stored(me)).toHaveLength(1);
   });
 });
+
+describe('bucket list without the network', () => {
+  afterEach(() => backend.restoreNetwork());
+
+  /** The same person on a phone of their own, once the network is back. */
+  async function otherPhone(): Promise<Cloud> {
+    const phone = backend.device();
+    await phone.auth.signInWithEmailAndPassword(me.email, password);
+    return phone;
+  }
+
+  it('closes the sheet at once and shows the wish as waiting until it is stored', async () => {
+    await seed(backend.cloud, me, ['Старая']);
+    openPage();
+    await waitFor(() => expect(rowTexts()).toEqual(['Старая']));
+    await backend.cutNetwork();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Добавить задачу' }));
+    await userEvent.type(within(await sheet()).getByLabelText('Task name'), 'Увидеть море');
+    await userEvent.click(within(await sheet()).getByRole('button', { name: 'Add task' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(rowTexts()).toEqual(['Старая', 'Увидеть мореждёт сети']));
+    const box = screen.getByRole('checkbox', { name: 'Увидеть море' });
+    expect(box).toHaveAccessibleDescription('ждёт сети');
+    expect(screen.getByRole('checkbox', { name: 'Старая' })).not.toHaveAccessibleDescription();
+
+    await backend.restoreNetwork();
+    await waitFor(() => expect(rowTexts()).toEqual(['Старая', 'Увидеть море']));
+    const phone = await otherPhone();
+    const theirs = await phone.store.getDocs(
+      TasksRecord.collection.where('owner', '==', me.ref).orderBy('time_created'),
+    );
+    expect(theirs.docs.map((task) => task.data()?.project_name)).toEqual([
+      'Старая',
+      'Увидеть море',
+    ]);
+    await phone.auth.signOut();
+  });
+
+  it('says why the list is missing, with "Повторить", and shows it once the network is back', async () => {
+    await seed(backend.cloud, me, ['Море']);
+    await backend.cutNetwork();
+    openPage();
+
+    expect(
+      await screen.findByText(
+        'Не удалось загрузить список желаний. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await backend.restoreNetwork();
+    await waitFor(() => expect(rowTexts()).toEqual(['Море']));
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
+});

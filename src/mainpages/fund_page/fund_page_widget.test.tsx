@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -416,5 +416,50 @@ describe('the card menu', () => {
     await expectSnackBar(postDeleted);
     await waitFor(async () => expect(await cardNames()).toEqual(['Пост 1']));
     expect(adminQuery('fund').map(({ path }) => path)).not.toContain(own.path);
+  });
+});
+
+describe('fund page without the network', () => {
+  afterEach(() => backend.restoreNetwork());
+
+  it('shows the feed of the last visit', async () => {
+    await signUpNamed(backend.cloud, 'Ольга');
+    const { cloud, me } = await author();
+    await publishMany(cloud, me, 2);
+    await openFund();
+    expect(await cardNames()).toEqual(['Пост 2', 'Пост 1']);
+    // Left, and opened again without the network.
+    cleanup();
+    disposeRouters();
+
+    await backend.cutNetwork();
+    await openFund();
+    expect(await cardNames()).toEqual(['Пост 2', 'Пост 1']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
+
+  it('says why the feed is missing, with "Повторить", and shows it once the network is back', async () => {
+    await signUpNamed(backend.cloud, 'Ирина');
+    const { cloud, me } = await author();
+    await publishMany(cloud, me, 1);
+    await backend.cutNetwork();
+    await openFund();
+
+    expect(
+      await screen.findByText(
+        'Не удалось загрузить сборы. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
+    ).toBeVisible();
+    const retry = screen.getByRole('button', { name: 'Повторить' });
+    expect(screen.queryByRole('progressbar', { name: 'Загрузка сборов' })).toBeNull();
+    // Asked again without the network, it says so again.
+    await userEvent.click(retry);
+    await waitFor(() => expect(retry).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.getByText(/^Не удалось загрузить сборы\./u)).toBeVisible();
+
+    await backend.restoreNetwork();
+    expect(await cardNames()).toEqual(['Пост 1']);
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
   });
 });

@@ -176,3 +176,27 @@ describe('stored chats page', () => {
     expect(app.navigator.stack).toHaveLength(1);
   });
 });
+
+describe('stored chats page without the network', () => {
+  afterEach(() => testCloud.restoreNetwork());
+
+  it('says why the chats are missing, with "Повторить", and lists them once the network is back', async () => {
+    const me = await signIn();
+    await addChat(testCloud.cloud, { uid: me, title: 'Про сад', chatdesc: 'Весной' });
+    await testCloud.cutNetwork();
+    openPage();
+
+    expect(
+      await screen.findByText(
+        'Не удалось загрузить чаты. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: 'Chats' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await testCloud.restoreNetwork();
+    expect(await within(await chatList()).findByText('Про сад')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
+});
