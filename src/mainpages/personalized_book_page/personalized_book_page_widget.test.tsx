@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startOpenaiStub, type OpenaiStub } from '../../../tests/support/openai_stub.mjs';
 import { setCurrentAuthUser } from '../../auth/firebase_auth/auth_util';
 import { NelvoFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import { assistantOutbox } from '../../backend/assistant_outbox/assistant_outbox';
 import { maybeCreateUser } from '../../backend/backend';
 import { ownChatsLive } from '../../backend/chats';
 import type { Cloud, DocumentReference } from '../../backend/cloud/cloud';
@@ -270,5 +271,35 @@ describe('personalized book page: drawer and bars', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Ассистент' }));
     expect(printed).toHaveBeenCalledWith('IconButton pressed ...');
     expect(app.navigator.top.name).toBe('PersonalizedBookPage');
+  });
+});
+
+describe('personalized book page without the network', () => {
+  let sending: Subscription;
+  // What the app keeps running once someone has signed in.
+  beforeEach(() => {
+    sending = assistantOutbox.follow().subscribe();
+  });
+  afterEach(async () => {
+    sending.unsubscribe();
+    await testCloud.restoreNetwork();
+  });
+
+  it('shows a message sent offline as waiting, and the one answer once the network is back', async () => {
+    await signIn();
+    openPage();
+    // The name is shown once the person's document has been read.
+    await screen.findByText('Мария');
+    await testCloud.cutNetwork();
+    await send('Без сети');
+    await waitFor(() =>
+      expect(bubbleTexts()).toEqual(['МарияБез сетиОтправим, когда появится сеть']),
+    );
+    expect(stub.requests).toHaveLength(0);
+
+    await testCloud.restoreNetwork();
+    await waitFor(() => expect(bubbleTexts()).toEqual(['МарияБез сети', 'ТавинаОтвет: Без сети']));
+    expect(stub.requests).toHaveLength(1);
+    expect(requestedMessages(0)).toEqual([{ role: 'user', content: 'Без сети' }]);
   });
 });
