@@ -90,12 +90,14 @@ const MessageBlock = memo(
           return (
             <div key={path} role="listitem">
               <ChatbubbleWidget chatMessage={message} />
-              <RequestLine
-                message={path}
-                failedAfter={failedAfter}
-                queued={queued}
-                onRetry={onRetry}
-              />
+              {hasRequestLine(path, failedAfter, queued) && (
+                <RequestLine
+                  message={path}
+                  failedAfter={failedAfter}
+                  queued={queued}
+                  onRetry={onRetry}
+                />
+              )}
             </div>
           );
         })}
@@ -112,6 +114,15 @@ const MessageBlock = memo(
 
 const noRetry = () => undefined;
 
+/** Whether a line stands under the message: it waits for the network, or its answer failed. */
+function hasRequestLine(
+  message: string,
+  failedAfter: string | undefined,
+  queued: QueuedRequests,
+): boolean {
+  return message === failedAfter || queued.waiting.has(message) || queued.unanswered.has(message);
+}
+
 /** What stands under a message of the person while its answer is not there. */
 export function RequestLine({
   message,
@@ -125,7 +136,7 @@ export function RequestLine({
   readonly onRetry: (message: string) => void;
 }) {
   if (queued.waiting.has(message)) return <QueuedLine />;
-  if (message === failedAfter || queued.unanswered.has(message))
+  if (hasRequestLine(message, failedAfter, queued))
     return <FailedReplyLine onRetry={() => onRetry(message)} />;
   return null;
 }
