@@ -10,7 +10,7 @@ import { FFTheme } from '../common/theme';
 import { FFButtonWidget } from '../common/widgets';
 import { AddTaskModel } from './add_task_model';
 import { CloseButton } from './icon_buttons';
-import { showTaskFailure } from './task_failure';
+import { showFailure } from './failure_snackbar';
 import { dialogFieldSx } from './dialog_field_style';
 
 const theme = FFTheme.of();
@@ -36,7 +36,7 @@ export function AddTaskWidget() {
       await addTask(owner, model.taskNameTextController.text);
     } catch (error) {
       // The sheet stays open with the typed text; the button leaves its loading state.
-      showTaskFailure('Не удалось добавить задачу', error);
+      showFailure('Не удалось добавить задачу', error);
       return;
     }
     close();

@@ -5,7 +5,7 @@ import { FFModel, useComponentModel } from '../common/model';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
 import { FFTheme } from '../common/theme';
 import { FFButtonWidget, type FFButtonOptions } from '../common/widgets';
-import { showTaskFailure } from './task_failure';
+import { showFailure } from './failure_snackbar';
 
 const theme = FFTheme.of();
 
@@ -44,7 +44,7 @@ export function DeletetaskWidget({ taskRef }: DeletetaskWidgetProps) {
       await deleteTask(taskRef);
     } catch (error) {
       // The dialog stays open; the button leaves its loading state.
-      showTaskFailure('Не удалось удалить задачу', error);
+      showFailure('Не удалось удалить задачу', error);
       return;
     }
     close();

@@ -1,7 +1,7 @@
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import { setTaskCompleted } from '../../backend/tasks';
 import { FFModel } from '../../common/model';
-import { showTaskFailure } from '../../components/task_failure';
+import { showFailure } from '../../components/failure_snackbar';
 
 /** One bucket-list row: the tick the person has just set, until the store has it. */
 export class TaskfieldModel extends FFModel {
@@ -30,7 +30,7 @@ export class TaskfieldModel extends FFModel {
     } catch (error) {
       // A later tick of the same row stands; only the latest write decides what is shown.
       if (write === this.lastWrite) this.checkboxValue = undefined;
-      showTaskFailure('Не удалось сохранить отметку', error);
+      showFailure('Не удалось сохранить отметку', error);
     } finally {
       this.pendingWrites -= 1;
       rebuild();

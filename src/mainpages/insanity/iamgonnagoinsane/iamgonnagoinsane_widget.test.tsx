@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +13,7 @@ import { createMessagesRecordData, MessagesRecord } from '../../../backend/schem
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { OpenaiCall } from '../../../backend/api_requests/api_calls';
 import { disposeRouters, renderRouter } from '../../../test_support/render_router';
+import { scaffoldMessenger, SnackBarHost } from '../../../common/snackbar';
 import { followAssistantCalls, type AssistantCalls } from '../../../test_support/assistant_calls';
 import { signUpNamed } from '../../../test_support/named_account';
 import { startTestCloud } from '../../../test_support/test_cloud';
@@ -792,6 +793,27 @@ describe('IamgonnagoinsaneWidget without the network', () => {
     await backend.restoreNetwork();
     expect(await screen.findByText('Ответ: Ответь потом')).toBeVisible();
     expect(requestsEndingWith('Ответь потом')).toBe(1);
+  });
+
+  it('says so when a chat not read before cannot be opened, and keeps the drawer open', async () => {
+    await seedChat('Разговор о лете', [[Role.user, 'Было тепло']]);
+    renderPage();
+    render(<SnackBarHost />);
+    // The list is read once with the network; the chat's messages never were.
+    const drawer = await openDrawer();
+    await within(drawer).findByText('Разговор о лете');
+    await backend.cutNetwork();
+    await userEvent.click(within(drawer).getByText('Разговор о лете'));
+
+    // The drawer's modal hides the test's separate snackbar host from the roles.
+    expect(
+      await screen.findByText(
+        'Не удалось открыть чат. Нет связи с сервером. Проверьте подключение и попробуйте снова.',
+      ),
+    ).toBeInTheDocument();
+    expect(drawer).toBeVisible();
+    expect(screen.queryByText('Было тепло')).toBeNull();
+    act(() => scaffoldMessenger.removeCurrentSnackBar());
   });
 
   it('says why the drawer has no chats while offline, and lists them once the network is back', async () => {

@@ -19,6 +19,7 @@ import { MessageField } from '../../../components/conversation/message_field';
 import { MessageList } from '../../../components/conversation/message_list';
 import { useQueuedRequests } from '../../../components/conversation/queued_requests';
 import { retryReply, sendMessage } from '../../../components/conversation/send_flow';
+import { showFailure } from '../../../components/failure_snackbar';
 import { SavechatWidget } from '../../../components/savechat_widget';
 import { exportConversation } from '../../../care/export_conversation';
 import { HelpCard } from '../../../care/help_card';
@@ -114,7 +115,10 @@ export function IamgonnagoinsaneWidget() {
       // The card belongs to the chat it came up in, and the page draws it, not the list.
       if (!model.currentChatRef?.isEqual(chat.reference))
         page.safeSetState(() => model.crisisCard.chatChanged());
-      return openChat(model, chat, appState, closeDrawer).catch(() => undefined);
+      // Without the network a chat not read before cannot be shown: the drawer stays, and says so.
+      return openChat(model, chat, appState, closeDrawer).catch((error: unknown) =>
+        showFailure('Не удалось открыть чат', error),
+      );
     },
     [model, appState, page, closeDrawer],
   );
