@@ -163,22 +163,22 @@ test('a message to the assistant sent offline is answered exactly once after the
 });
 
 test.describe('the fund feed offline', () => {
-  test('shows the posts of the last visit', async ({ page, context }, testInfo) => {
+  test('shows the feed of the last visit', async ({ page, context }, testInfo) => {
     await signUp(page, 'Ольга', 'offline-fund');
     await page.getByRole('button', { name: 'Фонд' }).click();
-    await page.getByRole('button', { name: 'Создать сбор' }).click();
-    const form = page.getByRole('dialog', { name: 'Новый сбор' });
-    await form.getByLabel('Имя', { exact: true }).fill('Сбор для Ани');
-    await form.getByRole('button', { name: 'Опубликовать' }).click();
-    await expect(form).toBeHidden();
-    const post = page.getByRole('article', { name: 'Сбор для Ани' });
-    await expect(post).toBeVisible();
+    // Whatever the feed holds now (other journeys publish meanwhile): the last read is kept.
+    const feed = page.getByRole('main');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(feed.getByText(/Пока здесь нет сборов|Возраст:/u).first()).toBeVisible();
+    const seen = await feed.innerText();
     await page.getByRole('button', { name: 'Главная' }).click();
     await goOffline(context, page);
 
     await page.getByRole('button', { name: 'Фонд' }).click();
-    await expect(post).toBeVisible();
+    await expect(feed.getByText(/Пока здесь нет сборов|Возраст:/u).first()).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+    expect(await feed.innerText()).toBe(seen);
     await expect.poll(() => fundLogo(page)).toBe('picture');
     await lookAt(page, testInfo, '05-fund-cached');
   });
