@@ -49,17 +49,6 @@ const defaultKeptStreams = () => [
 ];
 
 /**
- * Loads the line that says when the backend cannot be reached: its code is not needed to start.
- * A load that fails (the network went during the splash) is tried again when it is back.
- */
-function loadConnectionNotice(show: (notice: ComponentType) => void): void {
-  import('./components/connection_notice').then(
-    (module) => show(module.ConnectionNotice),
-    () => window.addEventListener('online', () => loadConnectionNotice(show), { once: true }),
-  );
-}
-
-/**
  * The app root: owns the router, feeds it the auth state and ends the splash a second after it
  * was first painted.
  */
@@ -87,8 +76,14 @@ export function MyApp({
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
       void preloadAllPages();
-      // Once the first page has been painted: its code is not needed for that.
-      whenIdle(() => loadConnectionNotice((notice) => setNotice(() => notice)));
+      // The line that says when the backend cannot be reached: its code is not needed for the
+      // first page, and the app shell keeps it for a start without network.
+      whenIdle(() => {
+        import('./components/connection_notice').then(
+          (module) => setNotice(() => module.ConnectionNotice),
+          () => undefined,
+        );
+      });
     };
     notifier.addListener(afterSplash);
     let splash: ReturnType<typeof setTimeout> | undefined;
