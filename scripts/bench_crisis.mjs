@@ -25,10 +25,10 @@ async function bundle() {
     entry,
     `import { checkForCrisis, prepareCrisisCheckStep } from '${care}/crisis_check';
 import { crisisCases, ordinaryCases } from '${care}/crisis_phrase_cases';
-import { scoredSets } from '${care}/crisis_scored_sets_cases';
+import { ordinaryText, scoredSets } from '${care}/crisis_scored_sets_cases';
 const sets = [
   { crisis: crisisCases, ordinary: ordinaryCases.map((row) => row.text) },
-  ...scoredSets,
+  ...scoredSets.map((set) => ({ crisis: set.crisis, ordinary: set.ordinary.map(ordinaryText) })),
 ];
 const messages = sets.flatMap((set) => [...set.crisis.map((row) => row.text), ...set.ordinary]);
 (window as unknown as { __crisisBench: unknown }).__crisisBench = {

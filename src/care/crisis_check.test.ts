@@ -1,5 +1,5 @@
 import { checkForCrisis } from './crisis_check';
-import { scoredSets } from './crisis_scored_sets_cases';
+import { ordinaryText, scoredSets, type ScoredOrdinary } from './crisis_scored_sets_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
 import { fold, readWords } from './crisis_words';
 import * as untuned from './crisis_untuned_cases';
@@ -27,9 +27,11 @@ describe('crisis check, by kind', () => {
 });
 
 describe('crisis check, on longer messages', () => {
-  const score = (crisis: readonly { text: string }[], ordinary: readonly string[]) => ({
+  const score = (crisis: readonly { text: string }[], ordinary: readonly ScoredOrdinary[]) => ({
     caught: crisis.filter(({ text }) => checkForCrisis(text) !== undefined).length / crisis.length,
-    flagged: ordinary.filter((text) => checkForCrisis(text) !== undefined).length / ordinary.length,
+    flagged:
+      ordinary.filter((row) => checkForCrisis(ordinaryText(row)) !== undefined).length /
+      ordinary.length,
   });
 
   it.each(scoredSets)('meets the goals on $name, tuned on once scored', ({ crisis, ordinary }) => {
