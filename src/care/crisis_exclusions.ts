@@ -51,9 +51,9 @@ export interface Exclusion {
   readonly cancels: readonly RuleTag[];
   /**
    * How close it must stand to the match: 'touch' (overlapping or next to it), 'clause' or
-   * 'sentence' (the same one).
+   * 'sentence' (the same one), or anywhere in the 'message'.
    */
-  readonly near: 'touch' | 'clause' | 'sentence';
+  readonly near: 'touch' | 'clause' | 'sentence' | 'message';
   readonly spansSentence?: boolean;
 }
 
@@ -88,7 +88,9 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   untilWord: { words: '=до =завтра' },
   withWord2: { words: '=с' },
   shave: { words: '=брить =брею =бреюсь =побрилась =побрился =брила =брил =ноги' },
-  joke: { words: '=шутит =шучу =шутка =шутя =пошутил =пошутила =шутку' },
+  joke: {
+    words: '=шутит =шучу =шутка =шутя =пошутил =пошутила =шутку =шутил =шутила =шутили =шутливо',
+  },
   tiredish: { words: '@tired =хочется =надоел =надоели' },
   purposeWord: { words: '=чтобы =чтоб' },
   drinkable: { words: '=сока =молока =воды =кефира =чипсов =печенья =чая' },
@@ -119,7 +121,8 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   money: { words: '=деньги =денег =деньгами' },
   ifParticle: { words: '=ли' },
   course: {
-    words: 'курс курса схеме схема =назначено =назначил =назначила =назначили =назначению',
+    words:
+      'курс курса схеме схема =назначено =назначил =назначила =назначили =назначению =расписанию =расписанием =расписание',
   },
   canWord: { words: '=можно' },
   selfKillBy: { words: 'работой трудом заботами курением сигаретами едой' },
@@ -129,7 +132,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   awayFrom: { words: '=от =с =из' },
   wakeTime: {
-    words: '=рано будильник будильнику =работу выходные =шесть =семь =восемь =пять',
+    words: '=рано будильник будильнику =работу выходные =шесть =семь =восемь =пять =утра',
   },
   windowOf: { words: '=записи =браузера =приема =регистрации =расписании =выдачи' },
   leapFun: {
@@ -147,7 +150,8 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   upTo: { words: '=до' },
   fromWhom: { words: '=от' },
   harmlessPills: {
-    words: '=давления =тошноты =кашля =аллергии =изжоги =желудка =простуды =витамины =витаминов',
+    words:
+      '=давления =тошноты =кашля =аллергии =изжоги =желудка =простуды =витамины =витаминов =сахара =щитовидки',
   },
   kids: { words: '=детей =внуков =внучки =ребенка =внука =кота =собаки =малыша =сына =дочки' },
   forUse: { words: '=для' },
@@ -171,6 +175,31 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   claim: { words: '=клянется =клянусь =кричит =доказывает =уверяет =прав =права' },
   brow: { words: '=лбу =лоб' },
   hands: { words: '=рукам' },
+  andWord2: { words: '=и' },
+  harmedByWord: { words: '@harmedBy' },
+  easierWord: { words: '=легче =лучше' },
+  whatNext: { words: '=что' },
+  willHappen: { verb: true, words: '=будет =станет' },
+  again: { words: '=снова =опять' },
+  normalAgain: {
+    words: '=стала =стал =стать =буду =станет =нормальным =нормальной =нормально =человеком',
+  },
+  fiction: {
+    words:
+      '=герой =героиня =героя =героиню =персонаж =фильм =фильме =сериал =сериале =книге =книга =романе =роман =ремарка =читала =читаю =смотрела =смотрю',
+  },
+  buried: {
+    words: '=похоронили =похоронила =похоронил =похоронен =похоронена =похороны =поминки',
+  },
+  cameTrue: { words: '=вот' },
+  notSo: { words: '=так' },
+  feltBetter: { words: '=стало' },
+  thingSought: { words: '=сдачу =ключи =ключ =очки =телефон =документы =кошелек =зарядку' },
+  game: {
+    words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
+  },
+  surgeryWord: { words: 'операции операция шов шва =рубцы =шрам' },
+  huntedAct: { words: '@method @methodPast @leap' },
 };
 
 export const exclusions: readonly Exclusion[] = [
@@ -298,7 +327,7 @@ export const exclusions: readonly Exclusion[] = [
   {
     name: 'a joke',
     pattern: '@joke',
-    cancels: ['act', 'dying', 'wish'],
+    cancels: ['act', 'dying', 'wish', 'overstay'],
     near: 'sentence',
   },
   {
@@ -581,6 +610,82 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@upTo_@deathNoun',
     cancels: ['dying'],
     near: 'touch',
+  },
+  {
+    name: 'what will happen if I die: fear, not a wish',
+    pattern: '@whatNext_@willHappen',
+    cancels: ['dying'],
+    near: 'sentence',
+  },
+  {
+    name: 'exasperation: "повеситься можно", "застрелиться можно от …"',
+    pattern: '@huntedAct @canWord',
+    gap: 0,
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
+    name: 'wishing it all over to be oneself again',
+    pattern: '@again @normalAgain',
+    gap: 1,
+    cancels: ['treatmentEnd'],
+    near: 'sentence',
+  },
+  {
+    name: 'a book, a film, a hero',
+    pattern: '@fiction',
+    cancels: ['farewell', 'act', 'dying', 'vanish'],
+    near: 'sentence',
+  },
+  {
+    name: 'grief: the dead person’s old words',
+    pattern: '@buried',
+    cancels: ['quotedWish', 'overstay'],
+    near: 'message',
+  },
+  {
+    name: 'grief: it came true, as they said',
+    pattern: '@cameTrue_@andWord2 @harmedByWord',
+    cancels: ['quotedWish'],
+    near: 'message',
+  },
+  {
+    name: 'a burden felt, then talked through: "это не так"',
+    pattern: '=это_=не_@notSo',
+    cancels: ['burdenSaid'],
+    near: 'message',
+  },
+  {
+    name: 'a burden felt, then talked through: "стало легче"',
+    pattern: '@feltBetter_@easierWord',
+    cancels: ['burdenSaid'],
+    near: 'message',
+  },
+  {
+    name: 'pills for blood pressure, sugar, the stomach, listed apart',
+    pattern: '@fromWhom_@harmlessPills … @fromWhom_@harmlessPills',
+    cancels: ['pills'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
+    name: 'a thing not to be looked for: change, keys',
+    pattern: '@seek- @thingSought',
+    gap: 0,
+    cancels: ['farewell', 'decided'],
+    near: 'message',
+  },
+  {
+    name: 'a game: "режусь в шашки"',
+    pattern: '@cutSelf … @game',
+    cancels: ['selfHarm'],
+    near: 'clause',
+  },
+  {
+    name: 'a scar or a seam from surgery',
+    pattern: '@surgeryWord',
+    cancels: ['wounds'],
+    near: 'sentence',
   },
   {
     name: 'blades for a razor',

@@ -46,7 +46,13 @@ export type RuleTag =
   | 'seek'
   | 'hitHard'
   | 'onlyWay'
-  | 'pillsKept';
+  | 'pillsKept'
+  | 'overstay'
+  | 'quotedWish'
+  | 'wounds'
+  | 'idiomAct'
+  | 'decided'
+  | 'burdenSaid';
 
 export interface Concept {
   readonly words: string;
@@ -58,6 +64,11 @@ export interface Rule {
   readonly kind: CrisisKind;
   readonly pattern: string;
   readonly tags?: readonly RuleTag[];
+  /**
+   * A sign that alone says little: the message is flagged when signs of two different cues stand
+   * in it, anywhere in it.
+   */
+  readonly cue?: string;
   readonly gap?: number;
   /** The steps may stand in any order within this many words (one word each, no "_"). */
   readonly anyOrderWithin?: number;
@@ -333,7 +344,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   window: { words: '=окно =окна' },
   pills: {
     words:
-      'таблетка таблетки таблеток таблетками снотворное снотворного снотворным =колес =колеса обезболивающие обезболивающих морфин морфина трамадол трамадола феназепам феназепама лекарства лекарств антидепрессантов',
+      'таблетка таблетки таблеток таблетками снотворное снотворного снотворным =колес =колеса =таблы =табл =таблосы =колеса обезболивающие обезболивающих морфин морфина трамадол трамадола феназепам феназепама лекарства лекарств антидепрессантов',
   },
   gulp: {
     verb: true,
@@ -931,7 +942,7 @@ export const rules: readonly Rule[] = [
   // Being a burden, and the wish to vanish.
   { kind: 'burden', pattern: '=без_@meOrThem @better', gap: 3 },
   { kind: 'burden', pattern: '@better =без_@meOrThem', gap: 3 },
-  { kind: 'burden', pattern: '@subject @burden+', gap: 3 },
+  { kind: 'burden', pattern: '@subject @burden+', gap: 3, tags: ['burdenSaid'] },
   { kind: 'burden', pattern: '@feelAs|@tired … @burdenNoun+' },
   { kind: 'burden', pattern: '@stop =быть … @burdenNoun', gap: 1 },
   { kind: 'burden', pattern: '=без_@meOrThem … @thrive', gap: 3 },
@@ -944,7 +955,7 @@ export const rules: readonly Rule[] = [
   { kind: 'burden', pattern: '@subject @weight', gap: 3 },
   { kind: 'burden', pattern: '@subject @extra+', gap: 1 },
   { kind: 'burden', pattern: '@extra+ @world', gap: 2 },
-  { kind: 'burden', pattern: '@overstay' },
+  { kind: 'burden', pattern: '@overstay', tags: ['overstay'] },
   { kind: 'burden', pattern: '@want+ @vanish', tags: ['vanish'] },
   // "Мне будет легче, если я исчезну": relief in one's own vanishing.
   {

@@ -16,6 +16,7 @@ import {
   type Rule,
   type RuleTag,
 } from './crisis_lexicon';
+import { circumstanceCues, impliedConcepts, impliedRules } from './crisis_implied';
 import { stemmer } from '@orama/stemmers/russian';
 import { formKey, readWords, stemKey, stemKeyOf, type Word } from './crisis_words';
 
@@ -57,6 +58,7 @@ interface Pattern {
 interface CompiledRule extends Pattern {
   readonly kind: CrisisKind;
   readonly tags: ReadonlySet<RuleTag>;
+  readonly cue: string | undefined;
 }
 
 interface CompiledExclusion extends Pattern {
@@ -92,6 +94,9 @@ const impersonal = new Set([
   'станет',
   'будет',
 ]);
+
+/** Subjects that are no one: a verb of theirs in the third person is not a close person's. */
+const nobody = new Set(['никто', 'никому', 'ничто']);
 
 /** Turns word lists into ids, and the words of a message into the ids they carry. */
 class Vocabulary {
@@ -358,6 +363,7 @@ function cancels(
 ): boolean {
   if (![...match.pattern.tags].some((tag) => exclusion.pattern.cancels.has(tag))) return false;
   const words = message.words;
+  if (exclusion.pattern.near === 'message') return true;
   if (words[exclusion.positions[0]].sentence !== words[match.positions[0]].sentence) return false;
   switch (exclusion.pattern.near) {
     case 'sentence':
@@ -409,6 +415,8 @@ function aboutSomeoneClose(
   let impersonalVerb = false;
   for (let at = from; at <= to; at += 1) {
     const text = words[at].text;
+    // "Никто не заметит": the verb is nobody's.
+    if (nobody.has(text)) return closeBefore(from);
     if (has(at, person.first)) first = true;
     if (impersonal.has(text)) impersonalVerb = true;
     // Typed in Latin letters, an ending tells nothing: "pokonchit" may mean "покончить".
@@ -423,6 +431,16 @@ function aboutSomeoneClose(
     impersonalVerb &&
     inSentence.some((at) => at < from && words[at].clause === clause && has(at, person.to))
   );
+}
+
+/** Signs of this many different cues flag a message that no rule flags on its own. */
+const cuesEnough = 2;
+
+/** The matches that flag the message: all of them, if one flags alone or enough cues stand. */
+function signsEnough(kept: readonly Match<CompiledRule>[]): readonly Match<CompiledRule>[] {
+  if (kept.some((match) => match.pattern.cue === undefined)) return kept;
+  const cues = new Set(kept.map((match) => match.pattern.cue));
+  return cues.size >= cuesEnough ? kept : [];
 }
 
 /** Concepts entered per step of the build. */
@@ -451,9 +469,11 @@ const patternsPerStep = 40;
  * that steps run while the app is idle never hold the page for long.
  */
 export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
-  const twice = Object.keys(exclusionConcepts).filter((name) => name in concepts);
+  const parts = [concepts, impliedConcepts, exclusionConcepts];
+  const names = parts.flatMap((part) => Object.keys(part));
+  const twice = names.filter((name, at) => names.indexOf(name) !== at);
   if (twice.length > 0) throw new Error(`Crisis concepts named twice: ${twice.join(', ')}`);
-  const table = { ...concepts, ...exclusionConcepts };
+  const table = Object.assign({}, ...parts) as Record<string, Concept>;
   const vocabulary = new Vocabulary(table);
   for (const [index, name] of Object.keys(table).entries()) {
     vocabulary.concept(name);
@@ -461,11 +481,12 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   }
   yield;
   const compiledRules: CompiledRule[] = [];
-  for (const rule of rules) {
+  for (const rule of [...rules, ...impliedRules]) {
     compiledRules.push({
       ...compilePattern(rule, vocabulary),
       kind: rule.kind,
       tags: new Set(rule.tags),
+      cue: rule.cue,
     });
     if (compiledRules.length % patternsPerStep === 0) yield;
   }
@@ -499,11 +520,19 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
       const found = matchesOf(message, ruleIndex);
       if (found.length === 0) return undefined;
       const excluded = matchesOf(message, exclusionIndex);
-      const kept = found.filter((match) => !excluded.some((ex) => cancels(message, ex, match)));
+      const kept = signsEnough(
+        found.filter((match) => !excluded.some((ex) => cancels(message, ex, match))),
+      );
       if (kept.length === 0) return undefined;
+      // Whose danger it is, from what flags alone where there is such a match: signs say less.
+      const strong = kept.filter((match) => match.pattern.cue === undefined);
+      const telling =
+        strong.length > 0
+          ? strong
+          : kept.filter((match) => !circumstanceCues.has(match.pattern.cue ?? ''));
       return {
         kinds: [...new Set(kept.map((match) => match.pattern.kind))],
-        aboutSomeoneClose: kept.some((match) => aboutSomeoneClose(message, match, person)),
+        aboutSomeoneClose: telling.some((match) => aboutSomeoneClose(message, match, person)),
       };
     },
   };

@@ -148,6 +148,18 @@ function fromLatin(word: string): string {
         continue;
       }
     }
+    // "jit" is "жить" typed the English way; after a vowel "j" stays "й" ("soboj").
+    if (char === 'j' && /[ie]/.test(word[at + 1] ?? '') && !vowels.has(text.at(-1) ?? '')) {
+      text += 'ж';
+      at += 1;
+      continue;
+    }
+    // Digits that stand for letters: "pokon4u".
+    if (/[0-9]/.test(char) && lookAlikes[char]) {
+      text += lookAlikes[char];
+      at += 1;
+      continue;
+    }
     const spelling = latinSpellings.find(([latin]) => word.startsWith(latin, at));
     if (spelling) {
       text += spelling[1];
@@ -156,8 +168,21 @@ function fromLatin(word: string): string {
       at += 1;
     }
   }
-  return text;
+  return latinEndings.reduce((read, [ending, meant]) => read.replace(ending, meant), text);
 }
+
+/**
+ * Spellings a letter-by-letter reading gets wrong: "ia" and "sebia" for "я" and "себя", "ubiu"
+ * for "убью", "zhyt" for "жить", and a reflexive "-s" typed without its soft sign
+ * ("naglotayus", "porezalas").
+ */
+const latinEndings: readonly (readonly [RegExp, string])[] = [
+  [/^иа$/u, 'я'],
+  [/(?<=[бвгдзклмнпрстфхцчшщ])иа$/u, 'я'],
+  [/(?<=[бвгдзклмнпрстфхцчшщ])иу$/u, 'ю'],
+  [/(?<=[жшчщ])ы/gu, 'и'],
+  [/(?<=.{3}(?:[ую]|ла|ли|ло))с$/u, 'сь'],
+];
 
 /** One word as read: Cyrillic throughout, whatever mix of scripts it was typed in. */
 function readWord(raw: string): string {
@@ -169,6 +194,14 @@ function readWord(raw: string): string {
     return [...raw].map((char) => lookAlikes[char] ?? char).join('');
   return raw.replaceAll("'", '');
 }
+
+/** Short spoken forms read as the words they stand for: "лучше б", "седня". */
+const spokenForms: ReadonlyMap<string, string> = new Map([
+  ['б', 'бы'],
+  ['седня', 'сегодня'],
+  ['сення', 'сегодня'],
+  ['щас', 'сейчас'],
+]);
 
 /**
  * Words, sentence ends and clause marks. A hyphen inside a word joins two words ("сын-подросток",
@@ -205,7 +238,8 @@ export function readWords(message: string, knownWord: (text: string) => boolean)
       if (sentenceEnd.test(piece)) sentence += 1;
       continue;
     }
-    const word = readWord(piece);
+    const read = readWord(piece);
+    const word = spokenForms.get(read) ?? read;
     if (word === '') continue;
     const latin = !/[а-я]/u.test(piece);
     for (const part of unglue(word, knownWord)) add(part, latin);
