@@ -4,28 +4,36 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { pageBoundaries } from './scripts/lint/page_boundaries.mjs';
 
+// Only start-up code picks and installs an adapter; everything else reaches the backend through
+// cloud() (backend/cloud/current.ts), which imports the port alone.
+const adapterMessage =
+  'Reach the backend through cloud() in backend/cloud/current.ts; only start-up code picks an adapter.';
+const adapterImports = [
+  { regex: '(^|/)cloud/(local|firebase)(/|$)', message: adapterMessage },
+  // From beside the port, in src/backend/cloud.
+  { regex: '^\\./(local|firebase)(/|$)', message: adapterMessage },
+];
+// The start-up code, and the adapters themselves.
+const adapterUsers = [
+  'src/backend/cloud/local/**',
+  'src/backend/cloud/firebase/**',
+  'src/backend/firebase/firebase_config.ts',
+  'src/service_worker/**',
+];
+
 // Pages and components reach storage, history, Firebase and the device only through the toolkit
 // layer and the cloud port.
-const viewRestrictions = {
-  patterns: [
-    {
-      group: ['**/backend/cloud/local', '**/backend/cloud/local/**'],
-      message: 'Pages and components reach the backend through the cloud port only.',
-    },
-    {
-      group: ['**/backend/cloud/firebase', '**/backend/cloud/firebase/**'],
-      message: 'Pages and components reach the backend through the cloud port only.',
-    },
-    {
-      regex: '^firebase(/|$)',
-      message: 'Pages and components reach Firebase through the cloud port only.',
-    },
-    {
-      regex: '^@capacitor/',
-      message: 'Pages and components reach the device through src/common and src/backend.',
-    },
-  ],
-};
+const viewImports = [
+  ...adapterImports,
+  {
+    regex: '^firebase(/|$)',
+    message: 'Pages and components reach Firebase through the cloud port only.',
+  },
+  {
+    regex: '^@capacitor/',
+    message: 'Pages and components reach the device through src/common and src/backend.',
+  },
+];
 const storageMessage = 'Pages and components keep state in models and the persisted app state.';
 const historyMessage = 'Pages and components navigate with the navigator (src/common/nav).';
 const viewGlobals = [
@@ -79,10 +87,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...adapterUsers],
+    rules: { 'no-restricted-imports': ['error', { patterns: adapterImports }] },
+  },
+  {
     files: [...pageSources, 'src/components/**', 'src/answers/**'],
     ignores: tests,
     rules: {
-      'no-restricted-imports': ['error', viewRestrictions],
+      'no-restricted-imports': ['error', { patterns: viewImports }],
       'no-restricted-globals': ['error', ...viewGlobals],
       'no-restricted-properties': ['error', ...viewProperties],
     },
@@ -107,6 +120,7 @@ export default tseslint.config(
               message:
                 'src/common imports no page; the route table (nav.tsx) is the one exception.',
             },
+            ...adapterImports,
           ],
         },
       ],

@@ -85,6 +85,18 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
+      name: 'a record importing the local adapter',
+      fixture: 'data_imports_local_adapter.ts',
+      at: 'src/backend/schema/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the toolkit layer importing the Firebase adapter',
+      fixture: 'view_imports_firebase_adapter.ts',
+      at: 'src/common/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
       name: 'a test waiting with vi.waitFor',
       fixture: 'test_uses_vi_wait_for.ts',
       at: 'src/mainpages/help/fixture.test.tsx',
@@ -115,6 +127,11 @@ describe('layer rules', () => {
       name: 'the route table importing a page',
       fixture: 'toolkit_imports_page.ts',
       at: 'src/common/nav/nav.tsx',
+    },
+    {
+      name: 'the start-up code installing the local adapter',
+      fixture: 'data_imports_local_adapter.ts',
+      at: 'src/backend/firebase/firebase_config.ts',
     },
     {
       name: 'a page test using localStorage',
