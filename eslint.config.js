@@ -13,18 +13,29 @@ const adapterImports = [
   // From beside the port, in src/backend/cloud.
   { regex: '^\\./(local|firebase)(/|$)', message: adapterMessage },
 ];
-// The start-up code, and the adapters themselves.
-const adapterUsers = [
-  'src/backend/cloud/local/**',
-  'src/backend/cloud/firebase/**',
+const adapters = ['src/backend/cloud/local/**', 'src/backend/cloud/firebase/**'];
+// The start-up code: it picks the adapter and creates the router from the route table.
+const startUp = [
+  'src/index.tsx',
+  'src/main.tsx',
   'src/backend/firebase/firebase_config.ts',
   'src/service_worker/**',
 ];
 
+// The route table lazily imports every page: whoever imports it depends on all of them. The
+// router comes from router_scope.ts.
+const routeTableMessage =
+  'Take the router from common/nav/router_scope.ts; only start-up code and tests import the route table.';
+const routeTableImports = [
+  { regex: '(^|/)nav/nav$', message: routeTableMessage },
+  { regex: '^\\./nav$', message: routeTableMessage },
+];
+const restOfSrc = [...adapterImports, ...routeTableImports];
+
 // Pages and components reach storage, history, Firebase and the device only through the toolkit
 // layer and the cloud port.
 const viewImports = [
-  ...adapterImports,
+  ...restOfSrc,
   {
     regex: '^firebase(/|$)',
     message: 'Pages and components reach Firebase through the cloud port only.',
@@ -88,8 +99,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...tests, ...adapterUsers],
-    rules: { 'no-restricted-imports': ['error', { patterns: adapterImports }] },
+    ignores: [...tests, ...adapters, ...startUp],
+    rules: { 'no-restricted-imports': ['error', { patterns: restOfSrc }] },
   },
   {
     files: [...pageSources, 'src/components/**', 'src/answers/**'],
@@ -120,7 +131,7 @@ export default tseslint.config(
               message:
                 'src/common imports no page; the route table (nav.tsx) is the one exception.',
             },
-            ...adapterImports,
+            ...restOfSrc,
           ],
         },
       ],

@@ -97,6 +97,24 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
+      name: 'a component importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: component,
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a record importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: 'src/backend/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the navigator importing the route table',
+      fixture: 'toolkit_imports_route_table.ts',
+      at: 'src/common/nav/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
       name: 'a test waiting with vi.waitFor',
       fixture: 'test_uses_vi_wait_for.ts',
       at: 'src/mainpages/help/fixture.test.tsx',
@@ -132,6 +150,16 @@ describe('layer rules', () => {
       name: 'the start-up code installing the local adapter',
       fixture: 'data_imports_local_adapter.ts',
       at: 'src/backend/firebase/firebase_config.ts',
+    },
+    {
+      name: 'the start-up code importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: 'src/main.tsx',
+    },
+    {
+      name: 'a page test importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: 'src/mainpages/help/fixture.test.tsx',
     },
     {
       name: 'a page test using localStorage',
