@@ -30,7 +30,11 @@ const routeTableImports = [
   { regex: '(^|/)nav/nav$', message: routeTableMessage },
   { regex: '^\\./nav$', message: routeTableMessage },
 ];
-const restOfSrc = [...adapterImports, ...routeTableImports];
+// The whole MIME database belongs on the server; the app types its few formats with mime/lite.
+const mimeImports = [
+  { regex: '^mime$', message: "The app imports 'mime/lite': the full database is the server's." },
+];
+const restOfSrc = [...adapterImports, ...routeTableImports, ...mimeImports];
 
 // Pages and components reach storage, history, Firebase and the device only through the toolkit
 // layer and the cloud port.

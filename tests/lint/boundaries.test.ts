@@ -115,6 +115,12 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
+      name: 'the toolkit layer importing the whole MIME database',
+      fixture: 'app_imports_mime.ts',
+      at: 'src/common/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
       name: 'a test waiting with vi.waitFor',
       fixture: 'test_uses_vi_wait_for.ts',
       at: 'src/mainpages/help/fixture.test.tsx',
@@ -160,6 +166,11 @@ describe('layer rules', () => {
       name: 'a page test importing the route table',
       fixture: 'view_imports_route_table.ts',
       at: 'src/mainpages/help/fixture.test.tsx',
+    },
+    {
+      name: 'the server importing the whole MIME database',
+      fixture: 'app_imports_mime.ts',
+      at: 'server/fixture.ts',
     },
     {
       name: 'a page test using localStorage',
