@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
-import { testServerConfig } from '../../server/test_config';
+import { testServerConfig } from '../../server/test_support/test_config';
 import type { ServerConfig } from '../../server/config';
 import type { Cloud } from '../backend/cloud/cloud';
 import { createLocalCloud } from '../backend/cloud/local/local_cloud';
