@@ -62,6 +62,22 @@ const viewProperties = ['window', 'globalThis', 'self', 'document'].flatMap((obj
   { object, property: 'history', message: historyMessage },
 ]);
 const pageSources = ['src/starterpages/**', 'src/mainpages/**'];
+const viewSources = [...pageSources, 'src/components/**', 'src/answers/**', 'src/care/**'];
+// The data layer serves the views and knows none of them.
+const viewFolderImports = [
+  {
+    regex: '(^|/)(starterpages|mainpages|components|answers|care)(/|$)',
+    message: 'src/backend, src/auth and src/shared import no page, component, answer or care view.',
+  },
+];
+// Views other than pages import no page. The assistant hint keeps its given place among the
+// pages but is shared: the chat's message list shows it.
+const pageImports = [
+  {
+    regex: '(^|/)(starterpages|mainpages)/(?!hint/hint_widget$)',
+    message: 'Components import no page: move what they share to src/components.',
+  },
+];
 const tests = ['**/*.test.{ts,tsx}', '**/test_support/**'];
 
 export default tseslint.config(
@@ -107,12 +123,34 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: restOfSrc }] },
   },
   {
-    files: [...pageSources, 'src/components/**', 'src/answers/**'],
+    files: viewSources,
     ignores: tests,
     rules: {
       'no-restricted-imports': ['error', { patterns: viewImports }],
       'no-restricted-globals': ['error', ...viewGlobals],
       'no-restricted-properties': ['error', ...viewProperties],
+    },
+  },
+  {
+    files: ['src/components/**', 'src/answers/**', 'src/care/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...viewImports, ...pageImports] }] },
+  },
+  {
+    files: ['src/backend/**', 'src/auth/**', 'src/shared/**'],
+    ignores: [...tests, ...adapters, ...startUp],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...restOfSrc, ...viewFolderImports] }],
+    },
+  },
+  {
+    files: [...adapters, 'src/backend/firebase/firebase_config.ts'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...routeTableImports, ...mimeImports, ...viewFolderImports] },
+      ],
     },
   },
   {
