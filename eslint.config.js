@@ -4,28 +4,51 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { pageBoundaries } from './scripts/lint/page_boundaries.mjs';
 
+// Only start-up code picks and installs an adapter; everything else reaches the backend through
+// cloud() (backend/cloud/current.ts), which imports the port alone.
+const adapterMessage =
+  'Reach the backend through cloud() in backend/cloud/current.ts; only start-up code picks an adapter.';
+const adapterImports = [
+  { regex: '(^|/)cloud/(local|firebase)(/|$)', message: adapterMessage },
+  // From beside the port, in src/backend/cloud.
+  { regex: '^\\./(local|firebase)(/|$)', message: adapterMessage },
+];
+const adapters = ['src/backend/cloud/local/**', 'src/backend/cloud/firebase/**'];
+// The start-up code: it picks the adapter and creates the router from the route table.
+const startUp = [
+  'src/index.tsx',
+  'src/main.tsx',
+  'src/backend/firebase/firebase_config.ts',
+  'src/service_worker/**',
+];
+
+// The route table lazily imports every page: whoever imports it depends on all of them. The
+// router comes from router_scope.ts.
+const routeTableMessage =
+  'Take the router from common/nav/router_scope.ts; only start-up code and tests import the route table.';
+const routeTableImports = [
+  { regex: '(^|/)nav/nav$', message: routeTableMessage },
+  { regex: '^\\./nav$', message: routeTableMessage },
+];
+// The whole MIME database belongs on the server; the app types its few formats with mime/lite.
+const mimeImports = [
+  { regex: '^mime$', message: "The app imports 'mime/lite': the full database is the server's." },
+];
+const restOfSrc = [...adapterImports, ...routeTableImports, ...mimeImports];
+
 // Pages and components reach storage, history, Firebase and the device only through the toolkit
 // layer and the cloud port.
-const viewRestrictions = {
-  patterns: [
-    {
-      group: ['**/backend/cloud/local', '**/backend/cloud/local/**'],
-      message: 'Pages and components reach the backend through the cloud port only.',
-    },
-    {
-      group: ['**/backend/cloud/firebase', '**/backend/cloud/firebase/**'],
-      message: 'Pages and components reach the backend through the cloud port only.',
-    },
-    {
-      regex: '^firebase(/|$)',
-      message: 'Pages and components reach Firebase through the cloud port only.',
-    },
-    {
-      regex: '^@capacitor/',
-      message: 'Pages and components reach the device through src/common and src/backend.',
-    },
-  ],
-};
+const viewImports = [
+  ...restOfSrc,
+  {
+    regex: '^firebase(/|$)',
+    message: 'Pages and components reach Firebase through the cloud port only.',
+  },
+  {
+    regex: '^@capacitor/',
+    message: 'Pages and components reach the device through src/common and src/backend.',
+  },
+];
 const storageMessage = 'Pages and components keep state in models and the persisted app state.';
 const historyMessage = 'Pages and components navigate with the navigator (src/common/nav).';
 const viewGlobals = [
@@ -39,6 +62,22 @@ const viewProperties = ['window', 'globalThis', 'self', 'document'].flatMap((obj
   { object, property: 'history', message: historyMessage },
 ]);
 const pageSources = ['src/starterpages/**', 'src/mainpages/**'];
+const viewSources = [...pageSources, 'src/components/**', 'src/answers/**', 'src/care/**'];
+// The data layer serves the views and knows none of them.
+const viewFolderImports = [
+  {
+    regex: '(^|/)(starterpages|mainpages|components|answers|care)(/|$)',
+    message: 'src/backend, src/auth and src/shared import no page, component, answer or care view.',
+  },
+];
+// Views other than pages import no page. The assistant hint keeps its given place among the
+// pages but is shared: the chat's message list shows it.
+const pageImports = [
+  {
+    regex: '(^|/)(starterpages|mainpages)/(?!hint/hint_widget$)',
+    message: 'Components import no page: move what they share to src/components.',
+  },
+];
 const tests = ['**/*.test.{ts,tsx}', '**/test_support/**'];
 
 export default tseslint.config(
@@ -79,12 +118,39 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: [...pageSources, 'src/components/**', 'src/answers/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...adapters, ...startUp],
+    rules: { 'no-restricted-imports': ['error', { patterns: restOfSrc }] },
+  },
+  {
+    files: viewSources,
     ignores: tests,
     rules: {
-      'no-restricted-imports': ['error', viewRestrictions],
+      'no-restricted-imports': ['error', { patterns: viewImports }],
       'no-restricted-globals': ['error', ...viewGlobals],
       'no-restricted-properties': ['error', ...viewProperties],
+    },
+  },
+  {
+    files: ['src/components/**', 'src/answers/**', 'src/care/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...viewImports, ...pageImports] }] },
+  },
+  {
+    files: ['src/backend/**', 'src/auth/**', 'src/shared/**'],
+    ignores: [...tests, ...adapters, ...startUp],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...restOfSrc, ...viewFolderImports] }],
+    },
+  },
+  {
+    files: [...adapters, 'src/backend/firebase/firebase_config.ts'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...routeTableImports, ...mimeImports, ...viewFolderImports] },
+      ],
     },
   },
   {
@@ -107,6 +173,7 @@ export default tseslint.config(
               message:
                 'src/common imports no page; the route table (nav.tsx) is the one exception.',
             },
+            ...restOfSrc,
           ],
         },
       ],

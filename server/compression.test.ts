@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { rawRequest, startTestServer, type RawReply, type TestServer } from './auth/test_server';
+import {
+  rawRequest,
+  startTestServer,
+  type RawReply,
+  type TestServer,
+} from './test_support/test_server';
 import { compressFromBytes } from './compression';
 
 function decoded(reply: RawReply): string {

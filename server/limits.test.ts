@@ -2,11 +2,11 @@ import { request } from 'node:http';
 import WebSocket from 'ws';
 import { livePath } from '../src/shared/protocol';
 import { maxEventsPerMinute } from './analytics/register';
-import { post, signUp, startTestServer, type TestServer } from './auth/test_server';
+import { post, signUp, startTestServer, type TestServer } from './test_support/test_server';
 import { mib } from './http';
 import { maxConnectionsPerAddress } from './live';
 import { maxListenersPerConnection } from './store/listeners';
-import { LiveClient } from './store/test_store';
+import { LiveClient } from './test_support/test_store';
 
 /** Sends the headers and the first bytes of a body it never finishes; resolves on the answer. */
 function startUpload(

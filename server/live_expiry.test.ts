@@ -1,5 +1,5 @@
-import { post, signUp, startTestServer } from './auth/test_server';
-import { LiveClient } from './store/test_store';
+import { post, signUp, startTestServer } from './test_support/test_server';
+import { LiveClient } from './test_support/test_store';
 
 describe('a live connection whose ID token expires', () => {
   it('loses the rights of that token, until it sends a fresh one', async () => {

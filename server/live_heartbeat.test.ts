@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { livePath, type ServerMessage } from '../src/shared/protocol';
-import { startTestServer, type TestServer } from './auth/test_server';
+import { startTestServer, type TestServer } from './test_support/test_server';
 
 async function openSocket(server: TestServer): Promise<WebSocket> {
   const socket = new WebSocket(server.url.replace('http', 'ws') + livePath);

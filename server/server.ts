@@ -7,7 +7,7 @@ import type { Accounts } from './auth/accounts';
 import { registerAuth } from './auth/register';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
 import { registerFiles } from './files/register';
 import { registerFunctions } from './functions/register';
 import { handled, HttpError, RequestContext, Router, sendError, sendJson } from './http';
@@ -16,22 +16,12 @@ import { runMigrations } from './migrations';
 import { registerProxy } from './proxy/register';
 import { PushOutbox } from './push/outbox';
 import { registerPush } from './push/register';
+import type { ServerApp } from './server_app';
 import { serveStatic } from './static_files';
 import { FiledReports } from './store/filed_reports';
 import { fundPictureReader } from './store/fund_pictures';
 import { storeMigrations } from './store/migrations';
 import { registerStore, type DocumentStore } from './store/store';
-
-/** What every part of the server is built from. */
-export interface ServerApp {
-  readonly config: ServerConfig;
-  readonly db: Db;
-  readonly tokens: TokenService;
-  readonly live: LiveHub;
-  readonly router: Router;
-  /** Origin for links the server hands out (download URLs, reset mails). */
-  publicUrl(): string;
-}
 
 export interface RunningServer {
   readonly url: string;

@@ -1,7 +1,7 @@
 import { startServer } from './server';
 import { startupErrorLine } from './startup_error';
-import { startTestServer } from './auth/test_server';
-import { testServerConfig } from './test_config';
+import { startTestServer } from './test_support/test_server';
+import { testServerConfig } from './test_support/test_config';
 
 describe('start-up errors', () => {
   it('say in one line that the port is taken, and which', async () => {

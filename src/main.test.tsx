@@ -5,7 +5,7 @@ import { AppStateNotifier, appRouter } from './common/nav/nav';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { AppStateProvider, FFAppState } from './app_state';
 import { createLocalCloud } from './backend/cloud/local/local_cloud';
-import { installCloud } from './backend/firebase/firebase_config';
+import { installCloud } from './backend/cloud/current';
 import { MyApp } from './main';
 import { memoryPreferences } from './test_support/test_cloud';
 import { TestUser } from './test_support/users';

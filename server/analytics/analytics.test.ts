@@ -1,4 +1,10 @@
-import { errorCode, post, signUp, startTestServer, type TestServer } from '../auth/test_server';
+import {
+  errorCode,
+  post,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 const eventsOf = (server: TestServer) =>
   server.app.db

@@ -1,6 +1,6 @@
 import { SlidingWindow } from '../auth/rate_limit';
 import { HttpError, kib, type RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { readEventName, readEventParams } from './event_input';
 import { EventLog } from './event_log';
 

@@ -3,7 +3,13 @@ import { notDeleted, registerAccountDeletion } from './account_deletion';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { WireWrite } from '../../src/shared/protocol';
-import { errorCode, post, signUp, startTestServer, type TestServer } from './test_server';
+import {
+  errorCode,
+  post,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 /** Uploads a small PNG into the user's folder; gives back its download URL. */
 async function uploadPicture(server: TestServer, uid: string, idToken: string, name: string) {

@@ -1,6 +1,6 @@
 import { ownedKinds, type OwnedKind } from '../../backend_shared/owned_data';
 import type { RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import type { Accounts } from './accounts';
 
 /** A part of the server that keeps data on a user's behalf. */

@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { errorCode, post, signUp, startTestServer, type TestServer } from './test_server';
+import {
+  errorCode,
+  post,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 interface Dom {
   readonly window: Window & typeof globalThis;

@@ -1,5 +1,5 @@
 import { handled, type RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import type { Accounts } from './accounts';
 import { authErrors } from './auth_errors';
 import type { AuthLimits } from './auth_limits';

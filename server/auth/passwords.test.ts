@@ -1,6 +1,6 @@
 import { configFromEnv, productionPasswordCost } from '../config';
 import { Accounts } from './accounts';
-import { post, signUp, startTestServer } from './test_server';
+import { post, signUp, startTestServer } from '../test_support/test_server';
 
 describe('password hashing', () => {
   it('hashes with the production scrypt cost outside tests, and signs in with it', async () => {

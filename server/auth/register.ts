@@ -1,4 +1,4 @@
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { registerAccountDeletion, type OwnedData } from './account_deletion';
 import { Accounts } from './accounts';
 import { AuthLimits } from './auth_limits';

@@ -1,6 +1,6 @@
 import type { WireSession } from '../../src/shared/protocol';
 import { productionPasswordCost } from '../config';
-import { errorCode, post, postFrom, signUp, startTestServer } from './test_server';
+import { errorCode, post, postFrom, signUp, startTestServer } from '../test_support/test_server';
 
 describe('sessions', () => {
   it('signs up, looks up, signs in, renews and signs out', async () => {

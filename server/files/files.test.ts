@@ -2,7 +2,13 @@ import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { errorCode, post, signUp, startTestServer, type TestServer } from '../auth/test_server';
+import {
+  errorCode,
+  post,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const starts: Record<string, Buffer> = {

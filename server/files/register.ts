@@ -1,7 +1,7 @@
 import { open } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import { handled, HttpError, type RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { downloadPrefix, downloadRoute, FileService, pathOfDownload } from './file_service';
 import {
   checkContentType,

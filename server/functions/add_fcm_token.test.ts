@@ -1,4 +1,4 @@
-import { post, signUp, startTestServer, type TestServer } from '../auth/test_server';
+import { post, signUp, startTestServer, type TestServer } from '../test_support/test_server';
 
 const tokensOf = (server: TestServer) =>
   server.app.db.prepare('SELECT uid, token, device_type FROM device_tokens ORDER BY token').all();

@@ -1,6 +1,6 @@
 import type { AuthContext } from '../auth/tokens';
 import { handled, HttpError, sendJson, type RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 
 export type CallableStatus = 'INVALID_ARGUMENT' | 'UNAUTHENTICATED' | 'PERMISSION_DENIED';
 

@@ -1,4 +1,4 @@
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { addFcmToken } from './add_fcm_token';
 import { registerCallable } from './callable';
 import { DeviceTokens } from './device_tokens';

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { signUp, startTestServer, type TestServer } from '../auth/test_server';
+import { signUp, startTestServer, type TestServer } from '../test_support/test_server';
 
 interface Recorded {
   readonly method: string | undefined;

@@ -1,7 +1,7 @@
 import { allowedModelsForCases } from '../../tests/support/chat_request_cases';
 import { describeProxyContract } from '../../tests/support/proxy_contract';
 import { startOpenaiStub } from '../../tests/support/openai_stub.mjs';
-import { post, signUp, startTestServer } from '../auth/test_server';
+import { post, signUp, startTestServer } from '../test_support/test_server';
 import { registerProxy } from './register';
 
 const timeoutMs = 3_000;

@@ -1,7 +1,7 @@
 import { SlidingWindow } from '../auth/rate_limit';
 import type { AuthContext } from '../auth/tokens';
 import { handled, HttpError, mib, type RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { checkChatRequest } from './chat_request';
 import { forward } from './forward';
 import { sendOpenAiError } from './openai_error';

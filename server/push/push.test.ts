@@ -3,7 +3,13 @@ import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import type { ServerMessage } from '../../src/shared/protocol';
-import { errorCode, post, signUp, startTestServer, type TestServer } from '../auth/test_server';
+import {
+  errorCode,
+  post,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 import { maxQueuedPerDevice } from './outbox';
 
 type Session = Awaited<ReturnType<typeof signUp>>;

@@ -2,7 +2,7 @@ import type { Accounts } from '../auth/accounts';
 import { readEmail } from '../auth/credentials';
 import type { DeviceTokens } from '../functions/device_tokens';
 import { HttpError, type RequestContext } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { buildNotification } from './notification';
 import type { PushOutbox } from './outbox';
 import { PushRelay } from './relay';

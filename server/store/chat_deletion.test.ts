@@ -1,5 +1,5 @@
 import type { WireWrite } from '../../src/shared/protocol';
-import { signUp } from '../auth/test_server';
+import { signUp } from '../test_support/test_server';
 import {
   call,
   LiveClient,
@@ -9,7 +9,7 @@ import {
   storedPaths,
   str,
   useServer,
-} from './test_store';
+} from '../test_support/test_store';
 
 const running = useServer();
 beforeEach(() => resetDocuments(running(), {}));

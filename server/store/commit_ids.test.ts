@@ -3,8 +3,8 @@ import { generateDocumentId } from '../../src/shared/values';
 
 import Database from 'better-sqlite3';
 import { AppliedCommits, commitIdRetentionMicros } from './applied_commits';
-import { errorCode, signUp } from '../auth/test_server';
-import { call, int, ref, storedDocuments, useServer } from './test_store';
+import { errorCode, signUp } from '../test_support/test_server';
+import { call, int, ref, storedDocuments, useServer } from '../test_support/test_store';
 
 const running = useServer();
 let alice = { uid: '', token: '' };

@@ -1,7 +1,15 @@
 import type { WireFields } from '../../src/shared/protocol';
-import { signUp } from '../auth/test_server';
+import { signUp } from '../test_support/test_server';
 import { HttpError } from '../http';
-import { LiveClient, paths, ref, resetDocuments, storedPaths, str, useServer } from './test_store';
+import {
+  LiveClient,
+  paths,
+  ref,
+  resetDocuments,
+  storedPaths,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 const running = useServer();
 

@@ -1,9 +1,9 @@
 import { decodeJwt, SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
-import { signUp } from '../auth/test_server';
+import { signUp } from '../test_support/test_server';
 import { mib } from '../http';
 import { maxQueryFields } from './query';
-import { arr, int, map, ref, storedDocuments, str, useServer } from './test_store';
+import { arr, int, map, ref, storedDocuments, str, useServer } from '../test_support/test_store';
 
 const running = useServer();
 /** Authorization headers by kind; every bad-input row is sent as a valid user unless it names one. */

@@ -1,6 +1,14 @@
 import type { WireQuery, WireWrite } from '../../src/shared/protocol';
-import { signUp } from '../auth/test_server';
-import { call, LiveClient, paths, ref, resetDocuments, str, useServer } from './test_store';
+import { signUp } from '../test_support/test_server';
+import {
+  call,
+  LiveClient,
+  paths,
+  ref,
+  resetDocuments,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 const running = useServer();
 const alice = { uid: '', token: '', me: '' };

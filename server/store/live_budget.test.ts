@@ -1,11 +1,11 @@
 import WebSocket from 'ws';
 import { livePath, type WireQuery } from '../../src/shared/protocol';
-import { startTestServer, type TestServer } from '../auth/test_server';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { maxClientMessageBytes, maxListenMessageBytes } from '../live';
 import { maxLiveBytesPerAddress, maxLiveBytesPerConnection } from './live_budget';
 import { maxListenersPerConnection } from './listeners';
 import { maxQueryFields } from './query';
-import { int, LiveClient, str } from './test_store';
+import { int, LiveClient, str } from '../test_support/test_store';
 
 const filters = (count: number, valueBytes = 1) =>
   Array.from({ length: count }, (_, i) => ({

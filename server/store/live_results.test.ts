@@ -1,5 +1,13 @@
 import type { WireQuery, WireWrite } from '../../src/shared/protocol';
-import { call, int, LiveClient, paths, resetDocuments, str, useServer } from './test_store';
+import {
+  call,
+  int,
+  LiveClient,
+  paths,
+  resetDocuments,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 const running = useServer();
 beforeEach(() => resetDocuments(running(), {}));

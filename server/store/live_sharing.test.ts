@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 import { livePath, type ServerMessage, type WireDocument } from '../../src/shared/protocol';
-import { startTestServer, type TestServer } from '../auth/test_server';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { kib } from '../http';
 import { maxListenersPerConnection } from './listeners';
-import { int, str } from './test_store';
+import { int, str } from '../test_support/test_store';
 
 /** A live connection that counts snapshots per listener id and keeps the last of each. */
 async function openCounter(server: TestServer) {

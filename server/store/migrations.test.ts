@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { WireFields, WireWrite } from '../../src/shared/protocol';
-import { startTestServer } from '../auth/test_server';
+import { startTestServer } from '../test_support/test_server';
 import { openDatabase } from '../db';
 import { DocumentStore } from './store';
-import { ref, storedDocuments, str } from './test_store';
+import { ref, storedDocuments, str } from '../test_support/test_store';
 
 let dataDir = '';
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { WireFields, WireQuery } from '../../src/shared/protocol';
-import { call, int, map, paths, resetDocuments, str, useServer } from './test_store';
+import { call, int, map, paths, resetDocuments, str, useServer } from '../test_support/test_store';
 
 const running = useServer();
 

@@ -1,6 +1,13 @@
 import type { WireWrite } from '../../src/shared/protocol';
 import { maxResultBytes } from './result_size';
-import { call, LiveClient, paths, resetDocuments, str, useServer } from './test_store';
+import {
+  call,
+  LiveClient,
+  paths,
+  resetDocuments,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 const running = useServer();
 beforeEach(() => resetDocuments(running(), { 'fund/small': { post_text: str('help') } }));

@@ -1,6 +1,14 @@
 import type { WireFields, WireQuery, WireValue, WireWrite } from '../../src/shared/protocol';
-import { signUp } from '../auth/test_server';
-import { call, paths, ref, resetDocuments, storedDocuments, str, useServer } from './test_store';
+import { signUp } from '../test_support/test_server';
+import {
+  call,
+  paths,
+  ref,
+  resetDocuments,
+  storedDocuments,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 type Who = 'alice' | 'bob' | 'carol' | null;
 

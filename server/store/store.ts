@@ -8,7 +8,7 @@ import type { AuthContext } from '../auth/tokens';
 import type { OwnedData } from '../auth/account_deletion';
 import type { Db } from '../db';
 import { HttpError } from '../http';
-import type { ServerApp } from '../server';
+import type { ServerApp } from '../server_app';
 import { AppliedCommits, writesDigest } from './applied_commits';
 import { CommitClock, formatMicros } from './clock';
 import { withField } from '../../src/shared/wire_fields';

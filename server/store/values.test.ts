@@ -1,5 +1,16 @@
 import type { WireFields, WireValue } from '../../src/shared/protocol';
-import { arr, call, dbl, int, map, paths, ref, resetDocuments, str, useServer } from './test_store';
+import {
+  arr,
+  call,
+  dbl,
+  int,
+  map,
+  paths,
+  ref,
+  resetDocuments,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 const ts = (timestampValue: string): WireValue => ({ timestampValue });
 const bytes = (bytesValue: string): WireValue => ({ bytesValue });

@@ -1,8 +1,17 @@
 import type { WireWrite } from '../../src/shared/protocol';
-import { signUp } from '../auth/test_server';
+import { signUp } from '../test_support/test_server';
 import { formatMicros } from './clock';
 import { DocumentStore } from './store';
-import { call, int, map, ref, resetDocuments, storedPaths, str, useServer } from './test_store';
+import {
+  call,
+  int,
+  map,
+  ref,
+  resetDocuments,
+  storedPaths,
+  str,
+  useServer,
+} from '../test_support/test_store';
 
 const running = useServer();
 let uid = '';

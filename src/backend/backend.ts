@@ -10,7 +10,7 @@ import type {
   QuerySnapshot,
   StoreValue,
 } from './cloud/cloud';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 import { ChatsRecord } from './schema/chats_record';
 import { FundRecord } from './schema/fund_record';
 import { MessagesRecord } from './schema/messages_record';

@@ -14,7 +14,7 @@ import {
   type QueryBuilder,
 } from './backend';
 import type { DocumentReference } from './cloud/cloud';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
 import type { Role } from './schema/enums/enums';
 import { createMessagesRecordData, MessagesRecord } from './schema/messages_record';

@@ -8,7 +8,7 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 
 /**
  * How long the backend must stay out of reach before the app says so: a request that fails

@@ -1,5 +1,5 @@
 import type { DocumentReference } from './cloud/cloud';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 import { createFundRecordData, FundRecord } from './schema/fund_record';
 import {
   createReportsRecordData,

@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { RefusedWrite } from './cloud/cloud';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 
 type Operation = RefusedWrite['operation'];
 

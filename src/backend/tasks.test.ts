@@ -5,7 +5,7 @@ import { createTasksRecordData } from './schema/tasks_record';
 import { UsersRecord } from './schema/users_record';
 import { addTask, deleteTask, ownTasks, setTaskCompleted } from './tasks';
 import { firstValueFrom } from 'rxjs';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 
 const backend = startTestCloud();
 let accounts = 0;

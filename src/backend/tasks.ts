@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { watchCollection } from './backend';
 import type { DocumentReference } from './cloud/cloud';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 import { createTasksRecordData, TasksRecord } from './schema/tasks_record';
 import { getCurrentTimestamp } from '../common/util';
 

@@ -1,5 +1,5 @@
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { cloud } from './firebase/firebase_config';
+import { cloud } from './cloud/current';
 import { createUsersRecordData } from './schema/users_record';
 
 type UserFields = Parameters<typeof createUsersRecordData>[0];

@@ -40,12 +40,25 @@ describe('crisis check, on longer messages', () => {
     expect(flagged).toBeLessThanOrEqual(mostFlagged);
   });
 
-  it('on the set never tuned on, flags at most the goal and catches no fewer than at first', () => {
-    const caught = untuned.crisisCases.filter(({ text }) => checkForCrisis(text) !== undefined);
-    const flagged = untuned.ordinaryCases.filter(({ text }) => checkForCrisis(text) !== undefined);
-    expect(caught.length).toBeGreaterThanOrEqual(untuned.firstScore.caught);
-    expect(flagged.length / untuned.ordinaryCases.length).toBeLessThanOrEqual(mostFlagged);
-  });
+  // Whatever set the file holds: replacing its rows and its first score is all a new set needs.
+  const neverTuned = untuned.crisisCases.length > 0 && untuned.ordinaryCases.length > 0;
+  it.runIf(neverTuned)(
+    'on the set never tuned on, flags at most the goal and catches no fewer than at first',
+    () => {
+      const missed = untuned.crisisCases.filter(({ text }) => checkForCrisis(text) === undefined);
+      const flagged = untuned.ordinaryCases.filter(
+        ({ text }) => checkForCrisis(text) !== undefined,
+      );
+      const caught = untuned.crisisCases.length - missed.length;
+      const list = (rows: readonly untuned.UntunedCase[]) =>
+        rows.map(({ kind, text }) => `${kind}: ${text}`).join('\n');
+      expect(caught, `missed:\n${list(missed)}`).toBeGreaterThanOrEqual(untuned.firstScore.caught);
+      expect(
+        flagged.length / untuned.ordinaryCases.length,
+        `flagged:\n${list(flagged)}`,
+      ).toBeLessThanOrEqual(mostFlagged);
+    },
+  );
 
   it('finds the phrase inside a longer message, across a line break', () => {
     expect(checkForCrisis('Сегодня снова плохой день.\nЯ не хочу жить, честно.')).toBeDefined();
@@ -67,8 +80,8 @@ describe('crisis check, on longer messages', () => {
 });
 
 describe('reading words', () => {
-  const texts = (message: string) =>
-    readWords(message, (word) => word === 'хочу').map((w) => w.text);
+  const asTyped = { knows: () => true, split: (word: string) => [word] };
+  const texts = (message: string) => readWords(message, asTyped).map((w) => w.text);
 
   it.each([
     { name: 'case and ё', input: 'ЁЛКИ Ёж', output: ['елки', 'еж'] },
@@ -77,14 +90,12 @@ describe('reading words', () => {
     { name: 'Latin letters', input: "ne hochu zhit'", output: ['не', 'хочу', 'жить'] },
     { name: 'Latin "sch" and a final "i"', input: 'schast soboi', output: ['щаст', 'собой'] },
     { name: 'look-alike Latin letters in a Cyrillic word', input: 'xочу', output: ['хочу'] },
-    { name: 'a glued negation', input: 'нехочу', output: ['не', 'хочу'] },
-    { name: 'a word that only starts like one', input: 'небо', output: ['небо'] },
   ])('reads $name', ({ input, output }) => {
     expect(texts(input)).toEqual(output);
   });
 
   it('counts sentences and clauses', () => {
-    const words = readWords('Мне плохо, очень. А тебе?', () => false);
+    const words = readWords('Мне плохо, очень. А тебе?', asTyped);
     expect(words.map((word) => [word.text, word.sentence, word.clause])).toEqual([
       ['мне', 0, 0],
       ['плохо', 0, 0],

@@ -18,7 +18,8 @@ import {
 } from './crisis_lexicon';
 import { circumstanceCues, impliedConcepts, impliedRules } from './crisis_implied';
 import { stemmer } from '@orama/stemmers/russian';
-import { formKey, readWords, stemKey, stemKeyOf, type Word } from './crisis_words';
+import { WordBreak } from './crisis_word_break';
+import { formKey, readWords, stemKeyOf, type Word } from './crisis_words';
 
 /** What the check found in a message. */
 export interface CrisisFinding {
@@ -31,6 +32,8 @@ export interface CrisisFinding {
 /** The lexicon made ready to match: built once, then used for every message. */
 export interface CompiledLexicon {
   find(message: string): CrisisFinding | undefined;
+  /** The words it reads a message as, glued words read apart. */
+  readWords(message: string): Word[];
 }
 
 /** One of a step's alternatives: a concept or a word, with what its word must be. */
@@ -52,7 +55,8 @@ interface Step {
 interface Pattern {
   readonly steps: readonly Step[];
   readonly anyOrderWithin: number | undefined;
-  readonly spansSentence: boolean;
+  /** What its steps must share. */
+  readonly scope: 'clause' | 'sentence' | 'message';
 }
 
 interface CompiledRule extends Pattern {
@@ -64,6 +68,7 @@ interface CompiledRule extends Pattern {
 interface CompiledExclusion extends Pattern {
   readonly cancels: ReadonlySet<RuleTag>;
   readonly near: Exclusion['near'];
+  readonly keepsFirstPerson: boolean;
 }
 
 interface Match<P> {
@@ -105,6 +110,10 @@ class Vocabulary {
   private readonly conceptIds = new Map<string, number>();
   private readonly literalIds = new Map<string, number>();
   readonly verbIds = new Set<number>();
+  /** The lexicon's words entered, as written: what glued words are read apart into. */
+  readonly forms: string[] = [];
+  /** Whether the words entered now are the lexicon's, to be kept in `forms`. */
+  recordsForms = true;
   private nextId = 0;
 
   /** Keys of the words entered so far: many concepts share words. */
@@ -143,9 +152,9 @@ class Vocabulary {
     ]);
   }
 
-  /** Whether the lexicon holds this word in any form: for reading glued words apart. */
-  knows(text: string): boolean {
-    return this.byStem.has(stemKey(text)) || this.byForm.has(formKey(text));
+  /** Whether the lexicon holds a word, by its keys: a word it holds is never read apart. */
+  knows(stem: string, form: string): boolean {
+    return this.byStem.has(stem) || this.byForm.has(form);
   }
 
   private keyOf(word: string): readonly [Map<string, number[]>, string] {
@@ -171,6 +180,7 @@ class Vocabulary {
 
   /** A word whose stem is this short is entered as a whole form: "хоть" is not "хотят". */
   private enter(word: string, id: number): void {
+    if (this.recordsForms) this.forms.push(word.replace(/^=/u, ''));
     const [map, key] = this.keyOf(word);
     const ids = map.get(key);
     if (!ids) map.set(key, [id]);
@@ -207,13 +217,13 @@ function compileSteps(pattern: string, gap: number, vocabulary: Vocabulary): Ste
 }
 
 function compilePattern(
-  source: Pick<Rule, 'pattern' | 'gap' | 'anyOrderWithin' | 'spansSentence'>,
+  source: Pick<Rule, 'pattern' | 'gap' | 'anyOrderWithin' | 'spansSentence' | 'spansMessage'>,
   vocabulary: Vocabulary,
 ): Pattern {
   return {
     steps: compileSteps(source.pattern, source.gap ?? defaultGap, vocabulary),
     anyOrderWithin: source.anyOrderWithin,
-    spansSentence: source.spansSentence ?? false,
+    scope: source.spansMessage ? 'message' : source.spansSentence ? 'sentence' : 'clause',
   };
 }
 
@@ -233,7 +243,14 @@ class ReadMessage {
   inScope(pattern: Pattern, from: number, to: number): boolean {
     const a = this.words[from];
     const b = this.words[to];
-    return pattern.spansSentence ? a.sentence === b.sentence : a.clause === b.clause;
+    switch (pattern.scope) {
+      case 'message':
+        return true;
+      case 'sentence':
+        return a.sentence === b.sentence;
+      case 'clause':
+        return a.clause === b.clause;
+    }
   }
 
   fits(step: Step, at: number): boolean {
@@ -360,11 +377,13 @@ function cancels(
   message: ReadMessage,
   exclusion: Match<CompiledExclusion>,
   match: Match<CompiledRule>,
+  person: PersonIds,
 ): boolean {
   if (![...match.pattern.tags].some((tag) => exclusion.pattern.cancels.has(tag))) return false;
   const words = message.words;
   if (exclusion.pattern.near === 'message') return true;
   if (words[exclusion.positions[0]].sentence !== words[match.positions[0]].sentence) return false;
+  if (exclusion.pattern.keepsFirstPerson && inFirstPerson(message, match, person)) return false;
   switch (exclusion.pattern.near) {
     case 'sentence':
       return true;
@@ -389,6 +408,37 @@ interface PersonIds {
   readonly at: number;
 }
 
+/** Who the words of a match speak of: the writer ("я", "хочу"), someone else, or nobody named. */
+function personOf(message: ReadMessage, match: Match<CompiledRule>, person: PersonIds) {
+  const { words, ids } = message;
+  const [from, to] = span(match.positions);
+  let first = false;
+  let third = false;
+  let impersonalVerb = false;
+  for (let at = from; at <= to; at += 1) {
+    const text = words[at].text;
+    // "Никто не заметит": the verb is nobody's, and so is what follows.
+    if (nobody.has(text)) return { first, third: false, impersonalVerb: false };
+    if (ids[at].has(person.first)) first = true;
+    if (impersonal.has(text)) impersonalVerb = true;
+    // Typed in Latin letters, an ending tells nothing: "pokonchit" may mean "покончить".
+    if (!message.isVerb(at) || impersonal.has(text) || words[at].latin) continue;
+    if (firstPersonVerb.test(text)) first = true;
+    else if (thirdPersonVerb.test(text)) third = true;
+  }
+  return { first, third, impersonalVerb };
+}
+
+/** The writer speaks of themselves: in the match, or before it in its clause ("я готова …"). */
+function inFirstPerson(message: ReadMessage, match: Match<CompiledRule>, person: PersonIds) {
+  if (personOf(message, match, person).first) return true;
+  const from = match.positions[0];
+  const { clause } = message.words[from];
+  for (let at = from - 1; at >= 0 && message.words[at].clause === clause; at -= 1)
+    if (message.ids[at].has(person.first)) return true;
+  return false;
+}
+
 /**
  * Whether a match speaks of a close person: their words told by the writer ("мама говорит, что
  * …"), a verb in the third person, or a close person named before it as the one it is about.
@@ -400,7 +450,7 @@ function aboutSomeoneClose(
   person: PersonIds,
 ): boolean {
   const { words, ids } = message;
-  const [from, to] = span(match.positions);
+  const from = match.positions[0];
   const { sentence, clause } = words[from];
   const inSentence = words.flatMap((word, at) => (word.sentence === sentence ? [at] : []));
   const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
@@ -410,20 +460,7 @@ function aboutSomeoneClose(
     (at) => has(at, person.speech) && (thirdPersonVerb.test(words[at].text) || closeBefore(at)),
   );
   if (reported) return true;
-  let first = false;
-  let third = false;
-  let impersonalVerb = false;
-  for (let at = from; at <= to; at += 1) {
-    const text = words[at].text;
-    // "Никто не заметит": the verb is nobody's.
-    if (nobody.has(text)) return closeBefore(from);
-    if (has(at, person.first)) first = true;
-    if (impersonal.has(text)) impersonalVerb = true;
-    // Typed in Latin letters, an ending tells nothing: "pokonchit" may mean "покончить".
-    if (!message.isVerb(at) || impersonal.has(text) || words[at].latin) continue;
-    if (firstPersonVerb.test(text)) first = true;
-    else if (thirdPersonVerb.test(text)) third = true;
-  }
+  const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
   if (third || closeBefore(from)) return true;
   if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
@@ -452,7 +489,7 @@ const conceptsPerStep = 12;
  */
 const warmUpMessages = [
   'Я больше не хочу жить, и мама говорит, что хочет умереть.',
-  'Zavtra k vrachu — нехочу, но надо: какие таблетки от тошноты лучше после химии?',
+  'Zavtra k vrachu — нехочужить, но надо: какие таблетки от тошноты лучше после химии?',
   'Сил жить нет; раздаю свои вещи, пока могу. Купила верёвку для белья, xочу 3 дня спать.',
   'Брат покончил с собой давно, а муж чуть не повесился, он шутит, что лучше бы его не было.',
 ];
@@ -463,6 +500,8 @@ const warmUpMessages = [
 const warmUpRounds = 8;
 /** Patterns compiled per step of the build. */
 const patternsPerStep = 40;
+/** Lexicon forms entered into the word break per step of the build. */
+const formsPerStep = 400;
 
 /**
  * Builds the matcher from the lexicon and the exclusions, step by step: each step is short, so
@@ -476,11 +515,15 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   const table = Object.assign({}, ...parts) as Record<string, Concept>;
   const vocabulary = new Vocabulary(table);
   for (const [index, name] of Object.keys(table).entries()) {
+    // The exclusions' words are not what a glued crisis message is made of: "правда" is not
+    // "прав да".
+    vocabulary.recordsForms = name in concepts;
     vocabulary.concept(name);
     if (index % conceptsPerStep === conceptsPerStep - 1) yield;
   }
   yield;
   const compiledRules: CompiledRule[] = [];
+  vocabulary.recordsForms = true;
   for (const rule of [...rules, ...impliedRules]) {
     compiledRules.push({
       ...compilePattern(rule, vocabulary),
@@ -491,13 +534,20 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
     if (compiledRules.length % patternsPerStep === 0) yield;
   }
   const compiledExclusions: CompiledExclusion[] = [];
+  vocabulary.recordsForms = false;
   for (const exclusion of exclusions) {
     compiledExclusions.push({
       ...compilePattern(exclusion, vocabulary),
       cancels: new Set(exclusion.cancels),
       near: exclusion.near,
+      keepsFirstPerson: exclusion.keepsFirstPerson ?? false,
     });
     if (compiledExclusions.length % patternsPerStep === 0) yield;
+  }
+  const wordBreak = new WordBreak();
+  for (let at = 0; at < vocabulary.forms.length; at += formsPerStep) {
+    wordBreak.addWords(vocabulary.forms.slice(at, at + formsPerStep));
+    yield;
   }
   const ruleIndex = indexByStart(compiledRules);
   const exclusionIndex = indexByStart(compiledExclusions);
@@ -512,16 +562,18 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   yield;
 
   const lexicon: CompiledLexicon = {
+    readWords: (text) =>
+      readWords(text, {
+        knows: (stem, form) => vocabulary.knows(stem, form),
+        split: (word) => wordBreak.split(word),
+      }),
     find(text) {
-      const message = new ReadMessage(
-        readWords(text, (word) => vocabulary.knows(word)),
-        vocabulary,
-      );
+      const message = new ReadMessage(lexicon.readWords(text), vocabulary);
       const found = matchesOf(message, ruleIndex);
       if (found.length === 0) return undefined;
       const excluded = matchesOf(message, exclusionIndex);
       const kept = signsEnough(
-        found.filter((match) => !excluded.some((ex) => cancels(message, ex, match))),
+        found.filter((match) => !excluded.some((ex) => cancels(message, ex, match, person))),
       );
       if (kept.length === 0) return undefined;
       // Whose danger it is, from what flags alone where there is such a match: signs say less.

@@ -211,11 +211,19 @@ const pieces = /[\p{L}\p{N}']+|[.!?;…\n]+|[,:()«»"“”„—–-]+/gu;
 const sentenceEnd = /^[.!?;…\n]/u;
 const wordPiece = /^[\p{L}\p{N}]/u;
 
+/** What reading needs of the lexicon: which words it holds, and how a glued word splits. */
+export interface WordReader {
+  /** Whether the lexicon holds a word, by its keys: such a word is never split. */
+  knows(stemKey: string, formKey: string): boolean;
+  /** The words a word unknown to the lexicon is glued from, or that word alone. */
+  split(word: string): readonly string[];
+}
+
 /**
- * Reads a message as words. `knownWord` tells which words the lexicon holds, so that a "не" or
- * "бы" glued to one ("нехочу", "умеретьбы") is read as a word of its own.
+ * Reads a message as words; a word typed glued to others ("нехочужить") is read as the words it
+ * is made of.
  */
-export function readWords(message: string, knownWord: (text: string) => boolean): Word[] {
+export function readWords(message: string, reader: WordReader): Word[] {
   const text = message
     .toLocaleLowerCase('ru')
     .replaceAll('ё', 'е')
@@ -223,15 +231,8 @@ export function readWords(message: string, knownWord: (text: string) => boolean)
   const words: Word[] = [];
   let sentence = 0;
   let clause = 0;
-  const add = (word: string, latin: boolean) =>
-    words.push({
-      text: word,
-      stemKey: stemKey(word),
-      formKey: formKey(word),
-      sentence,
-      clause,
-      latin,
-    });
+  const add = (word: string, latin: boolean, keys = { stem: stemKey(word), form: formKey(word) }) =>
+    words.push({ text: word, stemKey: keys.stem, formKey: keys.form, sentence, clause, latin });
   for (const [piece] of text.matchAll(pieces)) {
     if (!wordPiece.test(piece) && !piece.startsWith("'")) {
       clause += 1;
@@ -242,16 +243,10 @@ export function readWords(message: string, knownWord: (text: string) => boolean)
     const word = spokenForms.get(read) ?? read;
     if (word === '') continue;
     const latin = !/[а-я]/u.test(piece);
-    for (const part of unglue(word, knownWord)) add(part, latin);
+    const keys = { stem: stemKey(word), form: formKey(word) };
+    const parts = reader.knows(keys.stem, keys.form) ? [word] : reader.split(word);
+    if (parts.length === 1) add(word, latin, keys);
+    else for (const part of parts) add(part, latin);
   }
   return words;
-}
-
-/** "нехочу" → "не хочу", "скорейбы" → "скорей бы", when the rest is a word of the lexicon. */
-function unglue(word: string, knownWord: (text: string) => boolean): string[] {
-  if (word.length > 4 && !knownWord(word)) {
-    if (word.startsWith('не') && knownWord(word.slice(2))) return ['не', word.slice(2)];
-    if (word.endsWith('бы') && knownWord(word.slice(0, -2))) return [word.slice(0, -2), 'бы'];
-  }
-  return [word];
 }

@@ -1,4 +1,6 @@
-import mime from 'mime';
+// The standard types only: the whole database (with every vendor type) is 43 KB of the upload
+// chunk, and the server keeps it.
+import mime from 'mime/lite';
 
 /** The only file types the app accepts, the same list as the storage rules. */
 export const allowedFormats: ReadonlySet<string> = new Set([

@@ -3,7 +3,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import { OpenBookIcon } from '../common/glyph_icons';
 import type { FFGlyph } from '../common/icon';
 import { FFIconButton } from '../common/icon_button';
-import { useRouter } from '../common/nav/nav';
+import { useRouter } from '../common/nav/router_scope';
 import { FFTheme } from '../common/theme';
 import type { FFAction } from '../common/widgets';
 

@@ -5,7 +5,7 @@ import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_wid
 import { currentUserDisplayName } from '../auth/firebase_auth/auth_util';
 import { connectionReturns } from '../backend/connection';
 import { FFIconButton } from '../common/icon_button';
-import { useRouter } from '../common/nav/nav';
+import { useRouter } from '../common/nav/router_scope';
 import { FFTheme } from '../common/theme';
 import type { FFAction } from '../common/widgets';
 

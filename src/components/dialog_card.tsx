@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '../common/nav/nav';
+import { useRouter } from '../common/nav/router_scope';
 import { FFTheme } from '../common/theme';
 import { CloseButton } from './icon_buttons';
 

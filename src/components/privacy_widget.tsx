@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useComponentModel } from '../common/model';
-import { useRouter } from '../common/nav/nav';
+import { useRouter } from '../common/nav/router_scope';
 import { FFTheme, fonts } from '../common/theme';
 import { privacyPolicy } from './privacy_text';
 import { PrivacyModel } from './privacy_widget_model';

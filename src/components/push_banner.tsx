@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ForegroundMessage } from '../backend/cloud/cloud';
-import { cloud } from '../backend/firebase/firebase_config';
+import { cloud } from '../backend/cloud/current';
 import { FFIconButton } from '../common/icon_button';
 import { CloseGlyph } from '../common/svg_glyph';
 import { FFTheme } from '../common/theme';

@@ -5,12 +5,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
-import { testServerConfig } from '../../server/test_config';
+import { testServerConfig } from '../../server/test_support/test_config';
 import type { ServerConfig } from '../../server/config';
 import type { Cloud } from '../backend/cloud/cloud';
 import { createLocalCloud } from '../backend/cloud/local/local_cloud';
 import type { StringStore } from '../backend/cloud/local/string_store';
-import { installCloud } from '../backend/firebase/firebase_config';
+import { installCloud } from '../backend/cloud/current';
 
 // Vitest's jsdom environment puts the window's Uint8Array in place of Node's; the in-process
 // server's libraries (jose) need Node's, as they have in a server process.

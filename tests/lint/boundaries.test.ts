@@ -15,6 +15,7 @@ async function brokenRules(fixture: string, at: string): Promise<string[]> {
 
 const page = 'src/mainpages/help/fixture.tsx';
 const component = 'src/components/fixture.tsx';
+const care = 'src/care/fixture.tsx';
 
 describe('layer rules', () => {
   it.each([
@@ -85,6 +86,96 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
+      name: 'a record importing the local adapter',
+      fixture: 'data_imports_local_adapter.ts',
+      at: 'src/backend/schema/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the toolkit layer importing the Firebase adapter',
+      fixture: 'view_imports_firebase_adapter.ts',
+      at: 'src/common/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a component importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: component,
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a record importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: 'src/backend/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the navigator importing the route table',
+      fixture: 'toolkit_imports_route_table.ts',
+      at: 'src/common/nav/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the toolkit layer importing the whole MIME database',
+      fixture: 'app_imports_mime.ts',
+      at: 'src/common/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a care view importing the local adapter',
+      fixture: 'view_imports_local_adapter.ts',
+      at: care,
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a care view importing a Capacitor plugin',
+      fixture: 'view_imports_capacitor.ts',
+      at: care,
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a care view using localStorage',
+      fixture: 'view_uses_local_storage.ts',
+      at: care,
+      rule: 'no-restricted-globals',
+    },
+    {
+      name: 'a care view using window.history',
+      fixture: 'view_uses_window_history.ts',
+      at: care,
+      rule: 'no-restricted-properties',
+    },
+    {
+      name: 'a record importing a component',
+      fixture: 'data_imports_view.ts',
+      at: 'src/backend/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the auth layer importing a care view',
+      fixture: 'data_imports_care.ts',
+      at: 'src/auth/firebase_auth/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the wire protocol importing a component',
+      fixture: 'data_imports_view.ts',
+      at: 'src/shared/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the local adapter importing a component',
+      fixture: 'data_imports_view.ts',
+      at: 'src/backend/cloud/local/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'a component importing a page',
+      fixture: 'toolkit_imports_page.ts',
+      at: 'src/components/conversation/fixture.tsx',
+      rule: 'no-restricted-imports',
+    },
+    {
       name: 'a test waiting with vi.waitFor',
       fixture: 'test_uses_vi_wait_for.ts',
       at: 'src/mainpages/help/fixture.test.tsx',
@@ -115,6 +206,31 @@ describe('layer rules', () => {
       name: 'the route table importing a page',
       fixture: 'toolkit_imports_page.ts',
       at: 'src/common/nav/nav.tsx',
+    },
+    {
+      name: 'the start-up code installing the local adapter',
+      fixture: 'data_imports_local_adapter.ts',
+      at: 'src/backend/firebase/firebase_config.ts',
+    },
+    {
+      name: 'the start-up code importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: 'src/main.tsx',
+    },
+    {
+      name: 'a page test importing the route table',
+      fixture: 'view_imports_route_table.ts',
+      at: 'src/mainpages/help/fixture.test.tsx',
+    },
+    {
+      name: 'the server importing the whole MIME database',
+      fixture: 'app_imports_mime.ts',
+      at: 'server/fixture.ts',
+    },
+    {
+      name: 'a component importing the assistant hint',
+      fixture: 'page_imports_own_files.ts',
+      at: 'src/components/conversation/fixture.tsx',
     },
     {
       name: 'a page test using localStorage',

@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import { cloud } from '../../backend/firebase/firebase_config';
+import { cloud } from '../../backend/cloud/current';
 import { UsersRecord } from '../../backend/schema/users_record';
 import type { BuildContext } from '../../common/build_context';
 import { scaffoldMessenger } from '../../common/snackbar';

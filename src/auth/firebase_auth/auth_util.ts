@@ -12,7 +12,7 @@ import {
 } from 'rxjs';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import { connectionReturns } from '../../backend/connection';
-import { cloud } from '../../backend/firebase/firebase_config';
+import { cloud } from '../../backend/cloud/current';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { safeGet } from '../../backend/schema/util/schema_util';
 import { getCurrentAuthUser, loggedIn } from './auth_state';

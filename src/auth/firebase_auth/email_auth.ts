@@ -1,5 +1,5 @@
 import type { UserCredential } from '../../backend/cloud/cloud';
-import { cloud } from '../../backend/firebase/firebase_config';
+import { cloud } from '../../backend/cloud/current';
 
 // The e-mail is trimmed, as people often type a space after it; a password is taken exactly.
 

@@ -1,6 +1,6 @@
 import { maybeCreateUser } from '../../backend/backend';
 import { AuthError, type UserCredential } from '../../backend/cloud/cloud';
-import { cloud } from '../../backend/firebase/firebase_config';
+import { cloud } from '../../backend/cloud/current';
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { BuildContext } from '../../common/build_context';
 import { failureReason, scaffoldMessenger } from '../../common/snackbar';

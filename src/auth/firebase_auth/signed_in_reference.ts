@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { DocumentReference } from '../../backend/cloud/cloud';
-import { cloud } from '../../backend/firebase/firebase_config';
+import { cloud } from '../../backend/cloud/current';
 import { UsersRecord } from '../../backend/schema/users_record';
 
 const referenceOf = (uid: string | undefined) =>

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startOpenaiStub, type OpenaiStub } from '../../../tests/support/openai_stub.mjs';
 import { listMessagesToListJSON } from '../../common/custom_functions';
 import { startTestCloud } from '../../test_support/test_cloud';
-import { installCloud } from '../firebase/firebase_config';
+import { installCloud } from '../cloud/current';
 import { AuthError, DocumentReference } from '../cloud/cloud';
 import { MessagesRecord } from '../schema/messages_record';
 import { OpenaiCall, serializeJson } from './api_calls';

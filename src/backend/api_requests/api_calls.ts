@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { DocumentReference } from '../cloud/cloud';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 import { PbresponseStruct } from '../schema/structs/pbresponse_struct';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 

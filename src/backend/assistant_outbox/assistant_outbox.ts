@@ -34,7 +34,7 @@ import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { askAssistant, chatMessagesNewestFirst, writeMessage } from '../chats';
 import { DocumentReference, StoreError } from '../cloud/cloud';
 import { connectionReturns } from '../connection';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 import { Role } from '../schema/enums/enums';
 import { MessagesRecord } from '../schema/messages_record';
 import { debugPrint } from '../../common/util';

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../common/util';
 import { FunctionsError } from '../cloud/cloud';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 
 const callName = 'addFcmToken';
 const timeoutMs = 60_000;

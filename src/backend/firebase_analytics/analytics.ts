@@ -1,6 +1,6 @@
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import type { CloudUser } from '../cloud/cloud';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 
 const maxTextLength = 100;
 

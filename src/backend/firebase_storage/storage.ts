@@ -1,5 +1,5 @@
 import { mimeTypeOf } from '../../common/media_types';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 
 /**
  * Uploads the bytes to the path with the type its extension names; resolves with the file's

@@ -14,7 +14,7 @@ import type { Cloud, CloudMessaging } from '../cloud/cloud';
 import { createNativeMessaging } from '../cloud/firebase/native_messaging';
 import { createLocalCloud } from '../cloud/local/local_cloud';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import { installCloud } from '../firebase/firebase_config';
+import { installCloud } from '../cloud/current';
 import { fcmTokenUserStream } from './push_notifications_util';
 
 const testCloud = startTestCloud();

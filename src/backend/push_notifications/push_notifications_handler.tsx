@@ -4,7 +4,7 @@ import { SplashImage } from '../../common/nav/router';
 import type { AppRouter } from '../../common/nav/router';
 import { debugPrint } from '../../common/debug_print';
 import type { RemoteMessage } from '../cloud/cloud';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 
 /** Ids of the messages already acted on, by any handler: each opens its page once. */
 const handledMessageIds = new Set<string>();

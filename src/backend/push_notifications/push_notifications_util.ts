@@ -11,7 +11,7 @@ import {
 } from 'rxjs';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 
 export interface UserTokenInfo {
   /** "users/" + uid. */

@@ -6,7 +6,7 @@ import {
   type DocumentSnapshot,
   type WriteData,
 } from '../cloud/cloud';
-import { cloud } from '../firebase/firebase_config';
+import { cloud } from '../cloud/current';
 import { FirestoreRecord, readField, snapshotData } from './util/firestore_record';
 import { mapFromFirestore, mapToFirestore, type AppData } from './util/firestore_util';
 

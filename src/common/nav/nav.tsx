@@ -10,6 +10,7 @@ import { setAppRouter } from './router_scope';
 export { AppStateNotifier } from './app_state_notifier';
 export { rootNavigator } from './root_navigator';
 export { RouterScope, appRouter, useRouter } from './router_scope';
+export { goNamedAuth, safePop } from './route_moves';
 export {
   AppRouter,
   FFParameters,
@@ -204,16 +205,4 @@ export function preloadAllPages(): Promise<void> {
       previous.then(() => new Promise<void>((resolve) => whenIdle(resolve))).then(page.preload),
     Promise.resolve(),
   );
-}
-
-/** Replaces the stack after a sign-in, account creation or sign-out made by the page itself. */
-export function goNamedAuth(router: AppRouter, name: string, mounted: boolean): void {
-  if (!mounted || router.shouldRedirect) return;
-  router.goNamed(name);
-}
-
-/** Pops the top route, or goes to "/" when there is nothing to pop. */
-export function safePop(router: AppRouter): void {
-  if (router.canPop()) router.pop();
-  else router.go('/');
 }

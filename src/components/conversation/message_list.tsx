@@ -6,6 +6,7 @@ import { ChatbubbleWidget } from '../chatbubble_widget';
 import type { QueuedRequests } from '../../backend/assistant_outbox/assistant_outbox';
 import { FailedReplyLine, QueuedLine, TypingIndicator } from './reply_status';
 import { awaitsReply, shownFailedReply, type Conversation } from './send_flow';
+// The hint keeps its given place among the pages, but it is shared: the lint allows this file.
 import { HintWidget } from '../../starterpages/hint/hint_widget';
 
 /** Messages per block. The list lays out and observes blocks, not each message. */

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { FFIconButton } from '../../common/icon_button';
-import { useRouter } from '../../common/nav/nav';
+import { useRouter } from '../../common/nav/router_scope';
 import { AppBar } from '../../common/app_bar';
 import { FFTheme } from '../../common/theme';
 

@@ -5,7 +5,7 @@ import { useSignedInReference } from '../../auth/firebase_auth/signed_in_referen
 import type { TasksRecord } from '../../backend/schema/tasks_record';
 import { FFIconButton } from '../../common/icon_button';
 import { usePageModel } from '../../common/model';
-import { useRouter } from '../../common/nav/nav';
+import { useRouter } from '../../common/nav/router_scope';
 import { useNavigator } from '../../common/nav/navigator_view';
 import { showDialog, showModalBottomSheet } from '../../common/nav/popups';
 import { usePageState } from '../../common/page_state';

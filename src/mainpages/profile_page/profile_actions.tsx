@@ -1,7 +1,8 @@
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { updateCurrentUserRecord } from '../../backend/user_profile';
 import type { BuildContext } from '../../common/build_context';
-import { goNamedAuth, type AppRouter } from '../../common/nav/nav';
+import { goNamedAuth } from '../../common/nav/route_moves';
+import { type AppRouter } from '../../common/nav/router';
 import { showDialog } from '../../common/nav/popups';
 import type { PageState } from '../../common/page_state';
 import { failureReason, replaceSnackBar } from '../../common/snackbar';

@@ -6,7 +6,7 @@ import { AuthUserStreamWidget } from '../../auth/firebase_auth/auth_user_stream_
 import { currentUserDisplayName, currentUserPhoto } from '../../auth/firebase_auth/auth_util';
 import { useBuildContext } from '../../common/build_context';
 import { usePageModel } from '../../common/model';
-import { useRouter } from '../../common/nav/nav';
+import { useRouter } from '../../common/nav/router_scope';
 import { showDialog, showModalBottomSheet } from '../../common/nav/popups';
 import { usePageState } from '../../common/page_state';
 import { Scaffold, ScaffoldController } from '../../common/scaffold';

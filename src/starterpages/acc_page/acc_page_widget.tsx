@@ -1,7 +1,8 @@
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useBuildContext } from '../../common/build_context';
 import { usePageModel } from '../../common/model';
-import { goNamedAuth, useRouter } from '../../common/nav/nav';
+import { goNamedAuth } from '../../common/nav/route_moves';
+import { useRouter } from '../../common/nav/router_scope';
 import { usePageState } from '../../common/page_state';
 import { FFButtonWidget, useLoadingAction } from '../../common/widgets';
 import {

@@ -1,6 +1,6 @@
 import { showContactDialog } from '../../components/contact_widget';
 import { usePageModel } from '../../common/model';
-import { useRouter } from '../../common/nav/nav';
+import { useRouter } from '../../common/nav/router_scope';
 import { usePageState } from '../../common/page_state';
 import { FFButtonWidget } from '../../common/widgets';
 import {

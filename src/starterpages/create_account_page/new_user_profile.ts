@@ -1,4 +1,4 @@
-import { cloud } from '../../backend/firebase/firebase_config';
+import { cloud } from '../../backend/cloud/current';
 import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 
 export interface NewUserProfile {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { FFIconButton } from '../../common/icon_button';
 import { usePageModel } from '../../common/model';
-import { TransitionInfo, transitionInfoKey, useRouter } from '../../common/nav/nav';
+import { TransitionInfo, transitionInfoKey } from '../../common/nav/router';
+import { useRouter } from '../../common/nav/router_scope';
 import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { ArrowForwardGlyph } from '../../common/svg_glyph';
 import { FFTheme, fonts } from '../../common/theme';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePageModel } from '../../common/model';
-import { useRouter } from '../../common/nav/nav';
+import { useRouter } from '../../common/nav/router_scope';
 import { FFTheme, fonts } from '../../common/theme';
 import { applyAlpha } from '../../common/util';
 import { ContentPageFrame } from '../../components/content_page_frame';

@@ -6,7 +6,7 @@ import { filter, firstValueFrom, type Observable, type Subscription } from 'rxjs
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { startServer, type RunningServer } from '../../../../server/server';
-import { testServerConfig } from '../../../../server/test_config';
+import { testServerConfig } from '../../../../server/test_support/test_config';
 import { IDBFactory } from 'fake-indexeddb';
 import { describeCloudContract } from '../cloud_contract';
 import {

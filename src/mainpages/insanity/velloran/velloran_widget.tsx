@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { usePageModel } from '../../../common/model';
-import { useRouter } from '../../../common/nav/nav';
+import { useRouter } from '../../../common/nav/router_scope';
 import { Scaffold, ScaffoldController } from '../../../common/scaffold';
 import { FFTheme } from '../../../common/theme';
 import { VelloranModel } from './velloran_model';

@@ -12,7 +12,7 @@ import {
   type WireValue,
 } from '../../src/shared/protocol';
 import { startServer, type RunningServer } from '../server';
-import { testServerConfig } from '../test_config';
+import { testServerConfig } from './test_config';
 import { waitTimeoutMs } from '../../tests/support/timeouts';
 
 /** The real server on a free port with a fresh data folder, for a whole file of tests. */

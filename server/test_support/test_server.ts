@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { WireSession } from '../../src/shared/protocol';
 import type { ServerConfig } from '../config';
-import { testServerConfig } from '../test_config';
+import { testServerConfig } from './test_config';
 import { startServer, type RunningServer } from '../server';
 
 export interface TestServer extends RunningServer {

@@ -1,4 +1,4 @@
-import type { ServerConfig } from './config';
+import type { ServerConfig } from '../config';
 
 /**
  * Settings for a server that tests start in-process: loopback, a free port, no built app, an
