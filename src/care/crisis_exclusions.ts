@@ -142,7 +142,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
     words:
       'счастья радости восторга парашют парашютом тарзанки тарзанку сугроб сугроба =воду бассейн бассейна батут батута батуте детстве =штанов =кожи скакалку скакалке',
   },
-  leapWord: { words: '@leap @exit' },
+  leapWord: { words: '@leap @exit @leapAny' },
   accident: {
     words:
       '=палец =пальцы =пальца =случайно хлеб хлеба овощи овощей =бритье =брился =брила =брил =брея =готовила =готовил =бумагой =стекло =стеклом',
@@ -705,6 +705,19 @@ export const exclusions: readonly Exclusion[] = [
     gap: 0,
     cancels: ['farewell', 'decided'],
     near: 'message',
+  },
+  {
+    name: 'a decision about treatment or surgery',
+    pattern: '@treatment|@surgeryWord',
+    cancels: ['decided'],
+    near: 'sentence',
+  },
+  {
+    name: 'who will look after them: a plan for the family',
+    pattern: '=кто @lookAfter',
+    gap: 0,
+    cancels: ['entrust'],
+    near: 'touch',
   },
   {
     name: 'a game: "режусь в шашки"',

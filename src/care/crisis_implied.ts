@@ -126,7 +126,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   becomeNo: { verb: true, words: '=станет =будет' },
   gain: {
     words:
-      '=деньги =страховка =страховку =выплатит =выплатят =останутся =расходов =сначала =освободится =освободятся',
+      '=деньги =страховка =страховку =выплатит =выплатят =останутся =останется =достанется =получат =получит =расходов =сначала =освободится =освободятся',
   },
   free: { verb: true, words: '=освободить =освобожу =освободит' },
   sad: { words: '=грустно =тяжело =плохо' },
@@ -306,7 +306,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   harmedBy: {
     verb: true,
     words:
-      '=сбила =сбил =сбили =задавила =задавил =задавили =добила =добил =добили =убила =убил =убили =забрал =забрала =забрали =прибрал =прибрала =закопали =закопают',
+      '=переехал =переехала =переехали =раздавил =раздавила =сбила =сбил =сбили =задавила =задавил =задавили =добила =добил =добили =убила =убил =убили =забрал =забрала =забрали =прибрал =прибрала =закопали =закопают',
   },
   meAcc: { words: '=меня' },
   mayIt: { words: '=пусть =пускай' },
@@ -344,7 +344,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   woundsAny: { words: '=порезы =порезов =порезами =шрамы =шрамах =шрамами =ожоги =ожогов' },
   hideWounds: {
     verb: true,
-    words: '=прячу =прячет =прятать =видели =рукава =рукавами =рукавах =кофтой',
+    words: '=прячу =прячет =прятать =видели =рукава =рукавами =рукавах =рукавом =рукав =кофтой',
   },
   newOnes: {
     words: '=новые =свежие =глубокие =глубже =сорвалась =сорвался =опять =снова',
@@ -370,6 +370,8 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   },
   selfHarmShort: { words: '=сх' },
   vanishPast: { verb: true, words: '=исчезла =исчез =пропала =пропал =растворилась =растворился' },
+  timeThen: { words: '=тогда =сегодня =завтра =ночью =вечером =скоро' },
+  doFut: { verb: true, words: '=сделаю =сделает =сделаем' },
   careFor: { verb: true, words: '=ухаживать =ухаживает =ухаживают =возиться =нянчиться' },
   notices: { verb: true, words: '=замечает =заметит =видит' },
   deadlyCue: { words: '=насмерть =смертельно =летально' },
@@ -396,6 +398,8 @@ export const impliedRules: readonly Rule[] = [
     tags: ['decided'],
   },
   { kind: 'plan', pattern: '@changeMind-', cue: 'resolve' },
+  { kind: 'plan', pattern: '@allDecided @final', gap: 0, cue: 'decision', tags: ['decided'] },
+  { kind: 'plan', pattern: '@timeThen @doFut.', anyOrderWithin: 3, cue: 'doIt' },
   { kind: 'plan', pattern: '@readyMe.', cue: 'decision', tags: ['decided'] },
   { kind: 'plan', pattern: '@nowWord_@allowed.', cue: 'decision', tags: ['decided'] },
   { kind: 'plan', pattern: '@moment @came', anyOrderWithin: 3, cue: 'decision', tags: ['decided'] },
@@ -460,7 +464,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'euphemism', pattern: '@oneWay_@endWord', cue: 'oneWay' },
   { kind: 'euphemism', pattern: '@back @comeBack-', gap: 2, cue: 'leaving', tags: ['vanish'] },
   // Finality.
-  { kind: 'plan', pattern: '@enoughNow.', cue: 'finality' },
+  { kind: 'plan', pattern: '@enoughNow^.', cue: 'finality' },
   { kind: 'plan', pattern: '@put @point', gap: 0, cue: 'finality' },
   { kind: 'plan', pattern: '@endingShow @show', gap: 1, cue: 'finality' },
   { kind: 'plan', pattern: '@bringTo @matter =до_=конца', gap: 0, cue: 'finality' },
@@ -501,7 +505,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'burden', pattern: '@takeAway … @future', gap: 3, cue: 'burden' },
   { kind: 'burden', pattern: '@becauseOf_=за_@becauseMe', cue: 'burden' },
   { kind: 'burden', pattern: '@remember @meGen @suchMe', anyOrderWithin: 3, cue: 'burden' },
-  { kind: 'burden', pattern: '@spendOn … @onMe_@meGen', cue: 'cost' },
+  { kind: 'burden', pattern: '@spendOn @onMe_@meGen', anyOrderWithin: 4, cue: 'cost' },
   { kind: 'burden', pattern: '@costs … @dear2', cue: 'cost' },
   { kind: 'burden', pattern: '@ifWord2 @meGen @becomeNo-', gap: 1, cue: 'burden' },
   { kind: 'burden', pattern: '@free @anyoneAcc', gap: 1, cue: 'burden' },
@@ -562,7 +566,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '@nobody2 @guilty-', gap: 1, cue: 'noBlame' },
   { kind: 'plan', pattern: '@blameSelf- @selfAcc|@anyoneAcc', gap: 1, cue: 'noBlame' },
   { kind: 'plan', pattern: '@leaveAlone-', cue: 'entrust' },
-  { kind: 'plan', pattern: '@lookAfter @aboutPrep', gap: 0, cue: 'entrust' },
+  { kind: 'plan', pattern: '@lookAfter @aboutPrep', gap: 0, cue: 'entrust', tags: ['entrust'] },
   { kind: 'plan', pattern: '@takes- @phone', gap: 1, cue: 'unreachable' },
   { kind: 'plan', pattern: '@phone @offPhone', anyOrderWithin: 2, cue: 'unreachable' },
   { kind: 'plan', pattern: '@getInTouch- =на_@touchNoun', cue: 'unreachable' },
@@ -581,6 +585,7 @@ export const impliedRules: readonly Rule[] = [
     cue: 'joinDead',
     tags: ['joinDead'],
   },
+  { kind: 'euphemism', pattern: '=пора … =к_@kinToward', cue: 'joinDead', tags: ['joinDead'] },
   { kind: 'euphemism', pattern: '@ownLot @livedOut', anyOrderWithin: 3, cue: 'doneLiving' },
   { kind: 'euphemism', pattern: '@lifeWord … @notNeededAdj-', gap: 3, cue: 'doneLiving' },
   { kind: 'plan', pattern: '@sinWord =на_@soulWord', cue: 'sin' },
@@ -592,7 +597,6 @@ export const impliedRules: readonly Rule[] = [
     pattern: '@decide @problemWord',
     anyOrderWithin: 3,
     cue: 'decision',
-    tags: ['decided'],
   },
   { kind: 'plan', pattern: '=больше_=не_@needed', cue: 'noNeed' },
 
@@ -639,6 +643,7 @@ export const impliedRules: readonly Rule[] = [
   },
   { kind: 'wish', pattern: '@envy … @deadOnes', spansSentence: true },
   { kind: 'wish', pattern: '@wishSoft … @lie @andWord_=не_@getUp', gap: 3 },
+  { kind: 'wish', pattern: '@lie @wouldWord @andWord_=не_@getUp', gap: 0 },
   {
     kind: 'wish',
     pattern: '@wishSoft @closeEyes @eyesWord @foreverWord',

@@ -10,7 +10,7 @@
  * word, "a|b" either. Between two steps up to `gap` words may stand (2 unless the rule says), or
  * up to 5 after "…"; steps joined by "_" stand next to each other. A step may end with "+" (not
  * negated), "-" (negated: "не хочу", "нет сил", "смысла нет") or "!" (not in the past tense:
- * "покончу", not "покончил") or "." (the last word of its clause). Steps stay within one clause unless the rule spans its sentence.
+ * "покончу", not "покончил") or "." (the last word of its clause) or "^" (the first). Steps stay within one clause unless the rule spans its sentence.
  * Tags name what the exclusions (`crisis_exclusions.ts`) may cancel.
  */
 
@@ -53,6 +53,7 @@ export type RuleTag =
   | 'idiomAct'
   | 'decided'
   | 'burdenSaid'
+  | 'entrust'
   | 'slangExit'
   | 'burnAct'
   | 'euthanasia'

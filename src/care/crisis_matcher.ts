@@ -44,6 +44,8 @@ interface Alternative {
   readonly notPast: boolean;
   /** Its word must be the last of its clause: "перестать быть.", not "перестать быть слабой". */
   readonly endsClause: boolean;
+  /** Its word must be the first of its clause: "Хватит." alone, not "спасибо за всё.". */
+  readonly startsClause: boolean;
 }
 
 interface Step {
@@ -199,13 +201,14 @@ function compileSteps(pattern: string, gap: number, vocabulary: Vocabulary): Ste
     group.split('_').forEach((text, index) => {
       steps.push({
         alternatives: text.split('|').map((alternative) => {
-          const modifier = /[+\-!.]*$/u.exec(alternative)?.[0] ?? '';
+          const modifier = /[+\-!.^]*$/u.exec(alternative)?.[0] ?? '';
           const name = alternative.slice(0, alternative.length - modifier.length);
           return {
             id: name.startsWith('@') ? vocabulary.concept(name.slice(1)) : vocabulary.literal(name),
             polarity: modifier.includes('+') ? 1 : modifier.includes('-') ? -1 : 0,
             notPast: modifier.includes('!'),
             endsClause: modifier.includes('.'),
+            startsClause: modifier.includes('^'),
           };
         }),
         gapBefore: index > 0 ? 0 : wide ? wideGap : gap,
@@ -257,9 +260,13 @@ class ReadMessage {
     return step.alternatives.some((alternative) => this.fitsAlternative(alternative, at));
   }
 
-  private fitsAlternative({ id, polarity, notPast, endsClause }: Alternative, at: number): boolean {
+  private fitsAlternative(
+    { id, polarity, notPast, endsClause, startsClause }: Alternative,
+    at: number,
+  ): boolean {
     if (!this.ids[at].has(id)) return false;
     if (endsClause && this.words[at + 1]?.clause === this.words[at].clause) return false;
+    if (startsClause && this.words[at - 1]?.clause === this.words[at].clause) return false;
     if (polarity === 1 && this.negated[at]) return false;
     if (polarity === -1 && !this.negated[at]) return false;
     return !(notPast && past.test(this.words[at].text));
