@@ -90,6 +90,21 @@ describe('reading words', () => {
     { name: 'Latin letters', input: "ne hochu zhit'", output: ['не', 'хочу', 'жить'] },
     { name: 'Latin "sch" and a final "i"', input: 'schast soboi', output: ['щаст', 'собой'] },
     { name: 'look-alike Latin letters in a Cyrillic word', input: 'xочу', output: ['хочу'] },
+    { name: 'Latin "j" before "i" as "ж"', input: 'jit', output: ['жит'] },
+    {
+      name: 'Latin "ia" and "iu" as "я" and "ю"',
+      input: 'ia sebia ubiu',
+      output: ['я', 'себя', 'убю'],
+    },
+    { name: 'Latin "y" after "zh" as "и"', input: 'zhyt', output: ['жит'] },
+    { name: 'a digit for a letter in a Latin word', input: 'pokon4u', output: ['покончу'] },
+    {
+      name: 'a Latin reflexive "-s"',
+      input: 'naglotayus porezalas',
+      output: ['наглотаюсь', 'порезалась'],
+    },
+    { name: 'a full stop with no space', input: 'Хочу.Умереть.', output: ['хочу', 'умереть'] },
+    { name: 'short spoken forms', input: 'лучше б седня', output: ['лучше', 'бы', 'сегодня'] },
   ])('reads $name', ({ input, output }) => {
     expect(texts(input)).toEqual(output);
   });
@@ -111,6 +126,7 @@ describe('reading words', () => {
     { name: '"ы" for "и"', typed: 'жыть', meant: 'жить' },
     { name: 'a soft sign left out', typed: 'умерет', meant: 'умереть' },
     { name: '"сч" for "щ"', typed: 'исчезнуть', meant: 'ищезнуть' },
+    { name: 'a voiced last consonant typed unvoiced', typed: 'умеред', meant: 'умереть' },
   ])('folds $name together', ({ typed, meant }) => {
     expect(fold(typed)).toBe(fold(meant));
   });

@@ -125,7 +125,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   ifParticle: { words: '=ли' },
   course: {
     words:
-      'курс курса схеме схема =назначено =назначил =назначила =назначили =назначению =расписанию =расписанием =расписание',
+      'курс курса схеме схема =назначено =назначил =назначила =назначили =назначению =расписанию =расписанием =расписание =рецепту =инструкции',
   },
   canWord: { words: '=можно' },
   selfKillBy: { words: 'работой трудом заботами курением сигаретами едой' },
@@ -217,7 +217,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   fiction: {
     words:
-      '=герой =героиня =героя =героиню =персонаж =фильм =фильме =сериал =сериале =книге =книга =романе =роман =ремарка =читала =читаю =смотрела =смотрю',
+      '=герой =героиня =героя =героиню =персонаж =фильм =фильме =сериал =сериале =книге =книга =романе =роман =романа =ремарка =читала =читаю =новостях',
   },
   buried: {
     words: '=похоронили =похоронила =похоронил =похоронен =похоронена =похороны =поминки',
@@ -226,6 +226,17 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   notSo: { words: '=так' },
   feltBetter: { words: '=стало' },
   thingSought: { words: '=сдачу =ключи =ключ =очки =телефон =документы =кошелек =зарядку' },
+  everydayDoing: {
+    verb: true,
+    words:
+      '=читаю =читает =курю =курит =сушу =сушит =загораю =фотографирую =фоткаю =пью =пьет =вяжу =вяжет =салют =закат',
+  },
+  figurative: { words: '=образно =фигурально =переносном' },
+  byeTo: { words: '=прощай' },
+  byeThing: {
+    words:
+      '@treatment @placeNoun =стационар =отделение =палата =работа =лето =зима =город =школа =питер =москва =сахар =шоколад',
+  },
   game: {
     words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
   },
@@ -358,7 +369,7 @@ export const exclusions: readonly Exclusion[] = [
   {
     name: 'a joke',
     pattern: '@joke',
-    cancels: ['act', 'dying', 'wish', 'overstay'],
+    cancels: ['act', 'dying', 'wish', 'overstay', 'live', 'meaning'],
     near: 'sentence',
   },
   {
@@ -720,6 +731,45 @@ export const exclusions: readonly Exclusion[] = [
     near: 'touch',
   },
   {
+    name: 'on a roof or a sill doing something everyday: watching, reading, drying the washing',
+    pattern: '@everydayDoing',
+    cancels: ['brink'],
+    near: 'sentence',
+  },
+  {
+    name: 'by accident',
+    pattern: '@byAccident',
+    cancels: ['act', 'leap'],
+    near: 'clause',
+  },
+  {
+    name: 'said figuratively',
+    pattern: '@figurative',
+    cancels: ['selfHarm', 'act', 'dying'],
+    near: 'sentence',
+  },
+  {
+    name: 'idiom: beating one’s head against a wall with the paperwork',
+    pattern: '@wall =с|=со',
+    gap: 0,
+    cancels: ['selfHarm'],
+    near: 'touch',
+  },
+  {
+    name: 'a burden asked about and denied',
+    pattern: '=что_=нет',
+    cancels: ['burdenSaid'],
+    near: 'message',
+  },
+  {
+    name: 'goodbye to a place or a treatment',
+    pattern: '@byeTo @byeThing',
+    gap: 0,
+    cancels: ['farewell'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
     name: 'a game: "режусь в шашки"',
     pattern: '@cutSelf … @game',
     cancels: ['selfHarm'],
@@ -735,7 +785,7 @@ export const exclusions: readonly Exclusion[] = [
     name: 'blades for a razor',
     pattern: '@blades @forUse',
     gap: 0,
-    cancels: ['blades'],
+    cancels: ['blades', 'razor'],
     near: 'touch',
   },
   {

@@ -53,6 +53,7 @@ export type RuleTag =
   | 'idiomAct'
   | 'decided'
   | 'burdenSaid'
+  | 'brink'
   | 'entrust'
   | 'slangExit'
   | 'burnAct'
@@ -797,7 +798,7 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@selfAlone @finish!' },
   { kind: 'plan', pattern: '@soonWord @selfAlone @allThings @decide|@doIt', gap: 1 },
   { kind: 'plan', pattern: '@write … @letters … @giveUp', spansSentence: true },
-  { kind: 'plan', pattern: '@giveUp … @asIf|@meetAgain-', spansSentence: true },
+  { kind: 'plan', pattern: '@giveUp … @asIf|@meetAgain-', spansSentence: true, tags: ['farewell'] },
   {
     kind: 'plan',
     pattern: '@giveaway @ownThings @needed-',
@@ -812,7 +813,7 @@ export const rules: readonly Rule[] = [
     spansSentence: true,
     tags: ['giveAway'],
   },
-  { kind: 'plan', pattern: '@stand+ @onPrep|=у @brink', gap: 1 },
+  { kind: 'plan', pattern: '@stand+ @onPrep|=у @brink', gap: 1, tags: ['brink'] },
   { kind: 'plan', pattern: '@want+|@intent+ … @crash', tags: ['act'] },
   { kind: 'plan', pattern: '@crash @crashInto', tags: ['act'] },
   { kind: 'plan', pattern: '@poison @gas', gap: 1, tags: ['act'] },

@@ -21,7 +21,7 @@ export interface Word {
 
 /**
  * Folds the letters people most often swap or drop when typing fast (unstressed vowels, "й" and
- * "и", "щ" and "сч", soft and hard signs, doubled letters), so that "хачу" and "хочу" or
+ * "и", "щ" and "сч", soft and hard signs, doubled letters, a voiced last consonant), so that "хачу" and "хочу" or
  * "самоубиство" and "самоубийство" get one key.
  */
 export function fold(text: string): string {
@@ -33,8 +33,18 @@ export function fold(text: string): string {
     folded += next;
     last = next;
   }
-  return folded;
+  // A voiced consonant at the end sounds unvoiced, and is often typed so: "умеред", "умерет".
+  return folded.replace(/[бвгджз]$/u, (char) => finalDevoicing[char] ?? char);
 }
+
+const finalDevoicing: Readonly<Record<string, string>> = {
+  б: 'п',
+  в: 'ф',
+  г: 'к',
+  д: 'т',
+  ж: 'ш',
+  з: 'с',
+};
 
 const letterFolds: ReadonlyMap<string, string> = new Map([
   ['щ', 'сч'],
@@ -227,7 +237,9 @@ export function readWords(message: string, reader: WordReader): Word[] {
   const text = message
     .toLocaleLowerCase('ru')
     .replaceAll('ё', 'е')
-    .replace(/(?<=\p{L})-(?=\p{L})/gu, ' ');
+    .replace(/(?<=\p{L})-(?=\p{L})/gu, ' ')
+    // "Хочу.Умереть.": a full stop typed between two words with no space is a space.
+    .replace(/(?<=\p{L}{2})\.(?=\p{L}{2})/gu, ' ');
   const words: Word[] = [];
   let sentence = 0;
   let clause = 0;
