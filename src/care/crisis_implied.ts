@@ -10,8 +10,9 @@ import type { Concept, Rule } from './crisis_lexicon';
  */
 
 /**
- * Cues of circumstance (no one at home, a prognosis, the means at hand, what it costs): their
- * grammar tells nothing of whose danger it is ("муж уезжает", "врачи дают полгода").
+ * Cues of circumstance (no one at home, a prognosis, the means at hand, what it costs, the dead
+ * who wait): their grammar tells nothing of whose danger it is ("муж уезжает", "врачи дают
+ * полгода", "он меня заждался").
  */
 export const circumstanceCues: ReadonlySet<string> = new Set([
   'alone',
@@ -19,6 +20,7 @@ export const circumstanceCues: ReadonlySet<string> = new Set([
   'means',
   'justInCase',
   'cost',
+  'beyond',
 ]);
 
 export const impliedConcepts: Readonly<Record<string, Concept>> = {
@@ -259,8 +261,8 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   atOnceAll: { words: '=все =всю =весь =всё =целую =пачку =упаковку' },
   immediately: { words: '=сразу' },
   nooseWord: { words: '=петля =петлю =петлей' },
+  // Not a verb for whose danger it is: "петля висит" tells of the noose.
   nooseDone: {
-    verb: true,
     words:
       '=готова =висит =затяну =затянуть =завяжу =завязала =завязал =накину =накинуть =сделала =сделал =сделаю',
   },
