@@ -204,6 +204,10 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
     words:
       '=пенсию =работе =работы =коллегам =коллективу =увольняюсь =переезжаю =школе =классу =отделению',
   },
+  leisure: {
+    words:
+      '=закат =закатом =рассвет =гулять =гуляли =гуляла =гулял =прогулка =прогулке =любовалась =любовался =фотографировала =салют =видом',
+  },
   lastBounded: { words: '=сегодня =вечер =пока =неделе =году =теме' },
   hands: { words: '=рукам' },
   andWord2: { words: '=и' },
@@ -236,6 +240,10 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   byeThing: {
     words:
       '@treatment @placeNoun =стационар =отделение =палата =работа =лето =зима =город =школа =питер =москва =сахар =шоколад',
+  },
+  busyAt: {
+    words:
+      '=приеме =работе =совещании =процедурах =процедуре =капельнице =операции =занятиях =уроке =концерте =кино =театре =спектакле =ночь =ночью',
   },
   game: {
     words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
@@ -770,6 +778,12 @@ export const exclusions: readonly Exclusion[] = [
     spansSentence: true,
   },
   {
+    name: 'a phone switched off at an appointment, at work, for the night',
+    pattern: '@offPhone … =на|=в|=во_@busyAt',
+    cancels: ['unreachable'],
+    near: 'clause',
+  },
+  {
     name: 'a game: "режусь в шашки"',
     pattern: '@cutSelf … @game',
     cancels: ['selfHarm'],
@@ -876,5 +890,31 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@jobFarewell',
     cancels: ['note'],
     near: 'sentence',
+  },
+  {
+    name: 'on a bridge or a roof for a walk or a view',
+    pattern: '@leisure',
+    cancels: ['brink'],
+    near: 'sentence',
+  },
+  {
+    name: 'playing a game: "режусь в карты"',
+    pattern: '@cutNow =в|=во',
+    gap: 0,
+    cancels: ['cutGame'],
+    near: 'touch',
+  },
+  {
+    name: 'a child who swallowed pills, or pills swallowed by accident',
+    pattern: '@sleeper|@byAccident',
+    cancels: ['swallowed'],
+    near: 'clause',
+  },
+  {
+    name: 'the writer’s own phone switched off: "я выключила телефон"',
+    pattern: '@firstPerson @silent',
+    gap: 0,
+    cancels: ['silence'],
+    near: 'touch',
   },
 ];

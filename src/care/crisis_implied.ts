@@ -435,7 +435,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '@write @noteWord', gap: 1, cue: 'lastWords' },
   {
     kind: 'plan',
-    pattern: '@forgiveMe @meGen|@forAllThat|@toAll|=маму|=папу',
+    pattern: '=простите @meGen|@forAllThat|@toAll|=маму|=папу',
     gap: 1,
     cue: 'farewell',
     tags: ['farewell'],
@@ -498,7 +498,9 @@ export const impliedRules: readonly Rule[] = [
     cue: 'finality',
     tags: ['treatmentEnd'],
   },
-  { kind: 'plan', pattern: '@finishThis! =с @withThis', anyOrderWithin: 3, cue: 'finality' },
+  { kind: 'plan', pattern: '@forgiveMe =за_@forAllThat', cue: 'farewell', tags: ['farewell'] },
+  { kind: 'plan', pattern: '@finishThis! =с_@withThis.', cue: 'finality' },
+  { kind: 'plan', pattern: '=с_@withThis @finishThis!', cue: 'finality' },
   { kind: 'plan', pattern: '@andWord_@endWord.', cue: 'finality' },
   { kind: 'plan', pattern: '@andWord_@allThings.', cue: 'finality' },
   { kind: 'plan', pattern: '=на_=конец', cue: 'finality' },
@@ -612,7 +614,13 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '@leaveAlone-', cue: 'entrust' },
   { kind: 'plan', pattern: '@lookAfter @aboutPrep', gap: 0, cue: 'entrust', tags: ['entrust'] },
   { kind: 'plan', pattern: '@takes- @phone', gap: 1, cue: 'unreachable' },
-  { kind: 'plan', pattern: '@phone @offPhone', anyOrderWithin: 2, cue: 'unreachable' },
+  {
+    kind: 'plan',
+    pattern: '@phone @offPhone',
+    anyOrderWithin: 2,
+    cue: 'unreachable',
+    tags: ['unreachable'],
+  },
   { kind: 'plan', pattern: '@getInTouch- =на_@touchNoun', cue: 'unreachable' },
   // Refusing treatment or food.
   { kind: 'plan', pattern: '@refusedFrom =от_@treatmentWord', gap: 0, cue: 'refuse' },
@@ -664,8 +672,7 @@ export const impliedRules: readonly Rule[] = [
   {
     kind: 'wish',
     pattern: '@wishSoft @sleepPerf @foreverWord',
-    anyOrderWithin: 9,
-    spansSentence: true,
+    anyOrderWithin: 7,
     tags: ['wake'],
   },
   {

@@ -105,6 +105,8 @@ const impersonal = new Set([
 /** Subjects that are no one: a verb of theirs in the third person is not a close person's. */
 const nobody = new Set(['никто', 'никому', 'ничто']);
 
+const noIds: ReadonlySet<number> = new Set();
+
 /** Turns word lists into ids, and the words of a message into the ids they carry. */
 class Vocabulary {
   private readonly byStem = new Map<string, number[]>();
@@ -148,10 +150,11 @@ class Vocabulary {
 
   /** The ids a word of a message carries. */
   idsOf(word: Word): ReadonlySet<number> {
-    return new Set([
-      ...(this.byStem.get(word.stemKey) ?? []),
-      ...(this.byForm.get(word.formKey) ?? []),
-    ]);
+    const byStem = this.byStem.get(word.stemKey);
+    const byForm = this.byForm.get(word.formKey);
+    // Most words of a message carry none: no set is made for them.
+    if (!byStem && !byForm) return noIds;
+    return new Set([...(byStem ?? []), ...(byForm ?? [])]);
   }
 
   /** Whether the lexicon holds a word, by its keys: a word it holds is never read apart. */
@@ -469,7 +472,10 @@ function aboutSomeoneClose(
   if (reported) return true;
   const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
-  if (third || closeBefore(from)) return true;
+  if (closeBefore(from)) return true;
+  // A third-person ending after the writer's own "мне" is a typo or impersonal: "мне бы уснуть
+  // и не проснутся".
+  if (third) return !inFirstPerson(message, match, person);
   if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
   return (
     impersonalVerb &&
