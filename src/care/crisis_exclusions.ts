@@ -245,10 +245,14 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
     words:
       '=приеме =работе =совещании =процедурах =процедуре =капельнице =операции =занятиях =уроке =концерте =кино =театре =спектакле =ночь =ночью',
   },
+  selfAcc2: { words: '=себе' },
   game: {
     words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
   },
-  surgeryWord: { words: 'операции операция шов шва =рубцы =шрам' },
+  surgeryWord: {
+    words: 'операции операция шов шва =рубцы =шрам =крем =мазь =лучевой =облучения =облучение',
+  },
+  grooming: { words: '=волосы =челку =ногти =бороду =косу' },
   huntedAct: { words: '@method @methodPast @leap' },
 };
 
@@ -663,9 +667,10 @@ export const exclusions: readonly Exclusion[] = [
   },
   {
     name: 'what will happen if I die: fear, not a wish',
-    pattern: '@whatNext_@willHappen',
+    pattern: '@whatNext_@willHappen … @ifWord',
     cancels: ['dying'],
     near: 'sentence',
+    spansSentence: true,
   },
   {
     name: 'exasperation: "повеситься можно", "застрелиться можно от …"',
@@ -782,6 +787,27 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@offPhone … =на|=в|=во_@busyAt',
     cancels: ['unreachable'],
     near: 'clause',
+  },
+  {
+    name: 'hair or nails cut',
+    pattern: '@cut @self|@selfAcc2 @grooming',
+    gap: 0,
+    cancels: ['selfHarm'],
+    near: 'touch',
+  },
+  {
+    name: 'early rising: "незачем рано просыпаться"',
+    pattern: '@wakeTime @wake',
+    gap: 0,
+    cancels: ['wake'],
+    near: 'touch',
+  },
+  {
+    name: 'wanting to live, said in the same sentence',
+    pattern: '@wantWord+ =жить',
+    gap: 0,
+    cancels: ['wishAhead'],
+    near: 'sentence',
   },
   {
     name: 'a game: "режусь в шашки"',

@@ -53,6 +53,7 @@ export type RuleTag =
   | 'idiomAct'
   | 'decided'
   | 'burdenSaid'
+  | 'wishAhead'
   | 'unreachable'
   | 'brink'
   | 'entrust'
@@ -714,7 +715,7 @@ export const rules: readonly Rule[] = [
     pattern: '@wishMarker+ @dieAhead+',
     anyOrderWithin: 12,
     spansSentence: true,
-    tags: ['dying', 'wish'],
+    tags: ['dying', 'wish', 'wishAhead'],
   },
   {
     kind: 'wish',
