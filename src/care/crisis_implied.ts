@@ -361,7 +361,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   injure: { verb: true, words: '=поранила =поранил =ранила =ранил =травмирую =раню' },
   tearSkin: {
     verb: true,
-    words: '=сдираю =раздираю =раздирала =сдирала =расчесываю =расчесала =обдираю',
+    words: '=сдираю =раздираю =раздирала =сдирала =обдираю',
   },
   skinWord: { words: '=кожу =кожа' },
   fistHit: { verb: true, words: '@hit =бьюсь =бился =билась' },
