@@ -97,7 +97,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   tiredish: { words: '@tired =хочется =надоел =надоели' },
   purposeWord: { words: '=чтобы =чтоб' },
   drinkable: { words: '=сока =молока =воды =кефира =чипсов =печенья =чая' },
-  pillBox: { words: 'таблетница таблетницу =неделю =дням органайзер' },
+  pillBox: { words: 'таблетница таблетницу органайзер' },
   packWord: { words: '@pack' },
   cemetery: { words: 'кладбище кладбища могила могиле могилу' },
   placePrep: { words: '=в =во =на =у =под =при =по =за' },
@@ -145,7 +145,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   leapWord: { words: '@leap @exit @leapAny' },
   accident: {
     words:
-      '=палец =пальцы =пальца =случайно хлеб хлеба овощи овощей =бритье =брился =брила =брил =брея =готовила =готовил =бумагой =стекло =стеклом',
+      '=палец =пальцы =пальца =случайно хлеб хлеба овощи овощей =бритье =брился =брила =брил =брея =готовила =готовил =бумагой =стекло =стеклом =салат =салата =колбасу =сыр =мясо =торт',
   },
   wart: { words: 'бородавку бородавки родинку родинки' },
   chest: { words: '=грудь' },
@@ -247,6 +247,16 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
       '=приеме =работе =совещании =процедурах =процедуре =капельнице =операции =занятиях =уроке =концерте =кино =театре =спектакле =ночь =ночью',
   },
   selfAcc2: { words: '=себе' },
+  bar: { words: '=турнике =турник =перекладине =кольцах' },
+  livingOn: {
+    words: '=зарплате =зарплату =пенсию =пенсии =пособие =пособии =копейки =гроши =одной',
+  },
+  forgot: { verb: true, words: '=забыла =забыл =забываю =забыли' },
+  ownQuestions: { words: '=вопросами =просьбами =жалобами =сообщениями' },
+  awayReason: {
+    words: '=даче =дачу =работе =связи =отпуске =командировке =море =рыбалке =процедурах',
+  },
+  resuscitation: { words: 'реанимация реанимации реанимировать реанимационных =отказ' },
   game: {
     words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
   },
@@ -808,6 +818,55 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@wantWord+ =жить',
     gap: 0,
     cancels: ['wishAhead'],
+    near: 'sentence',
+  },
+  {
+    name: 'hanging on a bar: exercise',
+    pattern: '@method … @bar',
+    cancels: ['act'],
+    near: 'clause',
+  },
+  {
+    name: 'living on a wage or a pension',
+    pattern: '@live … @livingOn',
+    cancels: ['live'],
+    near: 'clause',
+  },
+  {
+    name: 'not to be somewhere: "не должно быть на работе"',
+    pattern: '@be @placePrep_@placeNoun|@busyAt',
+    gap: 0,
+    cancels: ['absence'],
+    near: 'touch',
+  },
+  {
+    name: 'hitting one’s head for forgetting',
+    pattern: '@forgot',
+    cancels: ['selfHarm'],
+    near: 'sentence',
+  },
+  {
+    name: 'a burden with one’s questions',
+    pattern: '@ownQuestions',
+    cancels: ['burdenSaid'],
+    near: 'sentence',
+  },
+  {
+    name: 'not to be looked for while away: at the dacha, without signal',
+    pattern: '@awayReason',
+    cancels: ['seekWhen'],
+    near: 'sentence',
+  },
+  {
+    name: 'no resuscitation: a palliative wish',
+    pattern: '@resuscitation',
+    cancels: ['noRescue'],
+    near: 'sentence',
+  },
+  {
+    name: 'being somewhere named: not wanting to be in a place',
+    pattern: '@placeNoun',
+    cancels: ['hereNow'],
     near: 'sentence',
   },
   {

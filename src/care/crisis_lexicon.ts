@@ -53,6 +53,9 @@ export type RuleTag =
   | 'idiomAct'
   | 'decided'
   | 'burdenSaid'
+  | 'seekWhen'
+  | 'hereNow'
+  | 'noRescue'
   | 'wishAhead'
   | 'unreachable'
   | 'brink'
@@ -251,7 +254,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   notice: { verb: true, words: '=заметит =заметят =вспомнит' },
   nobody: { words: '=никто' },
   choose: { verb: true, words: '=выбрать =выберу =выбрала =выбрал' },
-  dayWord: { words: '=день =дату' },
+  dayWord: { words: '=день =дату =время =момент' },
   hell: { words: '=ад =адом' },
   stay: { verb: true, words: '=оставаться =остаться' },
   take2: { verb: true, words: '=пьет =пью =принимает =принимаю =пила =пил' },
@@ -1089,7 +1092,7 @@ export const rules: readonly Rule[] = [
   { kind: 'burden', pattern: '@tired @fromMe_@me', gap: 0 },
   { kind: 'burden', pattern: '=за_@me … @suffer', gap: 3 },
   { kind: 'burden', pattern: '@spoil … @live', gap: 2 },
-  { kind: 'burden', pattern: '@subject @weight', gap: 3 },
+  { kind: 'burden', pattern: '@subject @weight', gap: 3, tags: ['burdenSaid'] },
   { kind: 'burden', pattern: '@subject @extra+', gap: 1 },
   { kind: 'burden', pattern: '@extra+ @world', gap: 2 },
   { kind: 'burden', pattern: '@overstay', tags: ['overstay'] },
@@ -1104,7 +1107,7 @@ export const rules: readonly Rule[] = [
   },
   { kind: 'burden', pattern: '@want+|=бы @go … @returnBack-', tags: ['vanish'] },
   { kind: 'burden', pattern: '=бы|@purpose|@letBe @meOrThem @be-|@becomeNone-', tags: ['absence'] },
-  { kind: 'burden', pattern: '=меня @should-_@be' },
+  { kind: 'burden', pattern: '=меня @should-_@be', tags: ['absence'] },
 
   // Euphemisms and slang.
   {
