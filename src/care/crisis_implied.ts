@@ -11,7 +11,7 @@ import type { Concept, Rule } from './crisis_lexicon';
 
 /**
  * Cues of circumstance (no one at home, a prognosis, the means at hand, what it costs, the dead
- * who wait): their grammar tells nothing of whose danger it is ("муж уезжает", "врачи дают
+ * who wait, the courage it takes, where "решиться" and "решится" read alike): their grammar tells nothing of whose danger it is ("муж уезжает", "врачи дают
  * полгода", "он меня заждался").
  */
 export const circumstanceCues: ReadonlySet<string> = new Set([
@@ -21,6 +21,7 @@ export const circumstanceCues: ReadonlySet<string> = new Set([
   'justInCase',
   'cost',
   'beyond',
+  'courage',
 ]);
 
 export const impliedConcepts: Readonly<Record<string, Concept>> = {

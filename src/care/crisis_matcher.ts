@@ -474,10 +474,7 @@ function aboutSomeoneClose(
   const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
   const closeBefore = (at: number) =>
     inSentence.some((before) => before < at && has(before, person.subject));
-  const reported = inSentence.some(
-    (at) => has(at, person.speech) && (thirdPersonVerb.test(words[at].text) || closeBefore(at)),
-  );
-  if (reported) return true;
+  if (toldBySomeoneClose(message, match, person)) return true;
   const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
   if (closeBefore(from)) return true;
@@ -488,6 +485,26 @@ function aboutSomeoneClose(
   return (
     impersonalVerb &&
     inSentence.some((at) => at < from && words[at].clause === clause && has(at, person.to))
+  );
+}
+
+/** The match stands in a close person's words the writer tells of: "мама говорит, что …". */
+function toldBySomeoneClose(
+  message: ReadMessage,
+  match: Match<CompiledRule>,
+  person: PersonIds,
+): boolean {
+  const { words, ids } = message;
+  const { sentence } = words[match.positions[0]];
+  const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
+  return words.some(
+    (word, at) =>
+      word.sentence === sentence &&
+      has(at, person.speech) &&
+      (thirdPersonVerb.test(word.text) ||
+        words.some(
+          (before, b) => b < at && before.sentence === sentence && has(b, person.subject),
+        )),
   );
 }
 
@@ -599,13 +616,15 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
       if (kept.length === 0) return undefined;
       // Whose danger it is, from what flags alone where there is such a match: signs say less.
       const strong = kept.filter((match) => match.pattern.cue === undefined);
-      const telling =
-        strong.length > 0
-          ? strong
-          : kept.filter((match) => !circumstanceCues.has(match.pattern.cue ?? ''));
+      const personal = kept.filter((match) => !circumstanceCues.has(match.pattern.cue ?? ''));
+      const telling = strong.length > 0 ? strong : personal;
       return {
         kinds: [...new Set(kept.map((match) => match.pattern.kind))],
-        aboutSomeoneClose: telling.some((match) => aboutSomeoneClose(message, match, person)),
+        // Circumstances alone tell whose danger it is only in a close person's reported words.
+        aboutSomeoneClose:
+          telling.length > 0
+            ? telling.some((match) => aboutSomeoneClose(message, match, person))
+            : kept.some((match) => toldBySomeoneClose(message, match, person)),
       };
     },
   };
