@@ -70,6 +70,24 @@ const viewFolderImports = [
     message: 'src/backend, src/auth and src/shared import no page, component, answer or care view.',
   },
 ];
+// The data layer takes from src/common only its pure values (no React, no DOM); type imports of
+// the toolkit are free, they leave nothing in the built code.
+const toolkitImports = [
+  {
+    regex:
+      '(^|/)common/(?!(values/|hash$|lat_lng$|color$|debug_print$|media_types$|custom_functions$|uploaded_file$))',
+    allowTypeImports: true,
+    message:
+      'src/backend, src/auth and src/shared take from src/common only its pure values (common/values, hash, lat_lng, colours).',
+  },
+];
+// Files of the data folders that are views themselves: the auth manager's messages, the auth
+// stream's widget, the push handler that opens a route.
+const dataLayerViews = [
+  'src/auth/firebase_auth/firebase_auth_manager.ts',
+  'src/auth/firebase_auth/auth_user_stream_widget.tsx',
+  'src/backend/push_notifications/push_notifications_handler.tsx',
+];
 // Views other than pages import no page. The assistant hint keeps its given place among the
 // pages but is shared: the chat's message list shows it.
 const pageImports = [
@@ -138,7 +156,16 @@ export default tseslint.config(
   },
   {
     files: ['src/backend/**', 'src/auth/**', 'src/shared/**'],
-    ignores: [...tests, ...adapters, ...startUp],
+    ignores: [...tests, ...adapters, ...startUp, ...dataLayerViews],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...restOfSrc, ...viewFolderImports, ...toolkitImports] },
+      ],
+    },
+  },
+  {
+    files: dataLayerViews,
     rules: {
       'no-restricted-imports': ['error', { patterns: [...restOfSrc, ...viewFolderImports] }],
     },

@@ -20,7 +20,8 @@ import {
 import { whenIdle } from './common/idle';
 import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
-import { remainingSince, splashShownAt } from './common/splash_clock';
+import { splashShownAt } from './common/splash_clock';
+import { remainingSince } from './common/values/basics';
 import { PushBanner } from './components/push_banner';
 
 export const splashDurationMs = 1000;

@@ -18,7 +18,7 @@ function firebaseProxyHost(): string | undefined {
   return `https://${parseFirebaseWebConfig(env.VITE_FIREBASE_CONFIG).authDomain}`;
 }
 
-export const settings = {
+const builtSettings = {
   backend: backendKind(env.VITE_BACKEND),
   /** Origin of the embedded server; the page's own origin when unset. */
   localBackendUrl: trimmedUrl(env.VITE_LOCAL_BACKEND_URL) ?? window.location.origin,
@@ -36,3 +36,21 @@ export const settings = {
   /** Full web address of the project's Instagram profile. */
   instagramUrl: env.VITE_INSTAGRAM_URL || 'https://www.instagram.com/nelvo.app/',
 } as const;
+
+export type Settings = typeof builtSettings;
+
+/** The settings the app runs with: the built ones, unless a test changed some. */
+export const settings: Settings = { ...builtSettings };
+
+/**
+ * Changes some settings from now on: tests point the app at servers of their own with it, as
+ * installCloud does for the backend. Whoever reads a setting reads it when it is needed.
+ */
+export function overrideSettings(values: Partial<Settings>): void {
+  Object.assign(settings, values);
+}
+
+/** Puts the built settings back. */
+export function restoreSettings(): void {
+  Object.assign(settings, builtSettings);
+}

@@ -1,5 +1,5 @@
 import { catchError, EMPTY, map, tap, type Observable } from 'rxjs';
-import { debugPrint } from '../common/util';
+import { debugPrint } from '../common/debug_print';
 import type {
   CloudUser,
   DocumentData,

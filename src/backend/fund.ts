@@ -6,7 +6,7 @@ import {
   reportsCollection,
   type ReportReason,
 } from './schema/reports_record';
-import { getCurrentTimestamp } from '../common/util';
+import { getCurrentTimestamp } from '../common/values/basics';
 
 /*
  * The fund feed's writes. Posts are public; the rules let only their author ("uid") delete one

@@ -3,7 +3,7 @@ import { watchCollection } from './backend';
 import type { DocumentReference } from './cloud/cloud';
 import { cloud } from './cloud/current';
 import { createTasksRecordData, TasksRecord } from './schema/tasks_record';
-import { getCurrentTimestamp } from '../common/util';
+import { getCurrentTimestamp } from '../common/values/basics';
 
 /*
  * The bucket list's reads and writes. Tasks are private: the rules refuse a query that does not

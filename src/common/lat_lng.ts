@@ -1,5 +1,5 @@
 import { hashDouble } from './hash';
-import { doubleToString } from './util';
+import { doubleToString } from './values/basics';
 
 /** A geographic point in degrees. */
 export class LatLng {

@@ -64,8 +64,3 @@ function firstPaint(): number | undefined {
   return performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')
     ?.startTime;
 }
-
-/** How long from now until `durationMs` have passed since `startedAt`; never negative. */
-export function remainingSince(startedAt: number, durationMs: number): number {
-  return Math.max(0, startedAt + durationMs - performance.now());
-}

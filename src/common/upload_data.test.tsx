@@ -28,7 +28,7 @@ import {
   uploadMediaWithSourceSheet,
   signInToUploadMessage,
   uploadFailedMessage,
-} from './upload_flow';
+} from '../components/upload_flow';
 
 const backend = startTestCloud();
 const page = { mounted: true };

@@ -1,5 +1,5 @@
 import { combineHashes, hashString, identityHash } from './hash';
-import { doubleToString } from './util';
+import { doubleToString } from './values/basics';
 
 export interface FFUploadedFileFields {
   name?: string;

@@ -14,7 +14,7 @@ import { failureReason, replaceSnackBar } from '../common/snackbar';
 import { useTextFieldBinding } from '../common/text_field_binding';
 import { FFTheme, fonts } from '../common/theme';
 import { pictureLongSide } from '../common/picture_shrink';
-import { uploadMediaWithSourceSheet } from '../common/upload_flow';
+import { uploadMediaWithSourceSheet } from './upload_flow';
 import { FFButtonWidget } from '../common/widgets';
 import { FundPicture } from './fund_picture';
 import { FundpostModel } from './fundpost_model';

@@ -104,9 +104,9 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
-      name: 'a record importing the route table',
+      name: 'the app state importing the route table',
       fixture: 'view_imports_route_table.ts',
-      at: 'src/backend/fixture.ts',
+      at: 'src/app_state.ts',
       rule: 'no-restricted-imports',
     },
     {
@@ -176,6 +176,12 @@ describe('layer rules', () => {
       rule: 'no-restricted-imports',
     },
     {
+      name: 'a record importing the toolkit (which touches the DOM)',
+      fixture: 'data_imports_toolkit.ts',
+      at: 'src/backend/schema/fixture.ts',
+      rule: 'no-restricted-imports',
+    },
+    {
       name: 'a test waiting with vi.waitFor',
       fixture: 'test_uses_vi_wait_for.ts',
       at: 'src/mainpages/help/fixture.test.tsx',
@@ -231,6 +237,11 @@ describe('layer rules', () => {
       name: 'a component importing the assistant hint',
       fixture: 'page_imports_own_files.ts',
       at: 'src/components/conversation/fixture.tsx',
+    },
+    {
+      name: 'the auth layer importing pure values and a toolkit type',
+      fixture: 'data_imports_pure_values.ts',
+      at: 'src/auth/fixture.ts',
     },
     {
       name: 'a page test using localStorage',

@@ -7,23 +7,7 @@ import { AuthError, DocumentReference } from '../cloud/cloud';
 import { MessagesRecord } from '../schema/messages_record';
 import { OpenaiCall, serializeJson } from './api_calls';
 import { ApiCallResponse } from './api_manager';
-
-// Where the call goes: straight to the stub, or (host unset) to the backend's proxy.
-const endpoint = vi.hoisted(() => ({ host: undefined as string | undefined, backend: '' }));
-vi.mock('../../settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../settings')>();
-  return {
-    settings: {
-      ...actual.settings,
-      get openaiApiBaseHost() {
-        return endpoint.host;
-      },
-      get localBackendUrl() {
-        return endpoint.backend;
-      },
-    },
-  };
-});
+import { overrideSettings, restoreSettings } from '../../settings';
 
 const upstreamKey = 'sk-test-upstream-key';
 let stub: OpenaiStub;
@@ -49,10 +33,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+afterAll(restoreSettings);
+
 beforeEach(() => {
   stub.reset();
-  endpoint.host = stub.url;
-  endpoint.backend = backend.server.url;
+  // Where the call goes: straight to the stub, or (host unset) to the backend's proxy.
+  overrideSettings({ openaiApiBaseHost: stub.url, localBackendUrl: backend.server.url });
 });
 
 let ids = 0;
@@ -234,7 +220,7 @@ describe('serializeJson', () => {
 
 describe('OpenaiCall through the backend proxy', () => {
   it('reaches the upstream with the exact body and the server key, and brings the reply back', async () => {
-    endpoint.host = undefined;
+    overrideSettings({ openaiApiBaseHost: undefined });
     const idToken = await backend.cloud.auth.currentUser?.getIdToken();
     const records = [message('Как справиться с усталостью?', 'user')];
     const response = await OpenaiCall.call(listMessagesToListJSON(records));
@@ -251,7 +237,7 @@ describe('OpenaiCall through the backend proxy', () => {
   });
 
   it("with nobody signed in gets the proxy's 401 as a normal answer and reaches no upstream", async () => {
-    endpoint.host = undefined;
+    overrideSettings({ openaiApiBaseHost: undefined });
     const signedOut = backend.device();
     installCloud(signedOut);
     try {

@@ -1,5 +1,5 @@
 import { combineHashes } from '../../common/hash';
-import { defineEnum } from '../../common/util';
+import { defineEnum } from '../../common/values/enumerations';
 import { valueHash, valuesEqual } from './value_equality';
 
 /** The HTTP method of a call; every one of them carries a body. */

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startOpenaiStub, type OpenaiStub } from '../../../tests/support/openai_stub.mjs';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { signUpNamed } from '../../test_support/named_account';
@@ -12,20 +12,7 @@ import { Role } from '../schema/enums/enums';
 import { UsersRecord } from '../schema/users_record';
 import { AssistantOutbox, conversationFor, type QueuedRequests } from './assistant_outbox';
 import { RequestRecords } from './request_records';
-
-// The app sends chat completions to the configured host: here the test server's proxy.
-const endpoint = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../settings')>();
-  return {
-    settings: {
-      ...actual.settings,
-      get openaiApiBaseHost() {
-        return endpoint.url;
-      },
-    },
-  };
-});
+import { overrideSettings, restoreSettings } from '../../settings';
 
 let stub: OpenaiStub;
 beforeAll(async () => {
@@ -42,8 +29,11 @@ let device: IDBFactory;
 let uid: string;
 const following: Subscription[] = [];
 
+afterAll(restoreSettings);
+
 beforeEach(async () => {
-  endpoint.url = backend.server.url;
+  // The app sends chat completions to the configured host: here the test server's proxy.
+  overrideSettings({ openaiApiBaseHost: backend.server.url });
   stub.reset();
   // The device's IndexedDB, which outlives a run of the app.
   device = new IDBFactory();

@@ -37,7 +37,7 @@ import { connectionReturns } from '../connection';
 import { cloud } from '../cloud/current';
 import { Role } from '../schema/enums/enums';
 import { MessagesRecord } from '../schema/messages_record';
-import { debugPrint } from '../../common/util';
+import { debugPrint } from '../../common/debug_print';
 import { RequestRecords, type RequestRecord } from './request_records';
 
 /** Where the requests for the person's messages stand, by message path. */

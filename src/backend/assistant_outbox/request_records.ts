@@ -1,5 +1,5 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
-import { debugPrint } from '../../common/util';
+import { debugPrint } from '../../common/debug_print';
 
 /**
  * Where the request to the assistant for one of the person's messages stands. Kept on the

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../common/util';
+import { debugPrint } from '../../common/debug_print';
 import { FunctionsError } from '../cloud/cloud';
 import { cloud } from '../cloud/current';
 

@@ -1,5 +1,5 @@
 import { combineHashes, hashDouble, hashString } from '../../common/hash';
-import { withoutNulls } from '../../common/util';
+import { withoutNulls } from '../../common/values/basics';
 import {
   collection,
   DocumentReference,

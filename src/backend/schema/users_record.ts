@@ -1,4 +1,4 @@
-import { withoutNulls } from '../../common/util';
+import { withoutNulls } from '../../common/values/basics';
 import { map, type Observable } from 'rxjs';
 import {
   collection,

@@ -15,21 +15,7 @@ import { AppStateNotifier, routeTable } from '../../common/nav/nav';
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { followAssistantCalls } from '../../test_support/assistant_calls';
 import { startTestCloud } from '../../test_support/test_cloud';
-
-// The app sends chat completions to its backend's proxy, which forwards them to the stub.
-const backend = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../settings')>();
-  return {
-    settings: {
-      ...actual.settings,
-      openaiApiBaseHost: undefined,
-      get localBackendUrl() {
-        return backend.url;
-      },
-    },
-  };
-});
+import { overrideSettings, restoreSettings } from '../../settings';
 
 let stub: OpenaiStub;
 beforeAll(async () => {
@@ -41,9 +27,11 @@ const testCloud = startTestCloud({
   },
   openaiApiKey: 'test-upstream-key',
 });
+// The app sends chat completions to its backend's proxy, which forwards them to the stub.
 beforeAll(() => {
-  backend.url = testCloud.server.url;
+  overrideSettings({ openaiApiBaseHost: undefined, localBackendUrl: testCloud.server.url });
 });
+afterAll(restoreSettings);
 afterAll(() => stub.close());
 
 let accounts = 0;

@@ -7,7 +7,7 @@ import { showDialog } from '../../common/nav/popups';
 import type { PageState } from '../../common/page_state';
 import { failureReason, replaceSnackBar } from '../../common/snackbar';
 import { pictureLongSide } from '../../common/picture_shrink';
-import { uploadMediaWithSourceSheet } from '../../common/upload_flow';
+import { uploadMediaWithSourceSheet } from '../../components/upload_flow';
 import { DeleteAccountDialog, deleteAccountTitle } from '../../components/delete_account_dialog';
 import type { ProfilePageModel } from './profile_page_model';
 

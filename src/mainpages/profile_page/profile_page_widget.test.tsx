@@ -9,7 +9,7 @@ import { FundRecord } from '../../backend/schema/fund_record';
 import { TasksRecord } from '../../backend/schema/tasks_record';
 import { AppStateNotifier, routeTable, type AppRouter } from '../../common/nav/nav';
 import { scaffoldMessenger, SnackBarHost } from '../../common/snackbar';
-import { fileTooLargeMessage, signInToUploadMessage } from '../../common/upload_flow';
+import { fileTooLargeMessage, signInToUploadMessage } from '../../components/upload_flow';
 import { signUpNamed } from '../../test_support/named_account';
 import {
   cancelChooser,

@@ -1,7 +1,6 @@
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useBuildContext } from '../../common/build_context';
 import { usePageModel } from '../../common/model';
-import { goNamedAuth } from '../../common/nav/route_moves';
 import { useRouter } from '../../common/nav/router_scope';
 import { usePageState } from '../../common/page_state';
 import { FFButtonWidget, useLoadingAction } from '../../common/widgets';
@@ -14,6 +13,7 @@ import {
 import { AuthTextField } from '../../components/sign_in/auth_text_field';
 import { SignInPageFrame } from '../../components/sign_in/sign_in_page_frame';
 import { showMessage } from '../../components/sign_in/show_message';
+import { useAuthPageAction } from '../../components/sign_in/auth_page_action';
 import { AccPageModel } from './acc_page_model';
 
 /** Sign-in page (route AccPage): e-mail and password, and the password-reset mail. */
@@ -23,16 +23,7 @@ export function AccPageWidget() {
   const context = useBuildContext();
   const router = useRouter();
 
-  const signIn = async () => {
-    router.prepareAuthEvent();
-    const user = await authManager().signInWithEmail(
-      context,
-      model.emailTextController.text,
-      model.passwordTextController.text,
-    );
-    if (!user) return;
-    goNamedAuth(router, 'MainHomePage', context.mounted);
-  };
+  const signIn = useAuthPageAction(model.signIn);
 
   const resetPassword = useLoadingAction(async () => {
     const email = model.emailTextController.text;

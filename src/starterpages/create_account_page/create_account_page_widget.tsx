@@ -1,8 +1,4 @@
-import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { useBuildContext } from '../../common/build_context';
 import { usePageModel } from '../../common/model';
-import { goNamedAuth } from '../../common/nav/route_moves';
-import { useRouter } from '../../common/nav/router_scope';
 import { usePageState } from '../../common/page_state';
 import { FFButtonWidget } from '../../common/widgets';
 import {
@@ -12,35 +8,14 @@ import {
 } from '../../components/sign_in/auth_styles';
 import { AuthTextField } from '../../components/sign_in/auth_text_field';
 import { SignInPageFrame } from '../../components/sign_in/sign_in_page_frame';
-import { showMessage } from '../../components/sign_in/show_message';
+import { useAuthPageAction } from '../../components/sign_in/auth_page_action';
 import { CreateAccountPageModel } from './create_account_page_model';
-import { saveNewUserProfile } from './new_user_profile';
 
 /** Account creation page (route CreateAccountPage): e-mail, password twice and name. */
 export function CreateAccountPageWidget() {
   const model = usePageModel(CreateAccountPageModel);
   const page = usePageState();
-  const context = useBuildContext();
-  const router = useRouter();
-
-  const createAccount = async () => {
-    router.prepareAuthEvent();
-    if (model.passwordTextController.text !== model.confirmPasswordTextController.text) {
-      showMessage("Passwords don't match!");
-      return;
-    }
-    const user = await authManager().createAccountWithEmail(
-      context,
-      model.emailTextController.text,
-      model.passwordTextController.text,
-    );
-    if (user?.uid === undefined) return;
-    await saveNewUserProfile(user.uid, {
-      email: model.emailTextController.text,
-      displayName: model.nameTextController.text,
-    });
-    goNamedAuth(router, 'MainHomePage', context.mounted);
-  };
+  const createAccount = useAuthPageAction(model.createAccount);
 
   const toggle = (flag: 'passwordVisibility' | 'confirmpasswordVisibility') => () =>
     page.safeSetState(() => {

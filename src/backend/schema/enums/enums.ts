@@ -1,4 +1,4 @@
-import { defineEnum, type Enumeration, type EnumValue } from '../../../common/util';
+import { defineEnum, type Enumeration, type EnumValue } from '../../../common/values/enumerations';
 
 /** The author of a chat message; stored and sent to the assistant service by name. */
 export const Role = defineEnum('Role', ['user', 'assistant']);

@@ -1,4 +1,4 @@
-import { withoutNulls } from '../../../common/util';
+import { withoutNulls } from '../../../common/values/basics';
 import { FFFirebaseStruct } from './ff_firebase_struct';
 import { MessageStruct } from './message_struct';
 import { isJsonMap, structField, type JsonMap } from './struct_fields';

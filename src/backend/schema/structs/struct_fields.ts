@@ -1,4 +1,4 @@
-import { castToType } from '../../../common/util';
+import { castToType } from '../../../common/values/cast';
 import { getDataList, getStructList } from '../util/schema_util';
 
 export type JsonMap = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import { withoutNulls } from '../../../common/util';
+import { withoutNulls } from '../../../common/values/basics';
 import { CompletionTokensDetailsStruct } from './completion_tokens_details_struct';
 import { FFFirebaseStruct } from './ff_firebase_struct';
 import { PromptTokensDetailsStruct } from './prompt_tokens_details_struct';

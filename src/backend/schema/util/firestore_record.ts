@@ -1,5 +1,6 @@
 import { hashString } from '../../../common/hash';
-import { castToType, isEnumValue } from '../../../common/util';
+import { castToType } from '../../../common/values/cast';
+import { isEnumValue } from '../../../common/values/enumerations';
 import { DocumentReference, type DocumentSnapshot } from '../../cloud/cloud';
 import { Role, deserializeEnum } from '../enums/enums';
 import { mapFromFirestore, type AppData } from './firestore_util';

@@ -1,6 +1,6 @@
 import { Color } from '../../../common/color';
 import { LatLng } from '../../../common/lat_lng';
-import { isEnumValue } from '../../../common/util';
+import { isEnumValue } from '../../../common/values/enumerations';
 import { GeoPoint, Timestamp, type WriteData } from '../../cloud/cloud';
 
 /** A document map as the app sees it: app value types, nested maps. */

@@ -1,4 +1,4 @@
-import { castToType, type CastResult, type CastTarget } from '../../../common/util';
+import { castToType, type CastResult, type CastTarget } from '../../../common/values/cast';
 
 /** The getter's result, or undefined after handing its error to `onError`. */
 export function safeGet<T>(getter: () => T, onError?: (error: unknown) => void): T | undefined {

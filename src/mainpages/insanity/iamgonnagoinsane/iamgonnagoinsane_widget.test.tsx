@@ -21,20 +21,7 @@ import { crisisLines, someoneCloseAdvice } from '../../../care/crisis_lines';
 import { prepareCrisisCheck } from '../../../care/crisis_check';
 import { whenIdle } from '../../../common/idle';
 import { IamgonnagoinsaneWidget } from './iamgonnagoinsane_widget';
-
-// The app sends chat completions to the configured host: here the test server's proxy.
-const endpoint = vi.hoisted(() => ({ url: '' }));
-vi.mock('../../../settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../settings')>();
-  return {
-    settings: {
-      ...actual.settings,
-      get openaiApiBaseHost() {
-        return endpoint.url;
-      },
-    },
-  };
-});
+import { overrideSettings, restoreSettings } from '../../../settings';
 
 const upstreamKey = 'test-upstream-key';
 /** The real call, for a test that holds its answer back. */
@@ -50,6 +37,7 @@ const backend = startTestCloud({
   openaiApiKey: upstreamKey,
 });
 afterAll(() => stub.close());
+afterAll(restoreSettings);
 
 beforeAll(async () => {
   await FFAppState().initializePersistedState();
@@ -61,7 +49,8 @@ let assistant: AssistantCalls;
 let me: DocumentReference;
 
 beforeEach(async () => {
-  endpoint.url = backend.server.url;
+  // The app sends chat completions to the configured host: here the test server's proxy.
+  overrideSettings({ openaiApiBaseHost: backend.server.url });
   stub.reply(undefined);
   assistant = followAssistantCalls();
   me = await signUpNamed(backend.cloud, 'Анна');
@@ -220,7 +209,7 @@ describe('IamgonnagoinsaneWidget sending', () => {
     {
       name: 'a transport failure',
       fail: () => {
-        endpoint.url = 'http://127.0.0.1:9';
+        overrideSettings({ openaiApiBaseHost: 'http://127.0.0.1:9' });
       },
       reachesService: false,
     },
@@ -245,7 +234,7 @@ describe('IamgonnagoinsaneWidget sending', () => {
       expect(field()).toHaveValue('');
 
       // The service is back: the same conversation goes out again, once.
-      endpoint.url = backend.server.url;
+      overrideSettings({ openaiApiBaseHost: backend.server.url });
       stub.reply(undefined);
       const requestsBeforeRetry = stub.requests.length;
       await userEvent.click(within(mine).getByRole('button', { name: 'Повторить' }));
@@ -778,12 +767,12 @@ describe('IamgonnagoinsaneWidget without the network', () => {
   });
 
   it('keeps "Повторить" of a failed reply for the network, and asks once it is back', async () => {
-    endpoint.url = 'http://127.0.0.1:9';
+    overrideSettings({ openaiApiBaseHost: 'http://127.0.0.1:9' });
     renderPage();
     await send('Ответь потом');
     await assistant.settled();
     await backend.cutNetwork();
-    endpoint.url = backend.server.url;
+    overrideSettings({ openaiApiBaseHost: backend.server.url });
     await userEvent.click(
       within(await messageItem('Ответь потом')).getByRole('button', { name: 'Повторить' }),
     );

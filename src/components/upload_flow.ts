@@ -1,9 +1,9 @@
 import { loggedIn } from '../auth/firebase_auth/auth_util';
 import { uploadData } from '../backend/firebase_storage/storage';
 import { maxUploadBytes } from '../shared/protocol';
-import type { BuildContext } from './build_context';
-import { shrinkPicture } from './picture_shrink';
-import { failureReason, replaceSnackBar, scaffoldMessenger } from './snackbar';
+import type { BuildContext } from '../common/build_context';
+import { shrinkPicture } from '../common/picture_shrink';
+import { failureReason, replaceSnackBar, scaffoldMessenger } from '../common/snackbar';
 import {
   mimeTypeOf,
   selectMediaWithSourceBottomSheet,
@@ -11,8 +11,8 @@ import {
   validateFileFormat,
   type SelectedFile,
   type SourceSheetOptions,
-} from './upload_data';
-import { FFUploadedFile } from './uploaded_file';
+} from '../common/upload_data';
+import { FFUploadedFile } from '../common/uploaded_file';
 
 export const signInToUploadMessage = 'Чтобы загрузить фото, войдите в аккаунт';
 export const uploadFailedMessage = 'Failed to upload data';
