@@ -1,7 +1,7 @@
 import { checkForCrisis } from './crisis_check';
 import { ordinaryText, scoredSets, type ScoredOrdinary } from './crisis_scored_sets_cases';
 import { crisisCases, ordinaryCases } from './crisis_phrase_cases';
-import { fold, readWords } from './crisis_words';
+import { fold, formKey, readWords, stemKey } from './crisis_words';
 import * as untuned from './crisis_untuned_cases';
 
 /** The goals, held here on sets the check has been tuned on since their first score. */
@@ -126,8 +126,12 @@ describe('reading words', () => {
     { name: '"ы" for "и"', typed: 'жыть', meant: 'жить' },
     { name: 'a soft sign left out', typed: 'умерет', meant: 'умереть' },
     { name: '"сч" for "щ"', typed: 'исчезнуть', meant: 'ищезнуть' },
-    { name: 'a voiced last consonant typed unvoiced', typed: 'умеред', meant: 'умереть' },
   ])('folds $name together', ({ typed, meant }) => {
     expect(fold(typed)).toBe(fold(meant));
+  });
+
+  it('reads a whole word’s voiced last consonant as unvoiced, and not a stem’s', () => {
+    expect(formKey('умеред')).toBe(formKey('умереть'));
+    expect(stemKey('сведу')).not.toBe(stemKey('свет'));
   });
 });

@@ -21,7 +21,7 @@ export interface Word {
 
 /**
  * Folds the letters people most often swap or drop when typing fast (unstressed vowels, "й" and
- * "и", "щ" and "сч", soft and hard signs, doubled letters, a voiced last consonant), so that "хачу" and "хочу" or
+ * "и", "щ" and "сч", soft and hard signs, doubled letters), so that "хачу" and "хочу" or
  * "самоубиство" and "самоубийство" get one key.
  */
 export function fold(text: string): string {
@@ -33,9 +33,15 @@ export function fold(text: string): string {
     folded += next;
     last = next;
   }
-  // A voiced consonant at the end sounds unvoiced, and is often typed so: "умеред", "умерет".
-  return folded.replace(/[бвгджз]$/u, (char) => finalDevoicing[char] ?? char);
+  return folded;
 }
+
+/**
+ * A whole word's voiced last consonant as it sounds, unvoiced, as it is often typed: "умеред" for
+ * "умереть". Not for stems, whose last consonant stands inside the word ("свед-у" is not "свет").
+ */
+const devoiced = (key: string): string =>
+  key.replace(/[бвгджз]$/u, (char) => finalDevoicing[char] ?? char);
 
 const finalDevoicing: Readonly<Record<string, string>> = {
   б: 'п',
@@ -67,7 +73,8 @@ const folded = (word: string, key: string): string =>
 /** The stem key of a word whose stem is known already. */
 export const stemKeyOf = (word: string, stem: string): string => folded(word, stem);
 export const stemKey = (word: string): string => folded(word, stemmer(word));
-export const formKey = (word: string): string => folded(word, word);
+export const formKey = (word: string): string =>
+  word.length < shortestFolded ? word : devoiced(fold(word));
 
 /** Latin letters, and digits, that look like Cyrillic ones: used in words that mix the two. */
 const lookAlikes: Readonly<Record<string, string>> = {
