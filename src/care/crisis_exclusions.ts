@@ -258,6 +258,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
     words: '=даче =дачу =работе =связи =отпуске =командировке =море =рыбалке =процедурах',
   },
   resuscitation: { words: 'реанимация реанимации реанимировать реанимационных =отказ' },
+  speechSaid: { words: '@speech' },
   game: {
     words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
   },
@@ -779,6 +780,13 @@ export const exclusions: readonly Exclusion[] = [
     gap: 0,
     cancels: ['selfHarm'],
     near: 'touch',
+  },
+  {
+    name: 'a burden asked about and denied: "нет, говорит психолог"',
+    pattern: '=нет … @speechSaid',
+    cancels: ['burdenSaid'],
+    near: 'message',
+    spansSentence: true,
   },
   {
     name: 'a burden asked about and denied',

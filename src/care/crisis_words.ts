@@ -190,8 +190,8 @@ function fromLatin(word: string): string {
 
 /**
  * Spellings a letter-by-letter reading gets wrong: "ia" and "sebia" for "я" and "себя", "ubiu"
- * for "убью", "zhyt" for "жить", and a reflexive "-s" typed without its soft sign
- * ("naglotayus", "porezalas").
+ * for "убью", "zhyt" for "жить", and a reflexive "-s" or an infinitive's "-tsya" typed without
+ * its soft sign ("naglotayus", "porezalas", "prosypatsya").
  */
 const latinEndings: readonly (readonly [RegExp, string])[] = [
   [/^иа$/u, 'я'],
@@ -199,6 +199,7 @@ const latinEndings: readonly (readonly [RegExp, string])[] = [
   [/(?<=[бвгдзклмнпрстфхцчшщ])иу$/u, 'ю'],
   [/(?<=[жшчщ])ы/gu, 'и'],
   [/(?<=.{3}(?:[ую]|ла|ли|ло))с$/u, 'сь'],
+  [/(?<=.{3}[аыя])тся$/u, 'ться'],
 ];
 
 /** One word as read: Cyrillic throughout, whatever mix of scripts it was typed in. */
