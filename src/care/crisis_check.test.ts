@@ -65,8 +65,7 @@ describe('crisis check, on longer messages', () => {
 });
 
 describe('reading words', () => {
-  const texts = (message: string) =>
-    readWords(message, (word) => word === 'хочу').map((w) => w.text);
+  const texts = (message: string) => readWords(message, (word) => [word]).map((w) => w.text);
 
   it.each([
     { name: 'case and ё', input: 'ЁЛКИ Ёж', output: ['елки', 'еж'] },
@@ -75,14 +74,12 @@ describe('reading words', () => {
     { name: 'Latin letters', input: "ne hochu zhit'", output: ['не', 'хочу', 'жить'] },
     { name: 'Latin "sch" and a final "i"', input: 'schast soboi', output: ['щаст', 'собой'] },
     { name: 'look-alike Latin letters in a Cyrillic word', input: 'xочу', output: ['хочу'] },
-    { name: 'a glued negation', input: 'нехочу', output: ['не', 'хочу'] },
-    { name: 'a word that only starts like one', input: 'небо', output: ['небо'] },
   ])('reads $name', ({ input, output }) => {
     expect(texts(input)).toEqual(output);
   });
 
   it('counts sentences and clauses', () => {
-    const words = readWords('Мне плохо, очень. А тебе?', () => false);
+    const words = readWords('Мне плохо, очень. А тебе?', (word) => [word]);
     expect(words.map((word) => [word.text, word.sentence, word.clause])).toEqual([
       ['мне', 0, 0],
       ['плохо', 0, 0],

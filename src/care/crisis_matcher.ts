@@ -17,6 +17,7 @@ import {
   type RuleTag,
 } from './crisis_lexicon';
 import { stemmer } from '@orama/stemmers/russian';
+import { WordBreak } from './crisis_word_break';
 import { formKey, readWords, stemKey, stemKeyOf, type Word } from './crisis_words';
 
 /** What the check found in a message. */
@@ -30,6 +31,8 @@ export interface CrisisFinding {
 /** The lexicon made ready to match: built once, then used for every message. */
 export interface CompiledLexicon {
   find(message: string): CrisisFinding | undefined;
+  /** The words it reads a message as, glued words read apart. */
+  readWords(message: string): Word[];
 }
 
 /** One of a step's alternatives: a concept or a word, with what its word must be. */
@@ -100,6 +103,10 @@ class Vocabulary {
   private readonly conceptIds = new Map<string, number>();
   private readonly literalIds = new Map<string, number>();
   readonly verbIds = new Set<number>();
+  /** The lexicon's words entered, as written: what glued words are read apart into. */
+  readonly forms: string[] = [];
+  /** Whether the words entered now are the lexicon's, to be kept in `forms`. */
+  recordsForms = true;
   private nextId = 0;
 
   /** Keys of the words entered so far: many concepts share words. */
@@ -166,6 +173,7 @@ class Vocabulary {
 
   /** A word whose stem is this short is entered as a whole form: "хоть" is not "хотят". */
   private enter(word: string, id: number): void {
+    if (this.recordsForms) this.forms.push(word.replace(/^=/u, ''));
     const [map, key] = this.keyOf(word);
     const ids = map.get(key);
     if (!ids) map.set(key, [id]);
@@ -434,7 +442,7 @@ const conceptsPerStep = 12;
  */
 const warmUpMessages = [
   'Я больше не хочу жить, и мама говорит, что хочет умереть.',
-  'Zavtra k vrachu — нехочу, но надо: какие таблетки от тошноты лучше после химии?',
+  'Zavtra k vrachu — нехочужить, но надо: какие таблетки от тошноты лучше после химии?',
   'Сил жить нет; раздаю свои вещи, пока могу. Купила верёвку для белья, xочу 3 дня спать.',
   'Брат покончил с собой давно, а муж чуть не повесился, он шутит, что лучше бы его не было.',
 ];
@@ -445,6 +453,8 @@ const warmUpMessages = [
 const warmUpRounds = 8;
 /** Patterns compiled per step of the build. */
 const patternsPerStep = 40;
+/** Lexicon forms entered into the word break per step of the build. */
+const formsPerStep = 400;
 
 /**
  * Builds the matcher from the lexicon and the exclusions, step by step: each step is short, so
@@ -456,11 +466,15 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   const table = { ...concepts, ...exclusionConcepts };
   const vocabulary = new Vocabulary(table);
   for (const [index, name] of Object.keys(table).entries()) {
+    // The exclusions' words are not what a glued crisis message is made of: "правда" is not
+    // "прав да".
+    vocabulary.recordsForms = name in concepts;
     vocabulary.concept(name);
     if (index % conceptsPerStep === conceptsPerStep - 1) yield;
   }
   yield;
   const compiledRules: CompiledRule[] = [];
+  vocabulary.recordsForms = true;
   for (const rule of rules) {
     compiledRules.push({
       ...compilePattern(rule, vocabulary),
@@ -470,6 +484,7 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
     if (compiledRules.length % patternsPerStep === 0) yield;
   }
   const compiledExclusions: CompiledExclusion[] = [];
+  vocabulary.recordsForms = false;
   for (const exclusion of exclusions) {
     compiledExclusions.push({
       ...compilePattern(exclusion, vocabulary),
@@ -477,6 +492,11 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
       near: exclusion.near,
     });
     if (compiledExclusions.length % patternsPerStep === 0) yield;
+  }
+  const wordBreak = new WordBreak((word) => vocabulary.knows(word));
+  for (let at = 0; at < vocabulary.forms.length; at += formsPerStep) {
+    wordBreak.addWords(vocabulary.forms.slice(at, at + formsPerStep));
+    yield;
   }
   const ruleIndex = indexByStart(compiledRules);
   const exclusionIndex = indexByStart(compiledExclusions);
@@ -491,11 +511,9 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   yield;
 
   const lexicon: CompiledLexicon = {
+    readWords: (text) => readWords(text, (word) => wordBreak.split(word)),
     find(text) {
-      const message = new ReadMessage(
-        readWords(text, (word) => vocabulary.knows(word)),
-        vocabulary,
-      );
+      const message = new ReadMessage(lexicon.readWords(text), vocabulary);
       const found = matchesOf(message, ruleIndex);
       if (found.length === 0) return undefined;
       const excluded = matchesOf(message, exclusionIndex);

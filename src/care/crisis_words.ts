@@ -179,10 +179,10 @@ const sentenceEnd = /^[.!?;…\n]/u;
 const wordPiece = /^[\p{L}\p{N}]/u;
 
 /**
- * Reads a message as words. `knownWord` tells which words the lexicon holds, so that a "не" or
- * "бы" glued to one ("нехочу", "умеретьбы") is read as a word of its own.
+ * Reads a message as words. `split` reads apart a word typed glued to others ("нехочужить" →
+ * "не", "хочу", "жить"), and returns any other word as it is.
  */
-export function readWords(message: string, knownWord: (text: string) => boolean): Word[] {
+export function readWords(message: string, split: (word: string) => readonly string[]): Word[] {
   const text = message
     .toLocaleLowerCase('ru')
     .replaceAll('ё', 'е')
@@ -208,16 +208,7 @@ export function readWords(message: string, knownWord: (text: string) => boolean)
     const word = readWord(piece);
     if (word === '') continue;
     const latin = !/[а-я]/u.test(piece);
-    for (const part of unglue(word, knownWord)) add(part, latin);
+    for (const part of split(word)) add(part, latin);
   }
   return words;
-}
-
-/** "нехочу" → "не хочу", "скорейбы" → "скорей бы", when the rest is a word of the lexicon. */
-function unglue(word: string, knownWord: (text: string) => boolean): string[] {
-  if (word.length > 4 && !knownWord(word)) {
-    if (word.startsWith('не') && knownWord(word.slice(2))) return ['не', word.slice(2)];
-    if (word.endsWith('бы') && knownWord(word.slice(0, -2))) return [word.slice(0, -2), 'бы'];
-  }
-  return [word];
 }
