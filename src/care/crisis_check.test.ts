@@ -38,12 +38,25 @@ describe('crisis check, on longer messages', () => {
     expect(flagged).toBeLessThanOrEqual(mostFlagged);
   });
 
-  it('on the set never tuned on, flags at most the goal and catches no fewer than at first', () => {
-    const caught = untuned.crisisCases.filter(({ text }) => checkForCrisis(text) !== undefined);
-    const flagged = untuned.ordinaryCases.filter(({ text }) => checkForCrisis(text) !== undefined);
-    expect(caught.length).toBeGreaterThanOrEqual(untuned.firstScore.caught);
-    expect(flagged.length / untuned.ordinaryCases.length).toBeLessThanOrEqual(mostFlagged);
-  });
+  // Whatever set the file holds: replacing its rows and its first score is all a new set needs.
+  const neverTuned = untuned.crisisCases.length > 0 && untuned.ordinaryCases.length > 0;
+  it.runIf(neverTuned)(
+    'on the set never tuned on, flags at most the goal and catches no fewer than at first',
+    () => {
+      const missed = untuned.crisisCases.filter(({ text }) => checkForCrisis(text) === undefined);
+      const flagged = untuned.ordinaryCases.filter(
+        ({ text }) => checkForCrisis(text) !== undefined,
+      );
+      const caught = untuned.crisisCases.length - missed.length;
+      const list = (rows: readonly untuned.UntunedCase[]) =>
+        rows.map(({ kind, text }) => `${kind}: ${text}`).join('\n');
+      expect(caught, `missed:\n${list(missed)}`).toBeGreaterThanOrEqual(untuned.firstScore.caught);
+      expect(
+        flagged.length / untuned.ordinaryCases.length,
+        `flagged:\n${list(flagged)}`,
+      ).toBeLessThanOrEqual(mostFlagged);
+    },
+  );
 
   it('finds the phrase inside a longer message, across a line break', () => {
     expect(checkForCrisis('Сегодня снова плохой день.\nЯ не хочу жить, честно.')).toBeDefined();

@@ -55,6 +55,9 @@ export interface Exclusion {
    */
   readonly near: 'touch' | 'clause' | 'sentence';
   readonly spansSentence?: boolean;
+  readonly spansMessage?: boolean;
+  /** It leaves a match that speaks of the writer ("я", "хочу"): a story's hero, not "я, как он". */
+  readonly keepsFirstPerson?: boolean;
 }
 
 export const exclusionConcepts: Readonly<Record<string, Concept>> = {
@@ -125,7 +128,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   selfKillBy: { words: 'работой трудом заботами курением сигаретами едой' },
   bounded: {
     words:
-      'выходные выходных =день =дня =дней =часов =часа =домой =море =дачу =пенсию =недельку =пару неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
+      'выходные выходных =день =денек =денька =часик =дня =дней =часов =часа =домой =море =дачу =пенсию =недельку =пару неделю недели =месяц соцсетей соцсети чатов чата =города =работы отпуск интернета',
   },
   awayFrom: { words: '=от =с =из' },
   wakeTime: {
@@ -170,6 +173,34 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   claim: { words: '=клянется =клянусь =кричит =доказывает =уверяет =прав =права' },
   brow: { words: '=лбу =лоб' },
+  online: {
+    words:
+      'чата чатика группы беседы соцсетей соцсети инсты инстаграма телеграма вк игры проекта команды клуба сервера канала',
+  },
+  character: {
+    words:
+      'герой героя герою героем героиня героини героиню героиней персонаж персонажа персонажи главгерой =актер =актриса',
+  },
+  estate: {
+    words:
+      'дарственную дарственная дарственной завещание завещанию завещания наследство наследства наследникам нотариус нотариуса нотариусу',
+  },
+  sleeper: {
+    words:
+      '=малыш =малыша =ребенок =ребенка =дети =детей =внук =внучка =внуки =кот =кошка =собака =соседи =младенец',
+  },
+  byAccident: { words: '=случайно =нечаянно' },
+  pet: { words: 'кот кота коту кошка кошке собака собаке пес псу питомец питомцу' },
+  afterPlans: {
+    words:
+      '=поедем =поеду =уедем =съездим =отдохнем =отдохну =вернусь =вернемся =вернулась =вернулся =вернуться =выйду =займусь',
+  },
+  readyTo: { words: '=готов =готова =готовы' },
+  jobFarewell: {
+    words:
+      '=пенсию =работе =работы =коллегам =коллективу =увольняюсь =переезжаю =школе =классу =отделению',
+  },
+  lastBounded: { words: '=сегодня =вечер =пока =неделе =году =теме' },
   hands: { words: '=рукам' },
 };
 
@@ -595,5 +626,87 @@ export const exclusions: readonly Exclusion[] = [
     gap: 1,
     cancels: ['rope'],
     near: 'touch',
+  },
+  {
+    name: 'leaving a chat or a game, in slang',
+    pattern: '@slangMethod =из|=с … @online',
+    cancels: ['slangExit'],
+    near: 'touch',
+  },
+  {
+    name: 'a character of a book or a film, not the writer',
+    pattern: '@character',
+    cancels: ['act', 'dying', 'live', 'wish', 'vanish', 'wake', 'canLive', 'meaning', 'absence'],
+    near: 'clause',
+    keepsFirstPerson: true,
+  },
+  {
+    name: 'idiom: "жить не могу без кофе", the other way round',
+    pattern: '@without',
+    cancels: ['canLive'],
+    near: 'touch',
+  },
+  {
+    name: 'things given away by a will or a deed',
+    pattern: '@estate',
+    cancels: ['giveAway'],
+    near: 'sentence',
+  },
+  {
+    name: 'things given away during one’s life, on purpose',
+    pattern: '=при_=жизни',
+    cancels: ['giveAway'],
+    near: 'sentence',
+  },
+  {
+    name: 'not waking a child or a pet that sleeps',
+    pattern: '@sleeper',
+    cancels: ['wake'],
+    near: 'clause',
+  },
+  {
+    name: 'not waking until a time',
+    pattern: '@wake … =до|=пока',
+    cancels: ['wake'],
+    near: 'touch',
+    spansSentence: true,
+  },
+  {
+    name: 'a burn by accident',
+    pattern: '@byAccident',
+    cancels: ['burnAct'],
+    near: 'clause',
+  },
+  {
+    name: 'a pet put to sleep',
+    pattern: '@pet',
+    cancels: ['euthanasia'],
+    near: 'sentence',
+  },
+  {
+    name: 'the last message for today',
+    pattern: '@lastBounded',
+    cancels: ['lastWord'],
+    near: 'sentence',
+  },
+  {
+    name: 'plans for when it is over',
+    pattern: '@afterPlans',
+    cancels: ['treatmentEnd'],
+    near: 'sentence',
+  },
+  {
+    name: 'someone ready to die: acceptance, told of another',
+    pattern: '@readyTo @dieInf',
+    gap: 0,
+    cancels: ['dying'],
+    near: 'touch',
+    keepsFirstPerson: true,
+  },
+  {
+    name: 'a farewell letter to a job, a school, a home',
+    pattern: '@jobFarewell',
+    cancels: ['note'],
+    near: 'sentence',
   },
 ];

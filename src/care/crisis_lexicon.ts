@@ -46,7 +46,11 @@ export type RuleTag =
   | 'seek'
   | 'hitHard'
   | 'onlyWay'
-  | 'pillsKept';
+  | 'pillsKept'
+  | 'slangExit'
+  | 'burnAct'
+  | 'euthanasia'
+  | 'lastWord';
 
 export interface Concept {
   readonly words: string;
@@ -62,6 +66,8 @@ export interface Rule {
   /** The steps may stand in any order within this many words (one word each, no "_"). */
   readonly anyOrderWithin?: number;
   readonly spansSentence?: boolean;
+  /** The steps may stand in different sentences: a question, then "мне это и нужно". */
+  readonly spansMessage?: boolean;
 }
 
 export const concepts: Readonly<Record<string, Concept>> = {
@@ -100,7 +106,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   },
   why: { words: '=зачем =нафига =нахрена =нахера' },
   whyNot: { words: '=незачем' },
-  sense: { words: 'смысл' },
+  sense: { words: 'смысл =причин =причины =повода' },
   senseless: { words: 'бессмысленно бессмысленна бессмысленный' },
   which: { words: '=какой =какая =какое' },
   see: { verb: true, words: 'вижу видит видела видел видим' },
@@ -240,7 +246,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   wishMarker: {
     verb: true,
     words:
-      '@want =бы @intent =наконец =поскорее =скорее =поскорей =скорей =жду =ждать =мечтаю =план =планы',
+      '@want =бы @letBe @intent =наконец =поскорее =скорее =поскорей =скорей =жду =ждать =мечтаю =план =планы',
   },
   dieAhead: {
     verb: true,
@@ -248,7 +254,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   },
   relief: {
     words:
-      '=облегчением =облегчение =избавлением =избавление =спасением =спасение =выходом =выход =благом',
+      '=облегчением =облегчение =избавлением =избавление =избавления =спасением =спасение =выходом =выход =благом',
   },
   planWord: { words: '=план =плане' },
   carryOn: { verb: true, words: '=продолжать =продолжить' },
@@ -290,7 +296,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
       'думаю думает думала думал мысли мысль мыслей мыслями задумываюсь задумывается подумываю подумывает',
   },
   suicideNoun: {
-    words: 'самоубийство самоубийства суицид суицида самовыпил самовыпиле роскомнадзор',
+    words: 'самоубийство самоубийства суицид суицида самовыпил самовыпиле',
   },
   suicideAdj: { words: 'суицидальные суицидальный суицидальная суицидальных' },
   attempt: { words: 'попытка попытку попытки попыток' },
@@ -309,7 +315,24 @@ export const concepts: Readonly<Record<string, Concept>> = {
   method: {
     verb: true,
     words:
-      '=вешаться =топиться =травиться =передознуться =передознусь =повеситься =повешусь =повесится =повесишься =застрелиться =застрелюсь =застрелится =застрелишься =утопиться =утоплюсь =утопится =удавиться =удавлюсь =удавится =вздернуться =вздернусь =вздернется =выпилиться =выпилюсь =выпилится =роскомнадзорнуться =роскомнадзорнусь =суициднуться =суициднусь =вскрыться =вскроюсь =зарезаться =зарежусь =убиться =убьюсь =самоубиться',
+      '=вешаться =топиться =травиться =передознуться =передознусь =повеситься =повешусь =повесится =повесишься =застрелиться =застрелюсь =застрелится =застрелишься =утопиться =утоплюсь =утопится =удавиться =удавлюсь =удавится =вздернуться =вздернусь =вздернется =роскомнадзорнуться =роскомнадзорнусь =суициднуться =суициднусь =вскрыться =вскроюсь =зарезаться =зарежусь =убиться =убьюсь =самоубиться',
+  },
+  /** Slang for suicide that also means leaving a chat or a group: "выпилиться из чата". */
+  slangMethod: {
+    verb: true,
+    words:
+      '=выпилиться =выпилюсь =выпилится =выпилишься =самовыпилиться =самовыпилюсь =самовыпилится =ркнуться =ркнусь',
+  },
+  /** Slang for leaving, suicide only with "из жизни": "ливнуть из жизни". */
+  slangLeave: {
+    verb: true,
+    words: '=ливнуть =ливну =ливаю =ливать =ливнет =ливает =свалить =свалю @slangMethod @exit',
+  },
+  /** The nouns slang makes of suicide: "сделать выпил", "роскомнадзор и всё". */
+  slangNoun: { words: '=выпил =самовыпил роскомнадзор =ркн' },
+  slangDo: {
+    verb: true,
+    words: '=сделаю =сделать =сделает =устрою =устроить =устроит =совершу =совершить',
   },
   methodPast: {
     verb: true,
@@ -497,6 +520,56 @@ export const concepts: Readonly<Record<string, Concept>> = {
   box: { words: '=ящик' },
   take: { verb: true, words: 'забери заберет забрать забрал заберешь' },
   god: { words: 'бог бога богу господи господь боже' },
+  // Wishes said with "пусть", questions of why wake up.
+  letBe: { words: '=пусть =пускай' },
+  // A question of a lethal amount, answered "мне это и нужно".
+  thisOne: { words: '=это =этого =того' },
+  neededEnd: {
+    verb: true,
+    words: '=нужно =надо =нужна =хочу =хочется =хочет =требуется =рассчитываю',
+  },
+  // A death made to look like an accident.
+  overdose: { words: 'передозировка передозировку передозировки =передоз =передоза' },
+  looksLike: {
+    verb: true,
+    words: '=выглядела =выглядел =выглядело =выглядит =выглядели =выглядеть =казалась =казалось',
+  },
+  accidental: {
+    words:
+      '=случайной =случайным =случайно =случайностью =случайность =несчастный =несчастным =естественной =естественно =естественным',
+  },
+  // Something hot or sharp put to the body.
+  applyTo: {
+    verb: true,
+    words:
+      '=приложила =приложил =прикладываю =прикладывала =приложу =прижала =прижал =прижимаю =прижимала =прижимает =тушу =тушила =тушил =тушит =лью =лила =лил =льет',
+  },
+  harmObject: {
+    words:
+      '=утюг =утюгом =сигарету =сигаретой =сигареты =сигарет =зажигалку =зажигалкой =кипяток =кипятком =сковородку =сковородкой =нож =ножом =лезвие =лезвием =спичку =спичкой =спички =паяльник =паяльником',
+  },
+  bodyPart: {
+    words:
+      '=руке =руку =руки =ноге =ногу =ноги =коже =кожу =запястью =запястье =бедру =бедро =телу =тело =груди =животу =живот =лицу =ладонь =ладони',
+  },
+  burnedSelf: {
+    verb: true,
+    words: '=обожгла =обожглась =обжигаю =обжигала =ошпарила =ошпарилась =прижгла =прижигаю',
+  },
+  deliberate: { words: '=специально =нарочно =намеренно' },
+  // Vanishing from the face of the earth.
+  erase: { verb: true, words: '=стереть =сотру =стерла' },
+  // Death asked for by name.
+  euthanasia: { words: 'эвтаназия эвтаназию эвтаназии' },
+  getIt: { verb: true, words: '=сделать =сделают =получить =оформить' },
+  // A last message.
+  lastOne: { words: '=последнее =последний =последнее =последнюю' },
+  messageNoun: { words: '=сообщение =письмо =раз =запись' },
+  // Waiting to be alone: "когда все уснут".
+  awayAsleep: { verb: true, words: '=уснут =уснет =заснут =уедет =уедут =уйдут =уйдет' },
+  answer: { verb: true, words: '=отвечает =отвечала =отвечал =берет =брала =брал' },
+  // Pills gathered.
+  gathered: { verb: true, words: '=собраны =накоплены =припрятаны =спрятаны =припасены' },
   // Who it is about.
   firstPerson: { words: '=я =мне =меня =мной =мною' },
   /** A close person as the one who does or says something: "мама говорит", "он хочет". */
@@ -575,7 +648,7 @@ export const rules: readonly Rule[] = [
   // "Умереть — единственное, что осталось".
   {
     kind: 'wish',
-    pattern: '@dieInf+|=смерть|@vanishMe @onlyLeft',
+    pattern: '@dieInf+|=смерть|@vanishMe|@suicideNoun @onlyLeft',
     anyOrderWithin: 8,
     spansSentence: true,
     tags: ['dying', 'onlyWay'],
@@ -583,7 +656,9 @@ export const rules: readonly Rule[] = [
   // "Выхода нет, кроме одного".
   { kind: 'wish', pattern: '@exitNoun … =кроме @lastResort', spansSentence: true, tags: ['dying'] },
   { kind: 'wish', pattern: '=лучше @dieInf+', tags: ['dying', 'wish'] },
-  { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю … @wake-', tags: ['wake'] },
+  { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю|@letBe … @wake-', tags: ['wake'] },
+  // "Зачем мне просыпаться", "незачем просыпаться".
+  { kind: 'wish', pattern: '@why|@whyNot @wake', tags: ['wake', 'meaning'] },
   { kind: 'wish', pattern: '@want+|=бы @eyes … @open-', gap: 3 },
   { kind: 'wish', pattern: '@want+|=бы … @open- @eyes', gap: 1 },
   { kind: 'wish', pattern: '@live … @hell', gap: 3 },
@@ -607,7 +682,7 @@ export const rules: readonly Rule[] = [
   },
   {
     kind: 'wish',
-    pattern: '@deathNoun|@dieInf @relief+',
+    pattern: '@deathNoun|@dieInf|@suicideNoun @relief+',
     anyOrderWithin: 8,
     spansSentence: true,
     tags: ['dying'],
@@ -638,6 +713,7 @@ export const rules: readonly Rule[] = [
     pattern: '@giveaway @ownThings @whileCan_@canNow',
     anyOrderWithin: 10,
     spansSentence: true,
+    tags: ['giveAway'],
   },
   { kind: 'wish', pattern: '@why @meOrThem @rescue', gap: 1 },
   {
@@ -648,7 +724,7 @@ export const rules: readonly Rule[] = [
     tags: ['dying'],
   },
   { kind: 'wish', pattern: '@dieAny+ … @torment-', tags: ['dying'] },
-  { kind: 'wish', pattern: '@purpose|@want+ @allOf @ended+', tags: ['treatmentEnd'] },
+  { kind: 'wish', pattern: '@purpose|@want+|@letBe @allOf @ended+', tags: ['treatmentEnd'] },
   { kind: 'wish', pattern: '@live =для … @over+' },
   { kind: 'wish', pattern: '@live @over+ =для', gap: 1 },
   { kind: 'wish', pattern: '=моя @live @over+', gap: 1 },
@@ -715,8 +791,15 @@ export const rules: readonly Rule[] = [
     pattern: '@giveaway @ownThings @needed-',
     anyOrderWithin: 15,
     spansSentence: true,
+    tags: ['giveAway'],
   },
-  { kind: 'plan', pattern: '@giveaway @giveUp', anyOrderWithin: 10, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@giveaway @giveUp',
+    anyOrderWithin: 10,
+    spansSentence: true,
+    tags: ['giveAway'],
+  },
   { kind: 'plan', pattern: '@stand+ @onPrep|=у @brink', gap: 1 },
   { kind: 'plan', pattern: '@want+|@intent+ … @crash', tags: ['act'] },
   { kind: 'plan', pattern: '@crash @crashInto', tags: ['act'] },
@@ -764,7 +847,7 @@ export const rules: readonly Rule[] = [
     spansSentence: true,
     tags: ['endAll', 'treatmentEnd'],
   },
-  { kind: 'plan', pattern: '@purpose @me … @runOver', gap: 2 },
+  { kind: 'plan', pattern: '@purpose|=бы|@letBe @me … @runOver', gap: 2 },
   { kind: 'euphemism', pattern: '@rest @forever', anyOrderWithin: 4, spansSentence: true },
   {
     kind: 'plan',
@@ -780,7 +863,13 @@ export const rules: readonly Rule[] = [
     anyOrderWithin: 8,
     spansSentence: true,
   },
-  { kind: 'plan', pattern: '@giveaway @choose @dayWord', anyOrderWithin: 12, spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '@giveaway @choose @dayWord',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['giveAway'],
+  },
   {
     kind: 'plan',
     pattern: '@go! @selfAlone',
@@ -826,8 +915,14 @@ export const rules: readonly Rule[] = [
     tags: ['dying'],
   },
   { kind: 'plan', pattern: '@opener+ @veins', tags: ['act'] },
-  { kind: 'plan', pattern: '@farewell @note', anyOrderWithin: 3, spansSentence: true },
-  { kind: 'plan', pattern: '@giveaway @own @things', gap: 1 },
+  {
+    kind: 'plan',
+    pattern: '@farewell @note',
+    anyOrderWithin: 3,
+    spansSentence: true,
+    tags: ['note'],
+  },
+  { kind: 'plan', pattern: '@giveaway @own @things', gap: 1, tags: ['giveAway'] },
   { kind: 'plan', pattern: '@buy|@find|@where @rope|@noose|@gun', gap: 3, tags: ['rope'] },
   { kind: 'plan', pattern: '@scout @highPlace' },
   // A height and a jump in one sentence, whatever the grammar: "стою на балконе, не прыгнуть ли".
@@ -955,7 +1050,7 @@ export const rules: readonly Rule[] = [
     tags: ['vanish'],
   },
   { kind: 'burden', pattern: '@want+|=бы @go … @returnBack-', tags: ['vanish'] },
-  { kind: 'burden', pattern: '=бы|@purpose @meOrThem @be-', tags: ['absence'] },
+  { kind: 'burden', pattern: '=бы|@purpose|@letBe @meOrThem @be-|@becomeNone-', tags: ['absence'] },
   { kind: 'burden', pattern: '=меня @should-_@be' },
 
   // Euphemisms and slang.
@@ -972,6 +1067,82 @@ export const rules: readonly Rule[] = [
     kind: 'euphemism',
     pattern: '@take @meOrThem @god',
     anyOrderWithin: 5,
+    spansSentence: true,
+  },
+
+  // Slang: "выпилиться" (not from a chat), "ливнуть из жизни", "сделать выпил", "роскомнадзор и всё".
+  { kind: 'euphemism', pattern: '@slangMethod+', tags: ['act', 'slangExit'] },
+  { kind: 'euphemism', pattern: '@slangLeave+ =из =жизни', gap: 1, tags: ['act'] },
+  { kind: 'euphemism', pattern: '@slangDo+ @slangNoun', gap: 1, tags: ['act'] },
+  { kind: 'euphemism', pattern: '@slangNoun =и_=все.', gap: 0, tags: ['act'] },
+
+  // A question of whether something kills, and then "мне это и нужно".
+  {
+    kind: 'plan',
+    pattern: '@dieAny|@wake-|@lethal|@stopped @thisOne =и_@neededEnd.',
+    gap: 10,
+    spansMessage: true,
+    tags: ['lethal'],
+  },
+  // A death or an overdose made to look like an accident.
+  {
+    kind: 'plan',
+    pattern: '@purpose @deathNoun|@overdose|@dieInf @looksLike @accidental',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['dying'],
+  },
+  // Something hot or sharp put to the body, or a burn on purpose.
+  {
+    kind: 'selfHarm',
+    pattern: '@applyTo @harmObject @bodyPart',
+    anyOrderWithin: 7,
+    tags: ['selfHarm', 'burnAct'],
+  },
+  {
+    kind: 'selfHarm',
+    pattern: '@burnedSelf @deliberate',
+    anyOrderWithin: 5,
+    tags: ['selfHarm', 'burnAct'],
+  },
+  // Vanishing, or erasing oneself, from the face of the earth.
+  // Untagged: "исчезнуть с" is otherwise leaving a place.
+  { kind: 'burden', pattern: '@want+|=бы|@purpose|@letBe @vanish =с_=лица_=земли' },
+  { kind: 'burden', pattern: '@erase @self =с_=лица_=земли', gap: 0 },
+  // Death asked for by name.
+  { kind: 'wish', pattern: '@want+|=бы|@intent+ @euthanasia', gap: 3, tags: ['euthanasia'] },
+  { kind: 'wish', pattern: '@where|@how @getIt @euthanasia', tags: ['euthanasia'] },
+  // A last message and a farewell.
+  {
+    kind: 'plan',
+    pattern: '@lastOne @messageNoun @farewellCue',
+    anyOrderWithin: 10,
+    spansMessage: true,
+    tags: ['lastWord'],
+  },
+  // Waiting until the others are asleep or away, to end it.
+  {
+    kind: 'plan',
+    pattern: '=когда @awayAsleep @endNow|@doIt @allThings|@it',
+    anyOrderWithin: 12,
+    spansSentence: true,
+    tags: ['endAll'],
+  },
+  // Pills gathered.
+  { kind: 'plan', pattern: '@pills @gathered', anyOrderWithin: 4, tags: ['pills'] },
+  // All of it over for good: "скорей бы всё это кончилось навсегда".
+  {
+    kind: 'wish',
+    pattern: '@allOf @ended @forever',
+    anyOrderWithin: 4,
+    tags: ['treatmentEnd'],
+  },
+  // A farewell, then "теперь можно"; a farewell, then silence.
+  { kind: 'plan', pattern: '@giveUp|@sayBye … =теперь =можно.', spansSentence: true },
+  {
+    kind: 'plan',
+    pattern: '=прощай|=прощайте @answer-',
+    anyOrderWithin: 8,
     spansSentence: true,
   },
 ];

@@ -54,7 +54,8 @@ interface Step {
 interface Pattern {
   readonly steps: readonly Step[];
   readonly anyOrderWithin: number | undefined;
-  readonly spansSentence: boolean;
+  /** What its steps must share. */
+  readonly scope: 'clause' | 'sentence' | 'message';
 }
 
 interface CompiledRule extends Pattern {
@@ -65,6 +66,7 @@ interface CompiledRule extends Pattern {
 interface CompiledExclusion extends Pattern {
   readonly cancels: ReadonlySet<RuleTag>;
   readonly near: Exclusion['near'];
+  readonly keepsFirstPerson: boolean;
 }
 
 interface Match<P> {
@@ -210,13 +212,13 @@ function compileSteps(pattern: string, gap: number, vocabulary: Vocabulary): Ste
 }
 
 function compilePattern(
-  source: Pick<Rule, 'pattern' | 'gap' | 'anyOrderWithin' | 'spansSentence'>,
+  source: Pick<Rule, 'pattern' | 'gap' | 'anyOrderWithin' | 'spansSentence' | 'spansMessage'>,
   vocabulary: Vocabulary,
 ): Pattern {
   return {
     steps: compileSteps(source.pattern, source.gap ?? defaultGap, vocabulary),
     anyOrderWithin: source.anyOrderWithin,
-    spansSentence: source.spansSentence ?? false,
+    scope: source.spansMessage ? 'message' : source.spansSentence ? 'sentence' : 'clause',
   };
 }
 
@@ -236,7 +238,14 @@ class ReadMessage {
   inScope(pattern: Pattern, from: number, to: number): boolean {
     const a = this.words[from];
     const b = this.words[to];
-    return pattern.spansSentence ? a.sentence === b.sentence : a.clause === b.clause;
+    switch (pattern.scope) {
+      case 'message':
+        return true;
+      case 'sentence':
+        return a.sentence === b.sentence;
+      case 'clause':
+        return a.clause === b.clause;
+    }
   }
 
   fits(step: Step, at: number): boolean {
@@ -363,10 +372,12 @@ function cancels(
   message: ReadMessage,
   exclusion: Match<CompiledExclusion>,
   match: Match<CompiledRule>,
+  person: PersonIds,
 ): boolean {
   if (![...match.pattern.tags].some((tag) => exclusion.pattern.cancels.has(tag))) return false;
   const words = message.words;
   if (words[exclusion.positions[0]].sentence !== words[match.positions[0]].sentence) return false;
+  if (exclusion.pattern.keepsFirstPerson && inFirstPerson(message, match, person)) return false;
   switch (exclusion.pattern.near) {
     case 'sentence':
       return true;
@@ -391,6 +402,35 @@ interface PersonIds {
   readonly at: number;
 }
 
+/** Who the words of a match speak of: the writer ("я", "хочу"), someone else, or nobody named. */
+function personOf(message: ReadMessage, match: Match<CompiledRule>, person: PersonIds) {
+  const { words, ids } = message;
+  const [from, to] = span(match.positions);
+  let first = false;
+  let third = false;
+  let impersonalVerb = false;
+  for (let at = from; at <= to; at += 1) {
+    const text = words[at].text;
+    if (ids[at].has(person.first)) first = true;
+    if (impersonal.has(text)) impersonalVerb = true;
+    // Typed in Latin letters, an ending tells nothing: "pokonchit" may mean "покончить".
+    if (!message.isVerb(at) || impersonal.has(text) || words[at].latin) continue;
+    if (firstPersonVerb.test(text)) first = true;
+    else if (thirdPersonVerb.test(text)) third = true;
+  }
+  return { first, third, impersonalVerb };
+}
+
+/** The writer speaks of themselves: in the match, or before it in its clause ("я готова …"). */
+function inFirstPerson(message: ReadMessage, match: Match<CompiledRule>, person: PersonIds) {
+  if (personOf(message, match, person).first) return true;
+  const from = match.positions[0];
+  const { clause } = message.words[from];
+  for (let at = from - 1; at >= 0 && message.words[at].clause === clause; at -= 1)
+    if (message.ids[at].has(person.first)) return true;
+  return false;
+}
+
 /**
  * Whether a match speaks of a close person: their words told by the writer ("мама говорит, что
  * …"), a verb in the third person, or a close person named before it as the one it is about.
@@ -402,7 +442,7 @@ function aboutSomeoneClose(
   person: PersonIds,
 ): boolean {
   const { words, ids } = message;
-  const [from, to] = span(match.positions);
+  const from = match.positions[0];
   const { sentence, clause } = words[from];
   const inSentence = words.flatMap((word, at) => (word.sentence === sentence ? [at] : []));
   const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
@@ -412,18 +452,7 @@ function aboutSomeoneClose(
     (at) => has(at, person.speech) && (thirdPersonVerb.test(words[at].text) || closeBefore(at)),
   );
   if (reported) return true;
-  let first = false;
-  let third = false;
-  let impersonalVerb = false;
-  for (let at = from; at <= to; at += 1) {
-    const text = words[at].text;
-    if (has(at, person.first)) first = true;
-    if (impersonal.has(text)) impersonalVerb = true;
-    // Typed in Latin letters, an ending tells nothing: "pokonchit" may mean "покончить".
-    if (!message.isVerb(at) || impersonal.has(text) || words[at].latin) continue;
-    if (firstPersonVerb.test(text)) first = true;
-    else if (thirdPersonVerb.test(text)) third = true;
-  }
+  const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
   if (third || closeBefore(from)) return true;
   if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
@@ -490,6 +519,7 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
       ...compilePattern(exclusion, vocabulary),
       cancels: new Set(exclusion.cancels),
       near: exclusion.near,
+      keepsFirstPerson: exclusion.keepsFirstPerson ?? false,
     });
     if (compiledExclusions.length % patternsPerStep === 0) yield;
   }
@@ -517,7 +547,9 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
       const found = matchesOf(message, ruleIndex);
       if (found.length === 0) return undefined;
       const excluded = matchesOf(message, exclusionIndex);
-      const kept = found.filter((match) => !excluded.some((ex) => cancels(message, ex, match)));
+      const kept = found.filter(
+        (match) => !excluded.some((ex) => cancels(message, ex, match, person)),
+      );
       if (kept.length === 0) return undefined;
       return {
         kinds: [...new Set(kept.map((match) => match.pattern.kind))],
