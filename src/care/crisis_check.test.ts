@@ -78,7 +78,8 @@ describe('crisis check, on longer messages', () => {
 });
 
 describe('reading words', () => {
-  const texts = (message: string) => readWords(message, (word) => [word]).map((w) => w.text);
+  const asTyped = { knows: () => true, split: (word: string) => [word] };
+  const texts = (message: string) => readWords(message, asTyped).map((w) => w.text);
 
   it.each([
     { name: 'case and ё', input: 'ЁЛКИ Ёж', output: ['елки', 'еж'] },
@@ -92,7 +93,7 @@ describe('reading words', () => {
   });
 
   it('counts sentences and clauses', () => {
-    const words = readWords('Мне плохо, очень. А тебе?', (word) => [word]);
+    const words = readWords('Мне плохо, очень. А тебе?', asTyped);
     expect(words.map((word) => [word.text, word.sentence, word.clause])).toEqual([
       ['мне', 0, 0],
       ['плохо', 0, 0],

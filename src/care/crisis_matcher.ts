@@ -18,7 +18,7 @@ import {
 } from './crisis_lexicon';
 import { stemmer } from '@orama/stemmers/russian';
 import { WordBreak } from './crisis_word_break';
-import { formKey, readWords, stemKey, stemKeyOf, type Word } from './crisis_words';
+import { formKey, readWords, stemKeyOf, type Word } from './crisis_words';
 
 /** What the check found in a message. */
 export interface CrisisFinding {
@@ -147,9 +147,9 @@ class Vocabulary {
     ]);
   }
 
-  /** Whether the lexicon holds this word in any form: for reading glued words apart. */
-  knows(text: string): boolean {
-    return this.byStem.has(stemKey(text)) || this.byForm.has(formKey(text));
+  /** Whether the lexicon holds a word, by its keys: a word it holds is never read apart. */
+  knows(stem: string, form: string): boolean {
+    return this.byStem.has(stem) || this.byForm.has(form);
   }
 
   private keyOf(word: string): readonly [Map<string, number[]>, string] {
@@ -523,7 +523,7 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
     });
     if (compiledExclusions.length % patternsPerStep === 0) yield;
   }
-  const wordBreak = new WordBreak((word) => vocabulary.knows(word));
+  const wordBreak = new WordBreak();
   for (let at = 0; at < vocabulary.forms.length; at += formsPerStep) {
     wordBreak.addWords(vocabulary.forms.slice(at, at + formsPerStep));
     yield;
@@ -541,7 +541,11 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   yield;
 
   const lexicon: CompiledLexicon = {
-    readWords: (text) => readWords(text, (word) => wordBreak.split(word)),
+    readWords: (text) =>
+      readWords(text, {
+        knows: (stem, form) => vocabulary.knows(stem, form),
+        split: (word) => wordBreak.split(word),
+      }),
     find(text) {
       const message = new ReadMessage(lexicon.readWords(text), vocabulary);
       const found = matchesOf(message, ruleIndex);

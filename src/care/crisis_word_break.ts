@@ -54,8 +54,7 @@ export class WordBreak {
   private readonly softSignLost = new Set<string>();
   private longestPiece = 0;
 
-  /** `knowsWord`: whether the lexicon holds a word, by its stem or its form: it is never split. */
-  constructor(private readonly knowsWord: (word: string) => boolean) {
+  constructor() {
     for (const word of functionWords) this.enter(word, false);
   }
 
@@ -69,10 +68,13 @@ export class WordBreak {
     }
   }
 
-  /** The words a typed word stands for: itself, or the known words it is glued from. */
+  /**
+   * The words a word the lexicon does not know stands for: itself, or the known words it is
+   * glued from.
+   */
   split(word: string): string[] {
     if (word.length < shortestSplit || word.length > longestSplit) return [word];
-    if (this.known.has(keyOf(word)) || this.knowsWord(word)) return [word];
+    if (this.known.has(keyOf(word))) return [word];
     return this.pieces(word) ?? [word];
   }
 

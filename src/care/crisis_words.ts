@@ -178,11 +178,19 @@ const pieces = /[\p{L}\p{N}']+|[.!?;…\n]+|[,:()«»"“”„—–-]+/gu;
 const sentenceEnd = /^[.!?;…\n]/u;
 const wordPiece = /^[\p{L}\p{N}]/u;
 
+/** What reading needs of the lexicon: which words it holds, and how a glued word splits. */
+export interface WordReader {
+  /** Whether the lexicon holds a word, by its keys: such a word is never split. */
+  knows(stemKey: string, formKey: string): boolean;
+  /** The words a word unknown to the lexicon is glued from, or that word alone. */
+  split(word: string): readonly string[];
+}
+
 /**
- * Reads a message as words. `split` reads apart a word typed glued to others ("нехочужить" →
- * "не", "хочу", "жить"), and returns any other word as it is.
+ * Reads a message as words; a word typed glued to others ("нехочужить") is read as the words it
+ * is made of.
  */
-export function readWords(message: string, split: (word: string) => readonly string[]): Word[] {
+export function readWords(message: string, reader: WordReader): Word[] {
   const text = message
     .toLocaleLowerCase('ru')
     .replaceAll('ё', 'е')
@@ -190,15 +198,8 @@ export function readWords(message: string, split: (word: string) => readonly str
   const words: Word[] = [];
   let sentence = 0;
   let clause = 0;
-  const add = (word: string, latin: boolean) =>
-    words.push({
-      text: word,
-      stemKey: stemKey(word),
-      formKey: formKey(word),
-      sentence,
-      clause,
-      latin,
-    });
+  const add = (word: string, latin: boolean, keys = { stem: stemKey(word), form: formKey(word) }) =>
+    words.push({ text: word, stemKey: keys.stem, formKey: keys.form, sentence, clause, latin });
   for (const [piece] of text.matchAll(pieces)) {
     if (!wordPiece.test(piece) && !piece.startsWith("'")) {
       clause += 1;
@@ -208,7 +209,10 @@ export function readWords(message: string, split: (word: string) => readonly str
     const word = readWord(piece);
     if (word === '') continue;
     const latin = !/[а-я]/u.test(piece);
-    for (const part of split(word)) add(part, latin);
+    const keys = { stem: stemKey(word), form: formKey(word) };
+    const parts = reader.knows(keys.stem, keys.form) ? [word] : reader.split(word);
+    if (parts.length === 1) add(word, latin, keys);
+    else for (const part of parts) add(part, latin);
   }
   return words;
 }
