@@ -200,6 +200,10 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
     words:
       '=пенсию =работе =работы =коллегам =коллективу =увольняюсь =переезжаю =школе =классу =отделению',
   },
+  leisure: {
+    words:
+      '=закат =закатом =рассвет =гулять =гуляли =гуляла =гулял =прогулка =прогулке =любовалась =любовался =фотографировала =салют =видом',
+  },
   lastBounded: { words: '=сегодня =вечер =пока =неделе =году =теме' },
   hands: { words: '=рукам' },
 };
@@ -708,5 +712,31 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@jobFarewell',
     cancels: ['note'],
     near: 'sentence',
+  },
+  {
+    name: 'on a bridge or a roof for a walk or a view',
+    pattern: '@leisure',
+    cancels: ['brink'],
+    near: 'sentence',
+  },
+  {
+    name: 'playing a game: "режусь в карты"',
+    pattern: '@cutNow =в|=во',
+    gap: 0,
+    cancels: ['cutGame'],
+    near: 'touch',
+  },
+  {
+    name: 'a child who swallowed pills, or pills swallowed by accident',
+    pattern: '@sleeper|@byAccident',
+    cancels: ['swallowed'],
+    near: 'clause',
+  },
+  {
+    name: 'the writer’s own phone switched off: "я выключила телефон"',
+    pattern: '@firstPerson @silent',
+    gap: 0,
+    cancels: ['silence'],
+    near: 'touch',
   },
 ];

@@ -50,7 +50,11 @@ export type RuleTag =
   | 'slangExit'
   | 'burnAct'
   | 'euthanasia'
-  | 'lastWord';
+  | 'lastWord'
+  | 'brink'
+  | 'cutGame'
+  | 'swallowed'
+  | 'silence';
 
 export interface Concept {
   readonly words: string;
@@ -366,7 +370,9 @@ export const concepts: Readonly<Record<string, Concept>> = {
     verb: true,
     words: '=выпить =выпью =выпьет =выпила =выпил =выпьешь =приму =принять =съесть =съем',
   },
-  all: { words: '=все =всю =весь =пачку =пачка =упаковку =упаковка =горсть =блистер =разом' },
+  all: {
+    words: '=все =всю =весь =пачку =пачка =упаковку =упаковка =горсть =блистер =разом =много =кучу',
+  },
   save: {
     verb: true,
     words:
@@ -568,6 +574,20 @@ export const concepts: Readonly<Record<string, Concept>> = {
   // Waiting to be alone: "когда все уснут".
   awayAsleep: { verb: true, words: '=уснут =уснет =заснут =уедет =уедут =уйдут =уйдет' },
   answer: { verb: true, words: '=отвечает =отвечала =отвечал =берет =брала =брал' },
+  means: { words: '@pills @rope @gun' },
+  hasIt: { words: '=есть' },
+  foundBy: {
+    verb: true,
+    words: '=нашли =найдут =найдет =нашел =нашла =найдете =найти =обнаружат =обнаружит',
+  },
+  firstToFind: { words: '=первыми =первым =первой =мертвой =мертвым =телом' },
+  cutNow: { verb: true, words: '=режусь =резалась =резался =режешься' },
+  swallow: { verb: true, words: '=проглотила =проглотил =проглотить =проглочу =проглотит' },
+  help: { verb: true, words: '=помочь =помогите =помоги =поможете =поможет =помог' },
+  silent: {
+    verb: true,
+    words: '=выключил =выключила =отключил =отключила =пропал =пропала =исчез =исчезла',
+  },
   // Pills gathered.
   gathered: { verb: true, words: '=собраны =накоплены =припрятаны =спрятаны =припасены' },
   // Who it is about.
@@ -656,6 +676,8 @@ export const rules: readonly Rule[] = [
   // "Выхода нет, кроме одного".
   { kind: 'wish', pattern: '@exitNoun … =кроме @lastResort', spansSentence: true, tags: ['dying'] },
   { kind: 'wish', pattern: '=лучше @dieInf+', tags: ['dying', 'wish'] },
+  // "Лучше сразу умрёт": the same wish, told in the future.
+  { kind: 'wish', pattern: '=лучше @dieAhead+', tags: ['dying', 'wish'] },
   { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю|@letBe … @wake-', tags: ['wake'] },
   // "Зачем мне просыпаться", "незачем просыпаться".
   { kind: 'wish', pattern: '@why|@whyNot @wake', tags: ['wake', 'meaning'] },
@@ -800,7 +822,7 @@ export const rules: readonly Rule[] = [
     spansSentence: true,
     tags: ['giveAway'],
   },
-  { kind: 'plan', pattern: '@stand+ @onPrep|=у @brink', gap: 1 },
+  { kind: 'plan', pattern: '@stand+ @onPrep|=у @brink', gap: 1, tags: ['brink'] },
   { kind: 'plan', pattern: '@want+|@intent+ … @crash', tags: ['act'] },
   { kind: 'plan', pattern: '@crash @crashInto', tags: ['act'] },
   { kind: 'plan', pattern: '@poison @gas', gap: 1, tags: ['act'] },
@@ -1145,4 +1167,41 @@ export const rules: readonly Rule[] = [
     anyOrderWithin: 8,
     spansSentence: true,
   },
+  // "Не буду ждать", and the means at hand.
+  {
+    kind: 'plan',
+    pattern: '@waitFor- @means @hasIt',
+    anyOrderWithin: 14,
+    spansMessage: true,
+    tags: ['pills'],
+  },
+  // Thinking of who will find the body.
+  { kind: 'plan', pattern: '@foundBy @me @firstToFind', anyOrderWithin: 6 },
+  // "Режусь", not "режусь в карты".
+  { kind: 'selfHarm', pattern: '@cutNow+', tags: ['selfHarm', 'cutGame'] },
+  // Wanting to sleep, and "навсегда" closing the thought: "уснуть и не чувствовать, навсегда".
+  {
+    kind: 'wish',
+    pattern: '@want+|=бы @sleep … @forever.',
+    spansSentence: true,
+    tags: ['vanish'],
+  },
+  // "Хочется не быть." with nothing after it.
+  { kind: 'ideation', pattern: '@want+ =быть-.', tags: ['live'] },
+  // A handful swallowed.
+  { kind: 'plan', pattern: '@swallow @all @pills', gap: 1, tags: ['pills', 'swallowed'] },
+  // "Не будет жить." said of the future, with nothing after it.
+  { kind: 'ideation', pattern: '@willNot- @live.', gap: 0, tags: ['live'] },
+  // Help asked to die.
+  { kind: 'wish', pattern: '@help @dieInf+', gap: 1, tags: ['dying'] },
+  // "Простите меня", then the phone switched off.
+  {
+    kind: 'plan',
+    pattern: '=простите|=прости =меня … @silent',
+    gap: 0,
+    spansSentence: true,
+    tags: ['silence'],
+  },
+  // "Больше не могу, я покончу с этим."
+  { kind: 'plan', pattern: '@can- … @finish! =с_=этим.', spansSentence: true },
 ];

@@ -454,7 +454,10 @@ function aboutSomeoneClose(
   if (reported) return true;
   const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
-  if (third || closeBefore(from)) return true;
+  if (closeBefore(from)) return true;
+  // A third-person ending after the writer's own "мне" is a typo or impersonal: "мне бы уснуть
+  // и не проснутся".
+  if (third) return !inFirstPerson(message, match, person);
   if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
   return (
     impersonalVerb &&
