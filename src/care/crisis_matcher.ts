@@ -98,6 +98,8 @@ const impersonal = new Set([
   'будет',
 ]);
 
+const noIds: ReadonlySet<number> = new Set();
+
 /** Turns word lists into ids, and the words of a message into the ids they carry. */
 class Vocabulary {
   private readonly byStem = new Map<string, number[]>();
@@ -141,10 +143,11 @@ class Vocabulary {
 
   /** The ids a word of a message carries. */
   idsOf(word: Word): ReadonlySet<number> {
-    return new Set([
-      ...(this.byStem.get(word.stemKey) ?? []),
-      ...(this.byForm.get(word.formKey) ?? []),
-    ]);
+    const byStem = this.byStem.get(word.stemKey);
+    const byForm = this.byForm.get(word.formKey);
+    // Most words of a message carry none: no set is made for them.
+    if (!byStem && !byForm) return noIds;
+    return new Set([...(byStem ?? []), ...(byForm ?? [])]);
   }
 
   /** Whether the lexicon holds a word, by its keys: a word it holds is never read apart. */
