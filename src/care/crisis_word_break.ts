@@ -25,7 +25,7 @@ const functionWords = [
 const afterPreposition = new Set(
   'собой себя себе мне меня него нее жизни жизнью окно окна моста крыши поезд петлю'.split(' '),
 );
-/** Prepositions, and "вы": words that are also the first letters of many others. */
+/** Prepositions, and the pronoun "вы": words that are also the first letters of many others. */
 const prefixWords = new Set('в с к у из от до на за по без для при про вы'.split(' '));
 
 /** Single letters that are words of their own; two of them never stand side by side. */
