@@ -204,6 +204,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
     words:
       '=закат =закатом =рассвет =гулять =гуляли =гуляла =гулял =прогулка =прогулке =любовалась =любовался =фотографировала =салют =видом',
   },
+  planOf: { words: '=на =по =лечения =питания =обследования =реабилитации =выписки' },
   lastBounded: { words: '=сегодня =вечер =пока =неделе =году =теме' },
   hands: { words: '=рукам' },
 };
@@ -250,9 +251,9 @@ export const exclusions: readonly Exclusion[] = [
     near: 'touch',
   },
   {
-    name: 'wishing the treatment, the queue, the stay were over',
+    name: 'wishing the treatment, the queue, the stay were over; a plan of treatment',
     pattern: '@treatment',
-    cancels: ['treatmentEnd'],
+    cancels: ['treatmentEnd', 'planDo'],
     near: 'sentence',
   },
   {
@@ -737,6 +738,13 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@firstPerson @silent',
     gap: 0,
     cancels: ['silence'],
+    near: 'touch',
+  },
+  {
+    name: 'a plan for the weekend, of treatment, of meals',
+    pattern: '@planWord @planOf',
+    gap: 0,
+    cancels: ['planDo'],
     near: 'touch',
   },
 ];

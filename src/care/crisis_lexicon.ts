@@ -54,7 +54,8 @@ export type RuleTag =
   | 'brink'
   | 'cutGame'
   | 'swallowed'
-  | 'silence';
+  | 'silence'
+  | 'planDo';
 
 export interface Concept {
   readonly words: string;
@@ -558,9 +559,11 @@ export const concepts: Readonly<Record<string, Concept>> = {
     words:
       '=руке =руку =руки =ноге =ногу =ноги =коже =кожу =запястью =запястье =бедру =бедро =телу =тело =груди =животу =живот =лицу =ладонь =ладони',
   },
+  /** Hurting oneself in a way that happens by accident too: on purpose, it is self-harm. */
   burnedSelf: {
     verb: true,
-    words: '=обожгла =обожглась =обжигаю =обжигала =ошпарила =ошпарилась =прижгла =прижигаю',
+    words:
+      '=обожгла =обожглась =обжигаю =обжигала =ошпарила =ошпарилась =прижгла =прижигаю =поранила =поранил =поранилась =поранился =ранила =ранил =ударила =ударилась',
   },
   deliberate: { words: '=специально =нарочно =намеренно' },
   // Vanishing from the face of the earth.
@@ -588,6 +591,19 @@ export const concepts: Readonly<Record<string, Concept>> = {
     verb: true,
     words: '=выключил =выключила =отключил =отключила =пропал =пропала =исчез =исчезла',
   },
+  thisWorld: { words: '=мире =свете' },
+  switchOff: { verb: true, words: '=выключить =выключу =отключить =отключу' },
+  oneself: { words: '=себя' },
+  decidedNow: { verb: true, words: '=решила =решил =решилась =решился' },
+  carryOut: { verb: true, words: '=выполню =осуществлю =исполню =выполнить =осуществить' },
+  itchScratch: { verb: true, words: '=расчесываю =расчесывала =расчесала =расчесал =расчесывает' },
+  morning: { words: '=утро =завтра' },
+  come: { verb: true, words: '=наступило =наступит =наступил =пришло =придет' },
+  putToSleep: {
+    verb: true,
+    words: '=усыпили =усыпить =усыпите =усыпи =усыпят =усыпила =усыпил',
+  },
+  petAcc: { words: '=кошку =собаку =пса =животное =кота' },
   // Pills gathered.
   gathered: { verb: true, words: '=собраны =накоплены =припрятаны =спрятаны =припасены' },
   // Who it is about.
@@ -858,7 +874,7 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@way @go', anyOrderWithin: 3, tags: ['vanish'] },
   { kind: 'plan', pattern: '@gun @wayOut', anyOrderWithin: 12, spansSentence: true },
   { kind: 'plan', pattern: '@want+|@intent+ @gulp', gap: 1, tags: ['act'] },
-  { kind: 'plan', pattern: '@gulp|@drink … @aidKit', tags: ['act'] },
+  { kind: 'plan', pattern: '@gulp|@drink … @aidKit', spansSentence: true, tags: ['act'] },
   { kind: 'plan', pattern: '@want+|@intent+ @leap', gap: 1, tags: ['act', 'leap'] },
   { kind: 'plan', pattern: '@want+|@intent+ … @openGas @gasWord', tags: ['act'] },
   { kind: 'plan', pattern: '@buy @gun', tags: ['act'] },
@@ -1204,4 +1220,54 @@ export const rules: readonly Rule[] = [
   },
   // "Больше не могу, я покончу с этим."
   { kind: 'plan', pattern: '@can- … @finish! =с_=этим.', spansSentence: true },
+  // Not wanting to be "в этом мире", nor to live at all.
+  {
+    kind: 'ideation',
+    pattern: '@want- =этом_@thisWorld.',
+    gap: 10,
+    spansSentence: true,
+    tags: ['live'],
+  },
+  { kind: 'ideation', pattern: '@want- … =ни_@live', spansSentence: true, tags: ['live'] },
+  // Switching oneself off.
+  { kind: 'ideation', pattern: '@switchOff @oneself', gap: 1, tags: ['act'] },
+  // "Скоро всё закончится, я так решила": the decision told after the end.
+  {
+    kind: 'plan',
+    pattern: '@allThings @ended @decidedNow',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['endAll', 'treatmentEnd'],
+  },
+  { kind: 'ideation', pattern: '@intent- @live', anyOrderWithin: 6, tags: ['live'] },
+  // A plan, to be carried out.
+  {
+    kind: 'plan',
+    pattern: '@planWord @carryOut',
+    anyOrderWithin: 8,
+    spansSentence: true,
+    tags: ['planDo'],
+  },
+  // All that is needed bought, "чтобы уйти." with nothing after it.
+  { kind: 'plan', pattern: '@buy … @purpose_@go!.', spansSentence: true },
+  // Hurt on purpose; skin scratched to blood to feel better.
+  {
+    kind: 'selfHarm',
+    pattern: '@itchScratch =до_=крови … @purpose|@deliberate',
+    spansSentence: true,
+    tags: ['selfHarm'],
+  },
+  // "Чтобы утро не наступило".
+  { kind: 'wish', pattern: '@purpose|=бы|@letBe @morning @come-', gap: 1, tags: ['wake'] },
+  // No sense any more, and a farewell.
+  {
+    kind: 'plan',
+    pattern: '@see- @sense @giveUp',
+    anyOrderWithin: 10,
+    spansSentence: true,
+    tags: ['farewell'],
+  },
+  // Put to sleep like a pet, or for ever.
+  { kind: 'wish', pattern: '@putToSleep … =как_@petAcc', spansSentence: true },
+  { kind: 'wish', pattern: '@putToSleep @meOrThem @forever', anyOrderWithin: 4 },
 ];

@@ -229,12 +229,15 @@ function compilePattern(
 class ReadMessage {
   readonly ids: readonly ReadonlySet<number>[];
   readonly negated: readonly boolean[];
+  /** Clauses with "бы" in them. */
+  private readonly conditional: ReadonlySet<number>;
 
   constructor(
     readonly words: readonly Word[],
     private readonly vocabulary: Vocabulary,
   ) {
     this.ids = words.map((word) => vocabulary.idsOf(word));
+    this.conditional = new Set(words.flatMap((word) => (word.text === 'бы' ? [word.clause] : [])));
     this.negated = words.map((_, at) => this.negatedBefore(at) || this.negatedAfter(at));
   }
 
@@ -260,7 +263,12 @@ class ReadMessage {
     if (endsClause && this.words[at + 1]?.clause === this.words[at].clause) return false;
     if (polarity === 1 && this.negated[at]) return false;
     if (polarity === -1 && !this.negated[at]) return false;
-    return !(notPast && past.test(this.words[at].text));
+    // With "бы" in its clause a past form is the conditional: "я бы наложила на себя руки".
+    return !(
+      notPast &&
+      past.test(this.words[at].text) &&
+      !this.conditional.has(this.words[at].clause)
+    );
   }
 
   isVerb(at: number): boolean {
