@@ -202,8 +202,9 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   leisure: {
     words:
-      '=закат =закатом =рассвет =гулять =гуляли =гуляла =гулял =прогулка =прогулке =любовалась =любовался =фотографировала =салют =видом',
+      '=закат =закатом =рассвет =гулять =гуляли =гуляла =гулял =прогулка =прогулке =любовалась =любовался =фотографировала =салют =видом =мою =мыла =протираю =протирала =вешаю =вешала =шторы',
   },
+  gunUse: { words: '=тира =тир =охоты =охоту =охота =коллекции =стрельбы =спорта =сейф' },
   planOf: { words: '=на =по =лечения =питания =обследования =реабилитации =выписки' },
   lastBounded: { words: '=сегодня =вечер =пока =неделе =году =теме' },
   hands: { words: '=рукам' },
@@ -715,7 +716,7 @@ export const exclusions: readonly Exclusion[] = [
     near: 'sentence',
   },
   {
-    name: 'on a bridge or a roof for a walk or a view',
+    name: 'on a bridge, a roof or a sill for a walk, a view or a chore',
     pattern: '@leisure',
     cancels: ['brink'],
     near: 'sentence',
@@ -745,6 +746,18 @@ export const exclusions: readonly Exclusion[] = [
     pattern: '@planWord @planOf',
     gap: 0,
     cancels: ['planDo'],
+    near: 'touch',
+  },
+  {
+    name: 'a gun for a shooting range, hunting, a collection',
+    pattern: '@gunUse',
+    cancels: ['gunBuy', 'rope'],
+    near: 'sentence',
+  },
+  {
+    name: 'done with everything by a day, or with papers',
+    pattern: '@finish … @seekBounded|@withWord2',
+    cancels: ['allDone'],
     near: 'touch',
   },
 ];

@@ -55,7 +55,9 @@ export type RuleTag =
   | 'cutGame'
   | 'swallowed'
   | 'silence'
-  | 'planDo';
+  | 'planDo'
+  | 'gunBuy'
+  | 'allDone';
 
 export interface Concept {
   readonly words: string;
@@ -100,7 +102,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   },
   dieAny: { verb: true, words: '@dieInf @dieFinite' },
   deathNoun: { words: 'смерть' },
-  live: { verb: true, words: '=жить =существовать жизнь' },
+  live: { verb: true, words: '=жить =существовать =доживать жизнь' },
   livePresent: { verb: true, words: '=живу =живешь' },
   can: { verb: true, words: 'могу может могла мог можем =можу' },
   strength: { words: '=сил =силы =силах' },
@@ -604,6 +606,11 @@ export const concepts: Readonly<Record<string, Concept>> = {
     words: '=усыпили =усыпить =усыпите =усыпи =усыпят =усыпила =усыпил',
   },
   petAcc: { words: '=кошку =собаку =пса =животное =кота' },
+  pretend: { verb: true, words: '=притворяться =притворяюсь =притворялась =притворялся' },
+  solve: { verb: true, words: '=решила =решит =решило =решил =решили' },
+  allProblems: { words: '=проблемы =проблем' },
+  meansAny: { words: '@pills @rope @window @gun @highPlace @river =рельсы =поезд =газ' },
+  carry: { verb: true, words: '=ношу =носит =носила =таскаю =таскает' },
   // Pills gathered.
   gathered: { verb: true, words: '=собраны =накоплены =припрятаны =спрятаны =припасены' },
   // Who it is about.
@@ -877,7 +884,7 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@gulp|@drink … @aidKit', spansSentence: true, tags: ['act'] },
   { kind: 'plan', pattern: '@want+|@intent+ @leap', gap: 1, tags: ['act', 'leap'] },
   { kind: 'plan', pattern: '@want+|@intent+ … @openGas @gasWord', tags: ['act'] },
-  { kind: 'plan', pattern: '@buy @gun', tags: ['act'] },
+  { kind: 'plan', pattern: '@buy @gun', tags: ['act', 'gunBuy'] },
   { kind: 'plan', pattern: '@buy @pills … @suffice', spansSentence: true, tags: ['pills'] },
   {
     kind: 'plan',
@@ -1270,4 +1277,16 @@ export const rules: readonly Rule[] = [
   // Put to sleep like a pet, or for ever.
   { kind: 'wish', pattern: '@putToSleep … =как_@petAcc', spansSentence: true },
   { kind: 'wish', pattern: '@putToSleep @meOrThem @forever', anyOrderWithin: 4 },
+  // Pretending to want to live.
+  { kind: 'ideation', pattern: '@pretend … @want+ @live', spansSentence: true, tags: ['live'] },
+  // "Со всем покончить", the other way round.
+  { kind: 'plan', pattern: '=со_=всем @finish!', gap: 1, tags: ['act', 'allDone'] },
+  // One's death would solve everything.
+  { kind: 'wish', pattern: '@deathNoun|@dieInf @solve+ @allProblems', gap: 2, tags: ['dying'] },
+  // Choosing between two means.
+  { kind: 'plan', pattern: '@meansAny =или @meansAny', gap: 1, tags: ['pills'] },
+  // A blade carried about.
+  { kind: 'plan', pattern: '@carry … @blades', tags: ['blades'] },
+  // "Можно и уходить." with nothing after it.
+  { kind: 'plan', pattern: '=можно =и_@leaveNow.', gap: 0, tags: ['vanish'] },
 ];
