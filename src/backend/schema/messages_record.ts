@@ -1,4 +1,3 @@
-import { withoutNulls } from '../../common/values/basics';
 import {
   collectionGroup,
   type DocumentReference,
@@ -6,24 +5,30 @@ import {
   type Query,
   type WriteData,
 } from '../cloud/cloud';
-import type { Role } from './enums/enums';
-import { FirestoreRecord, readField, snapshotData } from './util/firestore_record';
-import { mapFromFirestore, mapToFirestore, type AppData } from './util/firestore_util';
+import {
+  createRecordData,
+  readOnly,
+  recordWithFields,
+  written,
+  type CreateFields,
+} from './util/record_fields';
+import { snapshotData } from './util/firestore_record';
+import { mapFromFirestore, type AppData } from './util/firestore_util';
+
+/** The fields of a MessagesRecord's document. */
+export const messagesRecordFields = {
+  content: written('text', 'content'),
+  role: written('role', 'role'),
+  created: written('dateTime', 'created'),
+  chatRef: readOnly('reference', 'chatRef'),
+} as const;
 
 /** One message of a chat, kept under "chats"/id/"messages". */
-export class MessagesRecord extends FirestoreRecord {
+export class MessagesRecord extends recordWithFields(messagesRecordFields) {
   protected readonly recordName = 'MessagesRecord';
-  readonly content: string;
-  readonly role: Role | undefined;
-  readonly created: Date | undefined;
-  readonly chatRef: DocumentReference | undefined;
 
   private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
     super(reference, data, hasPendingWrites);
-    this.content = readField.text(data, 'content');
-    this.role = readField.role(data, 'role');
-    this.created = readField.dateTime(data, 'created');
-    this.chatRef = readField.reference(data, 'chatRef');
   }
 
   /** The chat's "messages", or every chat's messages when no chat is given. */
@@ -45,9 +50,7 @@ export class MessagesRecord extends FirestoreRecord {
 }
 
 export function createMessagesRecordData(
-  fields: { readonly content?: string; readonly role?: Role; readonly created?: Date } = {},
+  fields: CreateFields<typeof messagesRecordFields> = {},
 ): WriteData {
-  return mapToFirestore(
-    withoutNulls<unknown>({ content: fields.content, role: fields.role, created: fields.created }),
-  );
+  return createRecordData(messagesRecordFields, fields);
 }

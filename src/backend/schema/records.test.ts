@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { doc, Timestamp, type DocumentData, type DocumentSnapshot } from '../cloud/cloud';
-import { ChatsRecord, ChatsRecordDocumentEquality, createChatsRecordData } from './chats_record';
+import {
+  ChatsRecord,
+  ChatsRecordDocumentEquality,
+  chatsRecordFields,
+  createChatsRecordData,
+} from './chats_record';
 import { Role } from './enums/enums';
-import { createFundRecordData, FundRecord } from './fund_record';
-import { createMessagesRecordData, MessagesRecord } from './messages_record';
-import { createTasksRecordData, TasksRecord } from './tasks_record';
-import { createUsersRecordData, UsersRecord } from './users_record';
+import { createFundRecordData, FundRecord, fundRecordFields } from './fund_record';
+import { createMessagesRecordData, MessagesRecord, messagesRecordFields } from './messages_record';
+import { createTasksRecordData, TasksRecord, tasksRecordFields } from './tasks_record';
+import { createUsersRecordData, UsersRecord, usersRecordFields } from './users_record';
+import { mapToFirestore, type AppData } from './util/firestore_util';
+import type { FieldKind, FieldTable } from './util/record_fields';
 
 function snapshot(path: string, data: DocumentData | undefined): DocumentSnapshot {
   return { ref: doc(path), exists: data !== undefined, data: () => data, hasPendingWrites: false };
@@ -217,5 +224,88 @@ describe('write maps', () => {
       'CollectionReference(chats/c1/messages)',
     );
     expect(MessagesRecord.collection().toString()).toBe('CollectionGroup(messages)');
+  });
+});
+
+// A value of the kind that differs from field to field, so that a key read for another field shows.
+const sampleOf: Readonly<Record<FieldKind, (index: number) => unknown>> = {
+  text: (index) => `текст ${index}`,
+  integer: (index) => index + 1,
+  boolean: () => true,
+  dateTime: (index) => new Date(Date.UTC(2026, 0, index + 1, 9, 30)),
+  reference: (index) => doc(`users/u${index}`),
+  references: (index) => [doc(`users/a${index}`), doc(`users/b${index}`)],
+  role: (index) => (index % 2 === 0 ? Role.assistant : Role.user),
+};
+
+// What a record reads for a field its document lacks.
+const absentOf: Readonly<Record<FieldKind, unknown>> = {
+  text: '',
+  integer: 0,
+  boolean: false,
+  dateTime: undefined,
+  reference: undefined,
+  references: [],
+  role: undefined,
+};
+
+type AnyRecord = Readonly<Record<string, unknown>>;
+
+describe.each([
+  {
+    name: 'tasks',
+    table: tasksRecordFields as FieldTable,
+    read: (data: DocumentData) => TasksRecord.fromSnapshot(snapshot('tasks/t1', data)),
+    create: createTasksRecordData as (fields: AppData) => DocumentData,
+  },
+  {
+    name: 'users',
+    table: usersRecordFields,
+    read: (data: DocumentData) => UsersRecord.fromSnapshot(snapshot('users/u1', data)),
+    create: createUsersRecordData as (fields: AppData) => DocumentData,
+  },
+  {
+    name: 'chats',
+    table: chatsRecordFields,
+    read: (data: DocumentData) => ChatsRecord.fromSnapshot(snapshot('chats/c1', data)),
+    create: createChatsRecordData as (fields: AppData) => DocumentData,
+  },
+  {
+    name: 'messages',
+    table: messagesRecordFields,
+    read: (data: DocumentData) =>
+      MessagesRecord.fromSnapshot(snapshot('chats/c1/messages/m1', data)),
+    create: createMessagesRecordData as (fields: AppData) => DocumentData,
+  },
+  {
+    name: 'fund',
+    table: fundRecordFields,
+    read: (data: DocumentData) => FundRecord.fromSnapshot(snapshot('fund/f1', data)),
+    create: createFundRecordData as (fields: AppData) => DocumentData,
+  },
+])('a round trip of the $name record', ({ table, read, create }) => {
+  const fields = Object.entries(table);
+  const values = Object.fromEntries(
+    fields.map(([name, field], index) => [name, sampleOf[field.kind](index)]),
+  );
+
+  it('reads back every field of its table from the stored document', () => {
+    const stored = mapToFirestore(
+      Object.fromEntries(fields.map(([name, field]) => [field.key, values[name]])),
+    ) as DocumentData;
+    const record = read(stored) as unknown as AnyRecord;
+    for (const [name] of fields) expect({ [name]: record[name] }).toEqual({ [name]: values[name] });
+  });
+
+  it('keeps every field its create-data writes, and only those', () => {
+    const written = fields.filter(([, field]) => field.created);
+    expect(written.length).toBeGreaterThan(0);
+    const data = create(Object.fromEntries(written.map(([name]) => [name, values[name]])));
+    expect(Object.keys(data)).toEqual(written.map(([, field]) => field.key));
+    const record = read(data) as unknown as AnyRecord;
+    for (const [name, field] of fields)
+      expect({ [name]: record[name] }).toEqual({
+        [name]: field.created ? values[name] : absentOf[field.kind],
+      });
   });
 });

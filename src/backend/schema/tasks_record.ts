@@ -1,53 +1,46 @@
-import { withoutNulls } from '../../common/values/basics';
 import {
   collection,
   type DocumentReference,
   type DocumentSnapshot,
   type WriteData,
 } from '../cloud/cloud';
-import { FirestoreRecord, readField, snapshotData } from './util/firestore_record';
-import { mapToFirestore, type AppData } from './util/firestore_util';
+import {
+  createRecordData,
+  readOnly,
+  recordWithFields,
+  written,
+  type CreateFields,
+} from './util/record_fields';
+import { snapshotData } from './util/firestore_record';
+import type { AppData } from './util/firestore_util';
+
+/** The fields of a TasksRecord's document. */
+export const tasksRecordFields = {
+  owner: written('reference', 'owner'),
+  usersAssigned: readOnly('references', 'users_assigned'),
+  projectName: written('text', 'project_name'),
+  description: readOnly('text', 'description'),
+  numberTasks: readOnly('integer', 'number_tasks'),
+  timeCreated: written('dateTime', 'time_created'),
+  completedTasks: written('boolean', 'completed_tasks'),
+  lastEdited: written('dateTime', 'last_edited'),
+  authuser: readOnly('reference', 'authuser'),
+  email: readOnly('text', 'email'),
+  displayName: readOnly('text', 'display_name'),
+  photoUrl: readOnly('text', 'photo_url'),
+  uid: readOnly('text', 'uid'),
+  createdTime: readOnly('dateTime', 'created_time'),
+  phoneNumber: readOnly('text', 'phone_number'),
+  deadline: readOnly('text', 'deadline'),
+  task: readOnly('reference', 'task'),
+} as const;
 
 /** One wish or goal of the bucket list. */
-export class TasksRecord extends FirestoreRecord {
+export class TasksRecord extends recordWithFields(tasksRecordFields) {
   protected readonly recordName = 'TasksRecord';
-  readonly owner: DocumentReference | undefined;
-  readonly usersAssigned: DocumentReference[];
-  readonly projectName: string;
-  readonly description: string;
-  readonly numberTasks: number;
-  readonly lastEdited: Date | undefined;
-  readonly timeCreated: Date | undefined;
-  readonly completedTasks: boolean;
-  readonly authuser: DocumentReference | undefined;
-  readonly email: string;
-  readonly displayName: string;
-  readonly photoUrl: string;
-  readonly uid: string;
-  readonly createdTime: Date | undefined;
-  readonly phoneNumber: string;
-  readonly deadline: string;
-  readonly task: DocumentReference | undefined;
 
   private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
     super(reference, data, hasPendingWrites);
-    this.owner = readField.reference(data, 'owner');
-    this.usersAssigned = readField.references(data, 'users_assigned');
-    this.projectName = readField.text(data, 'project_name');
-    this.description = readField.text(data, 'description');
-    this.numberTasks = readField.integer(data, 'number_tasks');
-    this.lastEdited = readField.dateTime(data, 'last_edited');
-    this.timeCreated = readField.dateTime(data, 'time_created');
-    this.completedTasks = readField.boolean(data, 'completed_tasks');
-    this.authuser = readField.reference(data, 'authuser');
-    this.email = readField.text(data, 'email');
-    this.displayName = readField.text(data, 'display_name');
-    this.photoUrl = readField.text(data, 'photo_url');
-    this.uid = readField.text(data, 'uid');
-    this.createdTime = readField.dateTime(data, 'created_time');
-    this.phoneNumber = readField.text(data, 'phone_number');
-    this.deadline = readField.text(data, 'deadline');
-    this.task = readField.reference(data, 'task');
   }
 
   static get collection() {
@@ -60,21 +53,7 @@ export class TasksRecord extends FirestoreRecord {
 }
 
 export function createTasksRecordData(
-  fields: {
-    readonly owner?: DocumentReference;
-    readonly projectName?: string;
-    readonly timeCreated?: Date;
-    readonly completedTasks?: boolean;
-    readonly lastEdited?: Date;
-  } = {},
+  fields: CreateFields<typeof tasksRecordFields> = {},
 ): WriteData {
-  return mapToFirestore(
-    withoutNulls<unknown>({
-      owner: fields.owner,
-      project_name: fields.projectName,
-      time_created: fields.timeCreated,
-      completed_tasks: fields.completedTasks,
-      last_edited: fields.lastEdited,
-    }),
-  );
+  return createRecordData(tasksRecordFields, fields);
 }

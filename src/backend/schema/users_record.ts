@@ -1,4 +1,3 @@
-import { withoutNulls } from '../../common/values/basics';
 import { map, type Observable } from 'rxjs';
 import {
   collection,
@@ -7,35 +6,36 @@ import {
   type WriteData,
 } from '../cloud/cloud';
 import { cloud } from '../cloud/current';
-import { FirestoreRecord, readField, snapshotData } from './util/firestore_record';
-import { mapFromFirestore, mapToFirestore, type AppData } from './util/firestore_util';
+import {
+  createRecordData,
+  readOnly,
+  recordWithFields,
+  written,
+  type CreateFields,
+} from './util/record_fields';
+import { snapshotData } from './util/firestore_record';
+import { mapFromFirestore, type AppData } from './util/firestore_util';
+
+/** The fields of a UsersRecord's document. */
+export const usersRecordFields = {
+  email: written('text', 'email'),
+  displayName: written('text', 'display_name'),
+  photoUrl: written('text', 'photo_url'),
+  uid: written('text', 'uid'),
+  createdTime: written('dateTime', 'created_time'),
+  phoneNumber: written('text', 'phone_number'),
+  editedTime: readOnly('dateTime', 'edited_time'),
+  bio: readOnly('text', 'bio'),
+  userName: readOnly('text', 'user_name'),
+  avatarUrl: readOnly('text', 'avatar_url'),
+} as const;
 
 /** A person's profile: "users"/uid. */
-export class UsersRecord extends FirestoreRecord {
+export class UsersRecord extends recordWithFields(usersRecordFields) {
   protected readonly recordName = 'UsersRecord';
-  readonly email: string;
-  readonly displayName: string;
-  readonly photoUrl: string;
-  readonly uid: string;
-  readonly createdTime: Date | undefined;
-  readonly phoneNumber: string;
-  readonly editedTime: Date | undefined;
-  readonly bio: string;
-  readonly userName: string;
-  readonly avatarUrl: string;
 
   private constructor(reference: DocumentReference, data: AppData, hasPendingWrites = false) {
     super(reference, data, hasPendingWrites);
-    this.email = readField.text(data, 'email');
-    this.displayName = readField.text(data, 'display_name');
-    this.photoUrl = readField.text(data, 'photo_url');
-    this.uid = readField.text(data, 'uid');
-    this.createdTime = readField.dateTime(data, 'created_time');
-    this.phoneNumber = readField.text(data, 'phone_number');
-    this.editedTime = readField.dateTime(data, 'edited_time');
-    this.bio = readField.text(data, 'bio');
-    this.userName = readField.text(data, 'user_name');
-    this.avatarUrl = readField.text(data, 'avatar_url');
   }
 
   static get collection() {
@@ -62,23 +62,7 @@ export class UsersRecord extends FirestoreRecord {
 }
 
 export function createUsersRecordData(
-  fields: {
-    readonly email?: string;
-    readonly displayName?: string;
-    readonly photoUrl?: string;
-    readonly uid?: string;
-    readonly createdTime?: Date;
-    readonly phoneNumber?: string;
-  } = {},
+  fields: CreateFields<typeof usersRecordFields> = {},
 ): WriteData {
-  return mapToFirestore(
-    withoutNulls<unknown>({
-      email: fields.email,
-      display_name: fields.displayName,
-      photo_url: fields.photoUrl,
-      uid: fields.uid,
-      created_time: fields.createdTime,
-      phone_number: fields.phoneNumber,
-    }),
-  );
+  return createRecordData(usersRecordFields, fields);
 }
