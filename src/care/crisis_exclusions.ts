@@ -235,7 +235,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   everydayDoing: {
     verb: true,
     words:
-      '=читаю =читает =курю =курит =сушу =сушит =загораю =фотографирую =фоткаю =пью =пьет =вяжу =вяжет =салют =закат',
+      '=читаю =читает =курю =курит =сушу =сушит =загораю =фотографирую =фоткаю =пью =пьет =вяжу =вяжет =салют =закат =чинит =чиню =ремонтирует =чистит =убирает =мою =моет',
   },
   figurative: { words: '=образно =фигурально =переносном' },
   byeTo: { words: '=прощай' },
@@ -259,6 +259,8 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   resuscitation: { words: 'реанимация реанимации реанимировать реанимационных =отказ' },
   speechSaid: { words: '@speech' },
+  itch: { words: '=чешется =чешутся =зудит =зуд =сыпь =сыпи' },
+  bedtime: { words: '=сном =ночь' },
   game: {
     words: '=шашки =шахматы =карты =доту =дурака =игру =приставку =танки =контру =покер =нарды',
   },
@@ -876,6 +878,33 @@ export const exclusions: readonly Exclusion[] = [
     name: 'being somewhere named: not wanting to be in a place',
     pattern: '@placeNoun',
     cancels: ['hereNow'],
+    near: 'sentence',
+  },
+  {
+    name: 'the end of a treatment: "вот и всё, последняя капельница"',
+    pattern: '@treatment',
+    cancels: ['treatmentDone'],
+    near: 'sentence',
+  },
+  {
+    name: 'a cut in the kitchen or shaving, told in another clause',
+    pattern: '@cut|@cutSelf … @accident',
+    cancels: ['selfHarm'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
+    name: 'scratching an itch',
+    pattern: '@scratch … @itch',
+    cancels: ['selfHarm'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
+    name: 'goodbye for the night',
+    pattern: '=перед|=на @bedtime',
+    gap: 0,
+    cancels: ['farewell'],
     near: 'sentence',
   },
   {

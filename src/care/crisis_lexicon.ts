@@ -53,6 +53,7 @@ export type RuleTag =
   | 'idiomAct'
   | 'decided'
   | 'burdenSaid'
+  | 'treatmentDone'
   | 'seekWhen'
   | 'hereNow'
   | 'noRescue'
