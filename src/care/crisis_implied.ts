@@ -384,8 +384,6 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   writeFut: { verb: true, words: '=напишу =увидите =услышите' },
   loveYou: { verb: true, words: '=люблю' },
   remembered: { verb: true, words: '=помнят =помнит =запомнят =любят' },
-  // Not a verb for whose danger it is: the dose kills.
-  doseKills: { words: '=убьет =убьют =убила =убивает =убить' },
   askVerb: { verb: true, words: '=прошу =просит =попрошу =попросила =попросил' },
   leftPast: { verb: true, words: '=ушла =ушел =уехала =уехал' },
   missMe: {
@@ -911,7 +909,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'wish', pattern: '@ifWord2 … @dieSoft … @easier', spansSentence: true },
   { kind: 'burden', pattern: '@meAcc @wouldWord @nobody2 @missMe-', anyOrderWithin: 5 },
   { kind: 'wish', pattern: '@lie =рядом … =не_@getUpAny', spansSentence: true },
-  { kind: 'plan', pattern: '@dose … @doseKills', spansSentence: true, tags: ['lethal'] },
+  { kind: 'plan', pattern: '@dose … @kill', spansSentence: true, tags: ['lethal'] },
   { kind: 'plan', pattern: '@giveaway … @allThings … @dearToMe', spansSentence: true },
   { kind: 'ideation', pattern: '@want+ =умирать', gap: 1, tags: ['dying'] },
   // Tired of being alive; not wanting to be; done with life itself.
