@@ -21,7 +21,7 @@ import { whenIdle } from './common/idle';
 import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
 import { splashShownAt } from './common/splash_clock';
-import { remainingSince } from './common/values/basics';
+import { remainingSince } from './common/values/clock';
 import { PushBanner } from './components/push_banner';
 
 export const splashDurationMs = 1000;

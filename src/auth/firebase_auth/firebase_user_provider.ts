@@ -1,7 +1,7 @@
 import { debounce, defer, from, map, of, switchMap, tap, timer, type Observable } from 'rxjs';
 import type { CloudUser, UserCredential } from '../../backend/cloud/cloud';
 import { cloud } from '../../backend/cloud/current';
-import { remainingSince } from '../../common/values/basics';
+import { remainingSince } from '../../common/values/clock';
 import { BaseAuthUser, type AuthUserInfo } from '../base_auth_user_provider';
 import { loggedIn, setCurrentAuthUser } from './auth_state';
 

@@ -59,11 +59,6 @@ export function doubleToString(value: number): string {
   return text.includes('e') ? text.replace('e', '.0e') : `${text}.0`;
 }
 
-/** How long from now until `durationMs` have passed since `startedAt`; never negative. */
-export function remainingSince(startedAt: number, durationMs: number): number {
-  return Math.max(0, startedAt + durationMs - performance.now());
-}
-
 /** A new map without the absent entries, in the input's order. */
 export function withoutNulls<T>(
   map: Readonly<Record<string, T | null | undefined>>,
