@@ -1,4 +1,5 @@
 import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
 import type { FFAppState } from '../../../app_state';
 import type { DocumentReference } from '../../../backend/cloud/cloud';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
@@ -34,6 +35,8 @@ function withShownMessages(
  * the page back on the conversation it had.
  */
 async function showWhileReading(model: IamgonnagoinsaneModel, chat: DocumentReference) {
+  // Asked first, so that the server answers it first.
+  const newestRead = chatNewestMessages(chat, firstScreenMessages).catch(() => undefined);
   const whole = chatMessagesNewestFirst(chat);
   let wholeRead = false;
   // Handled here, so that a failure while the newest messages are read is not left unhandled.
@@ -42,16 +45,19 @@ async function showWhileReading(model: IamgonnagoinsaneModel, chat: DocumentRefe
     () => void (wholeRead = true),
   );
   const before = { chat: model.currentChatRef, messages: model.messages };
-  const newest = await chatNewestMessages(chat, firstScreenMessages).catch(() => undefined);
+  const newest = await newestRead;
   // A shorter chat is read whole as quickly.
   const early = newest !== undefined && !wholeRead && newest.length === firstScreenMessages;
   let opened: () => void = () => undefined;
   if (early) {
     model.chatOpening = new Promise<void>((resolve) => (opened = resolve));
-    model.messageList.safeSetState(() => {
-      model.currentChatRef = chat;
-      model.messages = newest;
-    });
+    // Drawn in this task, before the answer of the whole read can be taken up.
+    flushSync(() =>
+      model.messageList.safeSetState(() => {
+        model.currentChatRef = chat;
+        model.messages = newest;
+      }),
+    );
   }
   try {
     const messages = await whole;
