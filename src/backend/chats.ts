@@ -107,6 +107,14 @@ export function chatMessagesNewestFirst(chatRef: DocumentReference): Promise<Mes
   return queryMessagesRecordOnce(chatRef, (query) => query.orderBy('created', 'desc'));
 }
 
+/** The chat's newest messages, at most `count` of them, newest first. */
+export function chatNewestMessages(
+  chatRef: DocumentReference,
+  count: number,
+): Promise<MessagesRecord[]> {
+  return queryMessagesRecordOnce(chatRef, (query) => query.orderBy('created', 'desc').limit(count));
+}
+
 export type AssistantReply =
   | { readonly succeeded: false }
   /** `text` is undefined when the answer holds no choice. */

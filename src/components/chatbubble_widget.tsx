@@ -1,11 +1,9 @@
-import { memo } from 'react';
-import { currentUserDisplayName } from '../auth/firebase_auth/auth_util';
-import { AuthUserStreamWidget } from '../auth/firebase_auth/auth_user_stream_widget';
+import { memo, type CSSProperties } from 'react';
+import { useCurrentUserDisplayName } from '../auth/firebase_auth/current_user_name';
 import { Role } from '../backend/schema/enums/enums';
 import type { MessagesRecord } from '../backend/schema/messages_record';
-import { useComponentModel } from '../common/model';
-import { argb, FFTheme, type FFTextStyle } from '../common/theme';
-import { ChatbubbleModel } from './chatbubble_model';
+import { argb, FFTheme } from '../common/theme';
+import './chatbubble.css';
 
 const assistantName = 'Тавина';
 /** Shown for a message that has no text. */
@@ -13,29 +11,23 @@ const emptyMessageText = 'message';
 
 const theme = FFTheme.of();
 
-const textCss = ({ fontFamily, fontSize, fontWeight, color }: FFTextStyle) =>
-  `font-family: ${fontFamily}; font-size: ${fontSize}px; font-weight: ${fontWeight}; color: ${color};`;
+/** What the bubbles take from the list that holds them: the text style and the two fills. */
+export const chatbubbleListStyle = {
+  '--bubble-font': theme.bodyMedium.fontFamily,
+  '--bubble-size': `${theme.bodyMedium.fontSize}px`,
+  '--bubble-weight': theme.bodyMedium.fontWeight,
+  '--bubble-color': theme.bodyMedium.color,
+  '--bubble-fill': theme.primary,
+  '--bubble-fill-user': argb('BFFFD5A7'),
+} as CSSProperties;
 
-// One stylesheet for every bubble: styles set element by element cost more than the rest of a
-// long conversation's rendering together.
-const css = `
-.nelvo-bubble { display: flex; flex-direction: column; gap: 4px; }
-.nelvo-bubble > span { ${textCss(theme.bodyMedium)} }
-.nelvo-bubble--user > span { text-align: end; }
-.nelvo-bubble > p {
-  ${textCss(theme.bodyMedium)}
-  line-height: 1.45;
-  box-sizing: border-box;
-  max-width: min(300px, 100%);
-  margin: 0;
-  padding: 10px 14px;
-  white-space: pre-wrap;
-  overflow-wrap: anywhere;
-  background: ${theme.primary};
-  border-radius: 4px 16px 16px 16px;
+// The side is the one style set on the element, from two shared objects.
+const userSide: CSSProperties = { alignItems: 'flex-end' };
+const assistantSide: CSSProperties = { alignItems: 'flex-start' };
+
+function UserName() {
+  return useCurrentUserDisplayName();
 }
-.nelvo-bubble--user > p { background: ${argb('BFFFD5A7')}; border-radius: 16px 4px 16px 16px; }
-`;
 
 export interface ChatbubbleWidgetProps {
   readonly chatMessage: MessagesRecord;
@@ -43,22 +35,15 @@ export interface ChatbubbleWidgetProps {
 
 /** One stored message: the author's name above the text, the user's on the right. */
 function Chatbubble({ chatMessage }: ChatbubbleWidgetProps) {
-  useComponentModel(ChatbubbleModel);
   const { role, content } = chatMessage;
   if (role === undefined) return null;
   const mine = role === Role.user;
   return (
     <div
       className={mine ? 'nelvo-bubble nelvo-bubble--user' : 'nelvo-bubble'}
-      style={{ alignItems: mine ? 'flex-end' : 'flex-start' }}
+      style={mine ? userSide : assistantSide}
     >
-      {/* React keeps one copy of the sheet, however many bubbles there are. */}
-      <style href="nelvo-bubble" precedence="medium">
-        {css}
-      </style>
-      <span>
-        {mine ? <AuthUserStreamWidget builder={() => currentUserDisplayName()} /> : assistantName}
-      </span>
+      <span>{mine ? <UserName /> : assistantName}</span>
       <p>{content === '' ? emptyMessageText : content}</p>
     </div>
   );

@@ -1,8 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { FFTheme } from '../common/theme';
 import { settings } from '../settings';
+import './fund_picture.css';
 
 const theme = FFTheme.of();
+const boxStyle = { '--fund-picture-fill': theme.primaryBackground } as CSSProperties;
 
 /** The picture of a fund post: its own, or the default one when it has none. */
 export function fundPictureUrl(postImage: string): string {
@@ -14,14 +16,13 @@ export interface FundPictureProps {
   readonly postImage: string;
   /** Fade between pictures, ms; 0 for none. */
   readonly fadeMs?: number;
-  readonly style?: CSSProperties;
 }
 
 /**
  * A sized box (16:10) holding the picture scaled to fit inside it, so that nothing moves while
  * it loads; loaded only when near the screen. A picture that cannot be loaded leaves it empty.
  */
-export function FundPicture({ postImage, fadeMs = 0, style }: FundPictureProps) {
+export function FundPicture({ postImage, fadeMs = 0 }: FundPictureProps) {
   const url = fundPictureUrl(postImage);
   const [loaded, setLoaded] = useState<string>();
   const [failed, setFailed] = useState<string>();
@@ -41,32 +42,15 @@ export function FundPicture({ postImage, fadeMs = 0, style }: FundPictureProps) 
       loading="lazy"
       decoding="async"
       data-testid={own ? 'fund-picture' : undefined}
-      onLoad={own ? () => setLoaded(src) : undefined}
+      // Only a fade waits for the load; a feed's picture redraws nothing when it arrives.
+      onLoad={own && fading !== undefined ? () => setLoaded(src) : undefined}
       onError={own ? () => setFailed(src) : undefined}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        opacity: shown ? 1 : 0,
-        transition: fading,
-      }}
+      style={fading === undefined ? undefined : { opacity: shown ? 1 : 0, transition: fading }}
     />
   );
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '16 / 10',
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: theme.primaryBackground,
-        ...style,
-      }}
-    >
+    <div className="fund-picture" style={boxStyle}>
       {fadeMs > 0 &&
         previous !== undefined &&
         previous !== url &&

@@ -146,14 +146,19 @@ export function encodeValue(value: StoreValue): WireValue {
   return { mapValue: { fields: encodeFields(value as DocumentData) } };
 }
 
-/** Sets an own property even for the key "__proto__", which plain assignment would swallow. */
+/**
+ * Sets an own property even for the key "__proto__", which plain assignment would swallow. Every
+ * other key of a plain object is assigned: defining each field made decoding a long list slow.
+ */
 function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(target, key, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
+  if (key === '__proto__')
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  else target[key] = value;
 }
 
 export function encodeFields(data: DocumentData): WireFields {

@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useStat
 import type { MessagesRecord } from '../../backend/schema/messages_record';
 import { useListenable, type ChangeNotifier } from '../../common/change_notifier';
 import type { ScrollController } from '../../common/controllers';
-import { ChatbubbleWidget } from '../chatbubble_widget';
+import { chatbubbleListStyle, ChatbubbleWidget } from '../chatbubble_widget';
 import type { QueuedRequests } from '../../backend/assistant_outbox/assistant_outbox';
 import { FailedReplyLine, QueuedLine, TypingIndicator } from './reply_status';
 import { awaitsReply, shownFailedReply, type Conversation } from './send_flow';
@@ -212,7 +212,7 @@ export const MessageList = memo(function MessageList({
         aria-label="Сообщения"
         className="nelvo-messages"
         // A short conversation sits at the bottom, next to the field, as a reversed list does.
-        style={{ margin: 'auto 0 0', padding: '12px 12px 4px' }}
+        style={{ ...chatbubbleListStyle, margin: 'auto 0 0', padding: '12px 12px 4px' }}
       >
         {blocks}
       </div>

@@ -32,6 +32,11 @@ export interface Conversation {
   readonly messageTextController: TextEditingController;
   /** The visit's chat while it is being started, so that a second submission writes into it. */
   chatStarting: Promise<DocumentReference> | undefined;
+  /**
+   * While a chat opened shows only its newest messages: a request carries the whole
+   * conversation, so a submission waits until it is read.
+   */
+  chatOpening?: Promise<void>;
   /** The chats whose replies are awaited, one entry per request. */
   awaitedReplies: DocumentReference[];
   failedReply: FailedReply | undefined;
@@ -115,6 +120,7 @@ export async function sendMessage(
 ): Promise<void> {
   const release = holdIdleWork();
   try {
+    await conversation.chatOpening;
     const chatRef = await visitChat(conversation, onChatStarted);
     let message: MessagesRecord;
     try {

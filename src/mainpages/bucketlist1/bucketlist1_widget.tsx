@@ -67,7 +67,6 @@ export function Bucketlist1Widget() {
     const task = tasks?.find((each) => each.reference.id === taskId);
     if (task) void deleteTask(task);
   });
-  const onRowUpdate = useCallback(() => page.safeSetState(), [page]);
 
   return (
     <ContentPageFrame
@@ -130,7 +129,6 @@ export function Bucketlist1Widget() {
                     key={task.reference.id}
                     task={task}
                     model={model.taskfieldModels.getModel(task.reference.id, index)}
-                    onUpdate={onRowUpdate}
                   />
                 ))}
               </ul>

@@ -120,7 +120,8 @@ describe('the feed', () => {
     await openFund();
 
     const newest = Array.from({ length: 25 }, (_, i) => `Пост ${25 - i}`);
-    expect(await cardNames()).toEqual(newest.slice(0, 20));
+    // The first screenful shows at once, the rest of the first page just after.
+    await waitFor(async () => expect(await cardNames()).toEqual(newest.slice(0, 20)));
     fireEvent.scroll((await feed()).parentElement as HTMLElement);
     await waitFor(async () => expect(await cardNames()).toEqual(newest));
     // Nothing is left: a further scroll loads nothing more.

@@ -19,9 +19,12 @@ import { LoadFailedLine } from '../../components/load_failed_line';
 import { FundCard, fundCardListStyle } from './fund_card';
 import { FundPageModel, loadMoreDistance } from './fund_page_model';
 import { showPostActions } from './fund_post_actions';
+import { useDrawnCount } from './use_drawn_count';
 import { useNearEnd } from './use_near_end';
 
 const theme = FFTheme.of();
+/** Cards that fill a phone's screen. */
+const firstScreenPosts = 3;
 
 function Spinner({ label }: { readonly label: string }) {
   return (
@@ -85,6 +88,7 @@ export function FundPageWidget() {
   );
 
   const posts = firstPage ? model.posts(firstPage) : [];
+  const drawn = useDrawnCount(posts.length, firstScreenPosts);
   const refresh = () => model.requery(page);
 
   return (
@@ -131,12 +135,13 @@ export function FundPageWidget() {
                   gap: 12,
                 }}
               >
-                {posts.map((post) => (
+                {posts.slice(0, drawn).map((post) => (
                   <FundCard key={post.reference.path} post={post} onActions={onActions} />
                 ))}
               </ul>
             ))}
-          <div ref={setSentinel} aria-hidden style={{ height: 1 }} />
+          {/* Older pages are asked for once the first one is drawn whole. */}
+          {drawn === posts.length && <div ref={setSentinel} aria-hidden style={{ height: 1 }} />}
           {model.loadingMore && <Spinner label="Загрузка других сборов" />}
         </PullToRefresh>
       )}

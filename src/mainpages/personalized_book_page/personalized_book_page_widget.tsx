@@ -2,7 +2,7 @@ import InputBase from '@mui/material/InputBase';
 import { askAgain } from '../../backend/assistant_outbox/assistant_outbox';
 import { useCallback, useState } from 'react';
 import type { FormEvent } from 'react';
-import { ChatbubbleWidget } from '../../components/chatbubble_widget';
+import { chatbubbleListStyle, ChatbubbleWidget } from '../../components/chatbubble_widget';
 import { ContentBottomBar } from '../../components/content_bottom_bar';
 import { ConversationHeader } from '../../components/conversation/conversation_header';
 import { RequestLine } from '../../components/conversation/message_list';
@@ -73,6 +73,7 @@ function MessageList({
         <ol
           aria-label="Сообщения"
           style={{
+            ...chatbubbleListStyle,
             listStyle: 'none',
             margin: 0,
             padding: '8px 0',

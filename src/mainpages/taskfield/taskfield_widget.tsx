@@ -1,7 +1,6 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, useReducer, type CSSProperties } from 'react';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import { useComponentModel } from '../../common/model';
-import { usePageState } from '../../common/page_state';
 import { FFTheme } from '../../common/theme';
 import { TaskfieldModel } from './taskfield_model';
 import './taskfield.css';
@@ -24,16 +23,26 @@ export const pendingMarkText = 'ждёт сети';
  * One row of the bucket list: a checkbox to tick the task off and the task's text, marked
  * "ждёт сети" while a change of it waits for the network.
  */
-export function TaskfieldWidget({
+export function TaskfieldWidget(props: TaskfieldWidgetProps) {
+  const model = useComponentModel(TaskfieldModel);
+  return <TaskfieldRow model={model} {...props} />;
+}
+
+/**
+ * The row itself, with the model its list holds for it: a list of hundreds looks up no model
+ * and keeps one piece of state per row, its redraw.
+ */
+export function TaskfieldRow({
+  model,
   taskText,
   taskRef,
   completed,
   pending = false,
-}: TaskfieldWidgetProps) {
-  const model = useComponentModel(TaskfieldModel);
-  const state = usePageState();
-  const textId = useId();
-  const markId = useId();
+}: TaskfieldWidgetProps & { readonly model: TaskfieldModel }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const id = useId();
+  const textId = `${id}text`;
+  const markId = `${id}mark`;
   const checked = model.shownValue(completed);
 
   return (
@@ -43,9 +52,7 @@ export function TaskfieldWidget({
           type="checkbox"
           className="taskfield-box"
           checked={checked}
-          onChange={(event) =>
-            void model.setCompleted(taskRef, event.target.checked, () => state.safeSetState())
-          }
+          onChange={(event) => void model.setCompleted(taskRef, event.target.checked, redraw)}
           aria-labelledby={textId}
           aria-describedby={pending ? markId : undefined}
         />

@@ -16,9 +16,20 @@ function isMap(value: unknown): value is AppData {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** Sets an entry as an own property, so that a key such as "__proto__" stays plain data. */
+/**
+ * Sets an entry as an own property, so that the key "__proto__" stays plain data. Only that key
+ * is an accessor of a plain object; any other is assigned, which is several times faster than
+ * defining it, and a list of hundreds of documents converts every field.
+ */
 function setEntry(map: AppData, key: string, value: unknown): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__')
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  else map[key] = value;
 }
 
 export function toGeoPoint(latLng: LatLng): GeoPoint {

@@ -19,6 +19,8 @@ export class IamgonnagoinsaneModel extends FFModel {
   currentChatRef: DocumentReference | undefined;
   /** The visit's chat while its first message starts it. */
   chatStarting: Promise<DocumentReference> | undefined;
+  /** While a chat opened shows its newest messages and the rest is read; sending waits for it. */
+  chatOpening: Promise<void> | undefined;
   /** The chats whose replies are awaited, one entry per request. */
   awaitedReplies: DocumentReference[] = [];
   /** The last reply that did not come, shown with a way to ask again. */

@@ -89,12 +89,15 @@ async function send(text: string) {
   await user.keyboard('{Enter}');
 }
 
-/** [name line, bubble text] of each shown message, top to bottom. */
-function shownMessages(): string[][] {
-  const list = screen.queryByRole('list', { name: 'Сообщения' });
+/**
+ * [name line, bubble text] of each shown message, top to bottom; `behindDrawer`: also while the
+ * open drawer hides the page from assistive technology.
+ */
+function shownMessages({ behindDrawer = false } = {}): string[][] {
+  const list = screen.queryByRole('list', { name: 'Сообщения', hidden: behindDrawer });
   if (!list) return [];
   return within(list)
-    .getAllByRole('listitem')
+    .getAllByRole('listitem', { hidden: behindDrawer })
     .map((item) =>
       [...(item.firstElementChild?.children ?? [])].map((line) => line.textContent ?? ''),
     );
@@ -501,6 +504,77 @@ describe('IamgonnagoinsaneWidget drawer', () => {
       { role: 'assistant', content: 'Ответ: Продолжим' },
     ]);
     expect(shownMessages()).toHaveLength(count + 2);
+  });
+});
+
+describe('IamgonnagoinsaneWidget opening a long chat', () => {
+  it('shows the newest screenful while the rest is read, and a message sent meanwhile carries it all', async () => {
+    const earlier = Array.from({ length: 45 }, (_, index) =>
+      index % 2 === 0
+        ? ([Role.user, `Вопрос ${index}`] as const)
+        : ([Role.assistant, `Ответ ${index}`] as const),
+    );
+    const chat = await seedChat('Долгий разговор', earlier);
+    // The read of the whole chat (no limit) is held back until the test lets it go.
+    let releaseWhole: (value?: unknown) => void = () => undefined;
+    const wholeHeld = new Promise((resolve) => (releaseWhole = resolve));
+    const getDocs = backend.cloud.store.getDocs.bind(backend.cloud.store);
+    vi.spyOn(backend.cloud.store, 'getDocs').mockImplementation(async (query) => {
+      if (query.source.endsWith('/messages') && query.limitCount === undefined) await wholeHeld;
+      return getDocs(query);
+    });
+    renderPage(`/?chat=${chat.id}`);
+
+    const shown = (messages: typeof earlier) =>
+      messages.map(([role, content]) => [role === Role.user ? 'Анна' : 'Тавина', content]);
+    await waitFor(() => expect(shownMessages()).toEqual(shown(earlier.slice(-30))));
+    const asked = stub.requests.length;
+    await send('Продолжим');
+    expect(stub.requests).toHaveLength(asked);
+
+    releaseWhole();
+    await screen.findByText('Ответ: Продолжим');
+    expect(lastRequestMessages()).toEqual([
+      ...earlier.map(([role, content]) => ({ role: role.name, content })),
+      { role: 'user', content: 'Продолжим' },
+    ]);
+    await waitFor(() =>
+      expect(shownMessages()).toEqual([
+        ...shown(earlier),
+        ['Анна', 'Продолжим'],
+        ['Тавина', 'Ответ: Продолжим'],
+      ]),
+    );
+  });
+
+  it('goes back to the conversation it had when the rest of the chat cannot be read', async () => {
+    const earlier = Array.from(
+      { length: 35 },
+      (_, index) => [Role.user, `Строка ${index}`] as const,
+    );
+    await seedChat('Недочитанный', earlier);
+    render(<SnackBarHost />);
+    renderPage();
+    await send('Здравствуйте');
+    await screen.findByText('Ответ: Здравствуйте');
+    const before = shownMessages();
+
+    let failWhole: (error: Error) => void = () => undefined;
+    const wholeFails = new Promise<never>((_, reject) => (failWhole = reject));
+    const getDocs = backend.cloud.store.getDocs.bind(backend.cloud.store);
+    vi.spyOn(backend.cloud.store, 'getDocs').mockImplementation(async (query) => {
+      if (query.source.endsWith('/messages') && query.limitCount === undefined) return wholeFails;
+      return getDocs(query);
+    });
+    const drawer = await openDrawer();
+    await userEvent.click(await within(drawer).findByText('Недочитанный'));
+    await waitFor(() => expect(shownMessages({ behindDrawer: true })).toHaveLength(30));
+
+    failWhole(new Error('read failed'));
+    await waitFor(() => expect(shownMessages({ behindDrawer: true })).toEqual(before));
+    await screen.findByText('Не удалось открыть чат', { exact: false });
+    expect(screen.getByRole('navigation', { name: 'Chats' })).toBeInTheDocument();
+    act(() => scaffoldMessenger.removeCurrentSnackBar());
   });
 });
 

@@ -1,4 +1,5 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import { whenIdle } from '../../../../common/idle';
 import type { WireDocument, WireWrite } from '../../../../shared/protocol';
 import { offlineDatabaseName } from './offline_data';
 
@@ -157,9 +158,13 @@ class IndexedDbStorage implements OfflineStorage {
     if (this.flushTimer !== undefined || this.closed) return;
     const wait = Math.max(0, this.lastFlushAt + flushGapMs - Date.now());
     this.flushTimer = setTimeout(() => {
-      this.flushTimer = undefined;
-      this.lastFlushAt = Date.now();
-      void this.flush().catch(() => undefined);
+      // Written once the page is idle: a long list's result is copied and measured on the main
+      // thread, which would otherwise hold up the frame that shows the list.
+      whenIdle(() => {
+        this.flushTimer = undefined;
+        this.lastFlushAt = Date.now();
+        void this.flush().catch(() => undefined);
+      });
     }, wait);
   }
 
