@@ -67,10 +67,10 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
         embeddedBackend(),
         startUpPreloads({
           page: 'src/starterpages/home_page/home_page_widget.tsx',
+          // Its Latin words are pictures; the Latin 500 face sets the Russian text's spaces and
+          // punctuation.
           fonts: [
-            'playfair-display-latin-500-normal.woff2',
             'open-sans-latin-500-normal.woff2',
-            'open-sans-latin-600-normal.woff2',
             'open-sans-cyrillic-500-normal.woff2',
             'open-sans-cyrillic-600-normal.woff2',
           ],
