@@ -3,6 +3,7 @@ import { build, defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { fontSubsets, startUpPreloads, withoutCssVarsTheme } from './scripts/start_up_build.ts';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
+import { nelvoWord, quietoriumWord } from './src/starterpages/home_page/welcome_words';
 import { appShellWorker } from './scripts/app_shell_worker.ts';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
 import { precompressed } from './scripts/precompress.ts';
@@ -76,6 +77,8 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
           ],
           // The browser's stand-in for the preferences store, read before the first page.
           lazyModules: ['@capacitor/preferences/dist/esm/web.js'],
+          // Its two Latin words, drawn by scripts/render_welcome_words.mjs.
+          pictures: [nelvoWord.src, quietoriumWord.src],
         }),
         appShellWorker(),
         precompressed(),

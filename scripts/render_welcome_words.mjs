@@ -2,7 +2,8 @@
 // them without fetching those fonts' Latin files (~37 KB) at start-up. The glyphs come from the
 // bundled fonts (opentype.js); where each one stands, and the baseline, come from Chromium
 // laying out the same text with the same fonts, so kerning and line boxes are the browser's.
-// Writes src/starterpages/home_page/welcome_words.ts.
+// Writes one SVG per word to public/assets/images and their sizes to
+// src/starterpages/home_page/welcome_words.ts.
 //
 // Usage: node scripts/render_welcome_words.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -15,12 +16,16 @@ import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const fontFile = (family, name) => join(root, 'node_modules', '@fontsource', family, 'files', name);
 const outFile = join(root, 'src', 'starterpages', 'home_page', 'welcome_words.ts');
+const imagesDir = join(root, 'public', 'assets', 'images');
+// The palette's primaryText (src/common/theme.ts); a test checks they agree.
+const ink = '#6D492F';
 
 // As the welcome page sets them: size in px, and the body's line height of 1.5.
 const lineHeight = 1.5;
 const words = [
   {
     name: 'nelvoWord',
+    file: 'welcome_nelvo.svg',
     text: 'Nelvo',
     family: 'Playfair Display',
     weight: 500,
@@ -29,6 +34,7 @@ const words = [
   },
   {
     name: 'quietoriumWord',
+    file: 'welcome_quietorium.svg',
     text: 'Your quietorium',
     family: 'Open Sans',
     weight: 600,
@@ -78,14 +84,20 @@ try {
       )
       .map((glyph) => glyph.toPathData(1))
       .join('');
+    const width = round(laid.width);
+    const height = round(laid.height);
+    writeFileSync(
+      join(imagesDir, word.file),
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}"><path fill="${ink}" d="${path}"/></svg>\n`,
+    );
     entries.push(
       `/** "${word.text}" in ${word.family} ${word.weight} at ${word.fontSize} px. */\n` +
         `export const ${word.name}: WordPicture = ${JSON.stringify({
           text: word.text,
+          src: `/assets/images/${word.file}`,
           fontSize: word.fontSize,
-          width: round(laid.width),
-          height: round(laid.height),
-          path,
+          width,
+          height,
         })};\n`,
     );
   }
@@ -97,15 +109,15 @@ writeFileSync(
   outFile,
   `// Made by scripts/render_welcome_words.mjs from the bundled fonts: run it again, never edit.
 
-/** A word drawn as its font's outlines: a box of width × height px at fontSize px. */
+/** A word drawn as its font's outlines (an SVG at src): a box of width × height px at fontSize px. */
 export interface WordPicture {
   readonly text: string;
+  readonly src: string;
   readonly fontSize: number;
   readonly width: number;
   readonly height: number;
-  readonly path: string;
 }
 
 ${entries.join('\n')}`,
 );
-console.log(`Wrote ${outFile}`);
+console.log(`Wrote ${outFile} and ${words.map((word) => word.file).join(', ')}`);

@@ -31,14 +31,22 @@ export interface StartUpPreloadOptions {
   readonly fonts: readonly string[];
   /** Modules the start-up imports lazily before that page shows (their source paths' ends). */
   readonly lazyModules?: readonly string[];
+  /** Pictures of public/ that page shows (their paths on the site). */
+  readonly pictures?: readonly string[];
 }
 
 /**
- * Lets index.html request the first page's code, the modules start-up loads lazily, and the
- * fonts alongside the main chunk, instead of after the main chunk has run (code) or the page
- * has rendered (fonts): on a slow network each of those waits costs a round trip.
+ * Lets index.html request the first page's code, the modules start-up loads lazily, the fonts
+ * and the pictures alongside the main chunk, instead of after the main chunk has run (code) or
+ * the page has rendered (fonts, pictures): on a slow network each of those waits costs a round
+ * trip.
  */
-export function startUpPreloads({ page, fonts, lazyModules = [] }: StartUpPreloadOptions): Plugin {
+export function startUpPreloads({
+  page,
+  fonts,
+  lazyModules = [],
+  pictures = [],
+}: StartUpPreloadOptions): Plugin {
   return {
     name: 'nelvo-start-up-preloads',
     apply: 'build',
@@ -88,6 +96,12 @@ export function startUpPreloads({ page, fonts, lazyModules = [] }: StartUpPreloa
             injectTo: 'head',
           });
         }
+        for (const picture of pictures)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: picture },
+            injectTo: 'head',
+          });
         return tags;
       },
     },

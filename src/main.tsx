@@ -22,7 +22,6 @@ import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
 import { splashShownAt } from './common/splash_clock';
 import { remainingSince } from './common/values/clock';
-import { PushBanner } from './components/push_banner';
 
 export const splashDurationMs = 1000;
 
@@ -49,6 +48,19 @@ const defaultKeptStreams = () => [
   ),
 ];
 
+interface LateParts {
+  readonly ConnectionNotice: ComponentType;
+  readonly PushBanner: ComponentType;
+}
+
+const loadLateParts = (): Promise<LateParts> =>
+  Promise.all([import('./components/connection_notice'), import('./components/push_banner')]).then(
+    ([notice, banner]) => ({
+      ConnectionNotice: notice.ConnectionNotice,
+      PushBanner: banner.PushBanner,
+    }),
+  );
+
 /**
  * The app root: owns the router, feeds it the auth state and ends the splash a second after it
  * was first painted.
@@ -61,7 +73,8 @@ export function MyApp({
   splashShown = splashShownAt,
 }: MyAppProps) {
   const [router] = useState<AppRouter>(() => createRouter(notifier, { initialLocation }));
-  const [Notice, setNotice] = useState<ComponentType>();
+  // Parts of the root that the first page does not need, loaded once it is shown.
+  const [late, setLate] = useState<LateParts>();
 
   useEffect(() => {
     router.start();
@@ -77,13 +90,10 @@ export function MyApp({
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
       void preloadAllPages();
-      // The line that says when the backend cannot be reached: its code is not needed for the
-      // first page, and the app shell keeps it for a start without network.
+      // The line that says when the backend cannot be reached and the banner of notifications:
+      // the first page needs neither, and the app shell keeps them for a start without network.
       whenIdle(() => {
-        import('./components/connection_notice').then(
-          (module) => setNotice(() => module.ConnectionNotice),
-          () => undefined,
-        );
+        loadLateParts().then(setLate, () => undefined);
       });
     };
     notifier.addListener(afterSplash);
@@ -120,10 +130,10 @@ export function MyApp({
           overflow: 'hidden',
         }}
       >
-        {Notice && <Notice />}
+        {late && <late.ConnectionNotice />}
         <div className={pagesClass} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <NavigatorView navigator={router.navigator}>
-            <PushBanner />
+            {late && <late.PushBanner />}
             <SnackBarHost />
           </NavigatorView>
         </div>

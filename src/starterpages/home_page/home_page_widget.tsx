@@ -51,10 +51,10 @@ export function HomePageWidget() {
       >
         {/* Both Latin words are pictures of their fonts: start-up fetches no Latin font file. */}
         <h1 style={{ margin: 0 }}>
-          <WelcomeWord word={nelvoWord} color={theme.primaryText} />
+          <WelcomeWord word={nelvoWord} />
         </h1>
         <p style={{ margin: '0 0 48px' }}>
-          <WelcomeWord word={quietoriumWord} color={theme.primaryText} />
+          <WelcomeWord word={quietoriumWord} />
         </p>
         <img
           src="/assets/images/photo_5_2025-01-31_17-22-41.jpg"
