@@ -1,9 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { build, defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { fontSubsets, startUpPreloads, withoutCssVarsTheme } from './scripts/start_up_build.ts';
+import {
+  fontSubsets,
+  idleChunkPlan,
+  startUpPreloads,
+  withoutCssVarsTheme,
+} from './scripts/start_up_build.ts';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
-import { nelvoWord, quietoriumWord } from './src/starterpages/home_page/welcome_words';
+import { nelvoWord, quietoriumWord } from './src/starterpages/home_page/welcome_words.ts';
 import { appShellWorker } from './scripts/app_shell_worker.ts';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
 import { precompressed } from './scripts/precompress.ts';
@@ -80,6 +85,7 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
           // Its two Latin words, drawn by scripts/render_welcome_words.mjs.
           pictures: [nelvoWord.src, quietoriumWord.src],
         }),
+        idleChunkPlan(),
         appShellWorker(),
         precompressed(),
       ],

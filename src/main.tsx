@@ -89,7 +89,7 @@ export function MyApp({
     const afterSplash = () => {
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
-      void preloadAllPages();
+      void preloadAllPages(router.location, notifier.loggedIn);
       // The line that says when the backend cannot be reached and the banner of notifications:
       // the first page needs neither, and the app shell keeps them for a start without network.
       whenIdle(() => {
