@@ -22,6 +22,7 @@ import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
 import { splashShownAt } from './common/splash_clock';
 import { remainingSince } from './common/values/clock';
+import { PushBanner } from './components/push_banner';
 
 export const splashDurationMs = 1000;
 
@@ -48,19 +49,6 @@ const defaultKeptStreams = () => [
   ),
 ];
 
-interface LateParts {
-  readonly ConnectionNotice: ComponentType;
-  readonly PushBanner: ComponentType;
-}
-
-const loadLateParts = (): Promise<LateParts> =>
-  Promise.all([import('./components/connection_notice'), import('./components/push_banner')]).then(
-    ([notice, banner]) => ({
-      ConnectionNotice: notice.ConnectionNotice,
-      PushBanner: banner.PushBanner,
-    }),
-  );
-
 /**
  * The app root: owns the router, feeds it the auth state and ends the splash a second after it
  * was first painted.
@@ -73,8 +61,7 @@ export function MyApp({
   splashShown = splashShownAt,
 }: MyAppProps) {
   const [router] = useState<AppRouter>(() => createRouter(notifier, { initialLocation }));
-  // Parts of the root that the first page does not need, loaded once it is shown.
-  const [late, setLate] = useState<LateParts>();
+  const [Notice, setNotice] = useState<ComponentType>();
 
   useEffect(() => {
     router.start();
@@ -90,10 +77,14 @@ export function MyApp({
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
       void preloadAllPages(router.location, notifier.loggedIn);
-      // The line that says when the backend cannot be reached and the banner of notifications:
-      // the first page needs neither, and the app shell keeps them for a start without network.
+      // The line that says when the backend cannot be reached: its code is not needed for the
+      // first page, and the app shell keeps it for a start without network. (The banner of
+      // notifications stays: a notification relayed before it listened would be lost.)
       whenIdle(() => {
-        loadLateParts().then(setLate, () => undefined);
+        import('./components/connection_notice').then(
+          (module) => setNotice(() => module.ConnectionNotice),
+          () => undefined,
+        );
       });
     };
     notifier.addListener(afterSplash);
@@ -130,10 +121,10 @@ export function MyApp({
           overflow: 'hidden',
         }}
       >
-        {late && <late.ConnectionNotice />}
+        {Notice && <Notice />}
         <div className={pagesClass} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <NavigatorView navigator={router.navigator}>
-            {late && <late.PushBanner />}
+            <PushBanner />
             <SnackBarHost />
           </NavigatorView>
         </div>
