@@ -1,8 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { build, defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { fontSubsets, startUpPreloads, withoutCssVarsTheme } from './scripts/start_up_build.ts';
+import {
+  fontSubsets,
+  idleChunkPlan,
+  startUpPreloads,
+  withoutCssVarsTheme,
+} from './scripts/start_up_build.ts';
 import { parseFirebaseWebConfig } from './src/backend/firebase/firebase_web_config';
+import { nelvoWord, quietoriumWord } from './src/starterpages/home_page/welcome_words.ts';
 import { appShellWorker } from './scripts/app_shell_worker.ts';
 import { embeddedBackend } from './scripts/embedded_backend.ts';
 import { precompressed } from './scripts/precompress.ts';
@@ -67,16 +73,19 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
         embeddedBackend(),
         startUpPreloads({
           page: 'src/starterpages/home_page/home_page_widget.tsx',
+          // Its Latin words are pictures; the Latin 500 face sets the Russian text's spaces and
+          // punctuation.
           fonts: [
-            'playfair-display-latin-500-normal.woff2',
             'open-sans-latin-500-normal.woff2',
-            'open-sans-latin-600-normal.woff2',
             'open-sans-cyrillic-500-normal.woff2',
             'open-sans-cyrillic-600-normal.woff2',
           ],
           // The browser's stand-in for the preferences store, read before the first page.
           lazyModules: ['@capacitor/preferences/dist/esm/web.js'],
+          // Its two Latin words, drawn by scripts/render_welcome_words.mjs.
+          pictures: [nelvoWord.src, quietoriumWord.src],
         }),
+        idleChunkPlan(),
         appShellWorker(),
         precompressed(),
       ],

@@ -1,5 +1,6 @@
 // Build steps that make the first screens arrive sooner without changing how they look.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { chunkPlanElementId, type ChunkPlan } from '../src/common/nav/chunk_plan_format.ts';
 
 /** The comment fontsource puts above each face: family, subset, weight and style. */
 const keptFace = /^\/\* [a-z-]+?-(?:latin|cyrillic)-\d+-(?:normal|italic) \*\/$/u;
@@ -31,14 +32,22 @@ export interface StartUpPreloadOptions {
   readonly fonts: readonly string[];
   /** Modules the start-up imports lazily before that page shows (their source paths' ends). */
   readonly lazyModules?: readonly string[];
+  /** Pictures of public/ that page shows (their paths on the site). */
+  readonly pictures?: readonly string[];
 }
 
 /**
- * Lets index.html request the first page's code, the modules start-up loads lazily, and the
- * fonts alongside the main chunk, instead of after the main chunk has run (code) or the page
- * has rendered (fonts): on a slow network each of those waits costs a round trip.
+ * Lets index.html request the first page's code, the modules start-up loads lazily, the fonts
+ * and the pictures alongside the main chunk, instead of after the main chunk has run (code) or
+ * the page has rendered (fonts, pictures): on a slow network each of those waits costs a round
+ * trip.
  */
-export function startUpPreloads({ page, fonts, lazyModules = [] }: StartUpPreloadOptions): Plugin {
+export function startUpPreloads({
+  page,
+  fonts,
+  lazyModules = [],
+  pictures = [],
+}: StartUpPreloadOptions): Plugin {
   return {
     name: 'nelvo-start-up-preloads',
     apply: 'build',
@@ -88,7 +97,68 @@ export function startUpPreloads({ page, fonts, lazyModules = [] }: StartUpPreloa
             injectTo: 'head',
           });
         }
+        for (const picture of pictures)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: picture },
+            injectTo: 'head',
+          });
         return tags;
+      },
+    },
+  };
+}
+
+/**
+ * Writes the chunk plan into index.html, so that the app can load a page's code ahead of use
+ * one chunk per idle slice (each evaluated on its own) instead of all of it in one long task.
+ */
+export function idleChunkPlan(): Plugin {
+  return {
+    name: 'nelvo-idle-chunk-plan',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk') chunks.set(item.fileName, item);
+        const atStart = new Set<string>();
+        const closure = (fileName: string, into: string[], seen: Set<string>) => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const chunk = chunks.get(fileName);
+          if (!chunk) return;
+          for (const imported of chunk.imports) closure(imported, into, seen);
+          into.push(fileName);
+        };
+        for (const chunk of chunks.values())
+          if (chunk.isEntry) closure(chunk.fileName, [], atStart);
+        const files: string[] = [];
+        const index = (fileName: string) => {
+          const at = files.indexOf(fileName);
+          return at === -1 ? files.push(fileName) - 1 : at;
+        };
+        const plan: Record<string, number[]> = {};
+        for (const chunk of chunks.values()) {
+          if (!chunk.isDynamicEntry) continue;
+          const order: string[] = [];
+          closure(chunk.fileName, order, new Set(atStart));
+          plan[chunk.name] = order.map((fileName) =>
+            index(fileName.replace(/^assets\//u, '').replace(/\.js$/u, '')),
+          );
+        }
+        const json = JSON.stringify({ files, chunks: plan } satisfies ChunkPlan);
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: chunkPlanElementId },
+            // Text of a script element: only "</" could end it early.
+            children: json.replace(/</gu, '\\u003c'),
+            injectTo: 'body',
+          },
+        ];
       },
     },
   };

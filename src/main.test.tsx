@@ -85,15 +85,17 @@ describe('start-up splash', () => {
     startApp();
     await settle();
     expect(splash()).toBeInTheDocument();
-    const heading = screen.getByText('Nelvo', { selector: 'h1' });
-    expect(heading.closest('[inert]')).not.toBeNull();
+    // Out of reach, so out of the accessibility tree: found by its words.
+    const heading = screen.getByText('Nelvo').closest('h1');
+    expect(heading).toBeInstanceOf(HTMLHeadingElement);
+    expect(heading?.closest('[inert]')).not.toBeNull();
 
     act(() => users.next(new TestUser(undefined)));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await settle();
     expect(splash()).toBeNull();
     expect(screen.getByRole('heading', { name: 'Nelvo' })).toBe(heading);
-    expect(heading.closest('[inert]')).toBeNull();
+    expect(heading?.closest('[inert]')).toBeNull();
   });
 
   it('counts the second from the splash first painted, before the root started', async () => {

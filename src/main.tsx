@@ -76,9 +76,10 @@ export function MyApp({
     const afterSplash = () => {
       if (notifier.loading) return;
       notifier.removeListener(afterSplash);
-      void preloadAllPages();
+      void preloadAllPages(router.location, notifier.loggedIn);
       // The line that says when the backend cannot be reached: its code is not needed for the
-      // first page, and the app shell keeps it for a start without network.
+      // first page, and the app shell keeps it for a start without network. (The banner of
+      // notifications stays: a notification relayed before it listened would be lost.)
       whenIdle(() => {
         import('./components/connection_notice').then(
           (module) => setNotice(() => module.ConnectionNotice),

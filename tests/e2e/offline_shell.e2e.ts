@@ -36,11 +36,17 @@ test('after one visit, the app opens again with the network cut', async ({
   expect(reload?.fromServiceWorker()).toBe(true);
   await expect(welcomeTitle(page)).toBeVisible();
   await expect(page.getByText('Your quietorium')).toBeVisible();
-  // Its picture and its fonts come from the worker's cache too.
-  const picture = page.getByRole('main').locator('img');
+  // Its pictures (the photo and the two words drawn as pictures) and its fonts come from the
+  // worker's cache too.
+  const pictures = page.getByRole('main').locator('img');
+  await expect(pictures).toHaveCount(3);
   await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+    .poll(() =>
+      pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.map((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toEqual([true, true, true]);
   // Also faces the first visit never drew with (Playfair's Cyrillic, Roboto).
   const fontsLoaded = await page.evaluate(async () => {
     const families = ['Playfair Display', 'Open Sans', 'Roboto'];

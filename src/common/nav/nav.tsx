@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { AppStateNotifier } from './app_state_notifier';
 import { whenIdle } from '../idle';
 import { preloadScaffoldDrawer } from '../scaffold_drawer_loader';
-import { lazyPage, themedPage } from './lazy_page';
+import { evaluateInSlices } from './chunk_plan';
+import { lazyPage, themedPage, type LazyPage } from './lazy_page';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { AppRouter, type FFRoute } from './router';
 import { setAppRouter } from './router_scope';
@@ -174,35 +175,71 @@ export function preloadInitialPage(signedIn: boolean): void {
   void (signedIn ? mainHomePage : welcomePage).preload();
 }
 
-const allPages = [
-  welcomePage,
-  mainHomePage,
-  assistantChatPage,
-  profilePage,
-  bucketListPage,
-  articlePage,
-  helpPage,
-  storedChatsPage,
-  personalizedBookPage,
-  memoriesPlaylistPage,
-  signInChoicePage,
-  signInPage,
-  createAccountPage,
-  imageSplashPage,
-  fundPage,
+/** Code loaded ahead of use: the route that shows it, and its chunks in the build's chunk plan. */
+interface PreloadedCode {
+  readonly route?: string;
+  readonly chunks: readonly string[];
+  readonly preload: () => Promise<void>;
+}
+
+// A page drawn with the component library needs the library's theme too.
+const themed = (route: string, chunk: string, page: LazyPage): PreloadedCode => ({
+  route,
+  chunks: ['mui_theme_scope', chunk],
+  preload: page.preload,
+});
+
+const allPages: readonly PreloadedCode[] = [
+  { route: 'HomePage', chunks: ['home_page_widget'], preload: welcomePage.preload },
+  themed('MainHomePage', 'main_home_page_widget', mainHomePage),
+  themed('IAMGONNAGOINSANE', 'iamgonnagoinsane_widget', assistantChatPage),
+  themed('ProfilePage', 'profile_page_widget', profilePage),
+  themed('bucketlist1', 'bucketlist1_widget', bucketListPage),
+  themed('ArticlePage', 'article_page_widget', articlePage),
+  themed('help', 'help_widget', helpPage),
+  themed('StoredChatsPage', 'stored_chats_page_widget', storedChatsPage),
+  themed('PersonalizedBookPage', 'personalized_book_page_widget', personalizedBookPage),
+  themed('memoriesplaylist', 'memoriesplaylist_widget', memoriesPlaylistPage),
+  themed('AuthPage', 'auth_page_widget', signInChoicePage),
+  themed('AccPage', 'acc_page_widget', signInPage),
+  themed('CreateAccountPage', 'create_account_page_widget', createAccountPage),
+  themed('velloran', 'velloran_widget', imageSplashPage),
+  themed('fundPage', 'fund_page_widget', fundPage),
   // Not a page, but pages with a drawer need its code, which a phone without the network then
   // could not fetch.
-  { preload: preloadScaffoldDrawer },
+  { chunks: ['scaffold_drawer'], preload: preloadScaffoldDrawer },
 ];
 
+/** Where a page leads with one tap: that code is loaded first while the page is shown. */
+const linkedRoutes: Readonly<Record<string, readonly string[]>> = {
+  HomePage: ['AuthPage'],
+  AuthPage: ['AccPage', 'CreateAccountPage'],
+  MainHomePage: ['IAMGONNAGOINSANE', 'ProfilePage', 'bucketlist1', 'fundPage', 'ArticlePage'],
+};
+
+/** The route a location shows; "/" shows the hub to a signed-in person, else the welcome page. */
+function shownRoute(location: string, signedIn: boolean): string | undefined {
+  const path = location.split('?')[0];
+  if (path === '/') return signedIn ? 'MainHomePage' : 'HomePage';
+  return routeTable(AppStateNotifier.instance).find((route) => route.path === path)?.name;
+}
+
 /**
- * Loads the code of every page (and of the drawer), one at a time while the app is idle, once the first page is
- * shown: a page whose code is there opens at once instead of suspending on its first render.
+ * Loads the code of every page (and of the drawer) while the app is idle, once the first page
+ * is shown, the pages it links to first: one chunk per idle slice, so that no slice runs long,
+ * then the page's own import, which finds its code ready. A page whose code is there opens at
+ * once instead of suspending on its first render.
  */
-export function preloadAllPages(): Promise<void> {
-  return allPages.reduce<Promise<void>>(
-    (previous, page) =>
-      previous.then(() => new Promise<void>((resolve) => whenIdle(resolve))).then(page.preload),
-    Promise.resolve(),
-  );
+export async function preloadAllPages(location = '/', signedIn = false): Promise<void> {
+  const linked = linkedRoutes[shownRoute(location, signedIn) ?? ''] ?? [];
+  const rank = (code: PreloadedCode) => {
+    const at = code.route === undefined ? -1 : linked.indexOf(code.route);
+    return at === -1 ? linked.length : at;
+  };
+  // A stable sort: the rest keep their order.
+  for (const code of [...allPages].sort((a, b) => rank(a) - rank(b))) {
+    for (const chunk of code.chunks) await evaluateInSlices(chunk);
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await code.preload();
+  }
 }

@@ -7,6 +7,8 @@ import { Scaffold, ScaffoldController } from '../../common/scaffold';
 import { ArrowForwardGlyph } from '../../common/svg_glyph';
 import { FFTheme, fonts } from '../../common/theme';
 import { HomePageModel } from './home_page_model';
+import { WelcomeWord } from './welcome_word';
+import { nelvoWord, quietoriumWord } from './welcome_words';
 
 const paragraph =
   'Святилище. Спокойствие. Невидимый защитный круг, помогающий напомнить о том, что вы в безопасности и любимы даже в самые темные времена.';
@@ -47,26 +49,12 @@ export function HomePageWidget() {
           textAlign: 'center',
         }}
       >
-        <h1
-          style={{
-            ...theme.bodyMedium.override({
-              font: fonts.playfairDisplay,
-              color: theme.primaryText,
-              fontSize: 55,
-              fontWeight: 500,
-            }),
-            margin: 0,
-          }}
-        >
-          Nelvo
+        {/* Both Latin words are pictures of their fonts: start-up fetches no Latin font file. */}
+        <h1 style={{ margin: 0 }}>
+          <WelcomeWord word={nelvoWord} />
         </h1>
-        <p
-          style={{
-            ...openSans(22, 600),
-            margin: '0 0 48px',
-          }}
-        >
-          Your quietorium
+        <p style={{ margin: '0 0 48px' }}>
+          <WelcomeWord word={quietoriumWord} />
         </p>
         <img
           src="/assets/images/photo_5_2025-01-31_17-22-41.jpg"

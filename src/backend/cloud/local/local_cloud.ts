@@ -2,7 +2,7 @@ import { first, map } from 'rxjs';
 import type { Cloud } from '../cloud';
 import { Api } from './api';
 import { ConnectionMonitor } from './connection_monitor';
-import { LiveConnection } from './live_connection';
+import type { LiveConnection } from './live_connection';
 import { LocalAnalytics } from './local_analytics';
 import { LocalAuth } from './local_auth';
 import { LocalFiles } from './local_files';
@@ -10,7 +10,6 @@ import { LocalFunctions } from './local_functions';
 import { LocalMessaging } from './local_messaging';
 import { lazyStore } from './lazy_store';
 import { deleteOfflineData, deleteOtherUsersData } from './offline/offline_data';
-import { livePath } from '../../../shared/protocol';
 import { Session } from './session';
 import { devicePreferences, type StringStore } from './string_store';
 
@@ -58,22 +57,31 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   });
   const indexedDB = options.indexedDB ?? globalThis.indexedDB;
   const api = new Api(baseUrl, session, connection);
-  const live = new LiveConnection({
-    url: baseUrl.replace(/^http/, 'ws') + livePath,
-    WebSocketImpl: options.WebSocketImpl ?? WebSocket,
-    idToken: () => session.requestToken(),
-    tokenRefused: () => session.requestToken(true),
-    heartbeat: options.liveHeartbeat,
-    connection,
-  });
-  // Every sign-in, sign-out and renewed token is told to the server's side of the socket.
-  session.changes().subscribe(() => live.reauthenticate());
+  // The live connection's code comes with its first listener: a start with nobody signed in
+  // listens to nothing, so the welcome page does not wait for it and the wire protocol.
+  let live: Promise<LiveConnection> | undefined;
+  const liveConnection = () =>
+    (live ??= Promise.all([import('./live_connection'), import('../../../shared/protocol')]).then(
+      ([{ LiveConnection }, { livePath }]) => {
+        const connected = new LiveConnection({
+          url: baseUrl.replace(/^http/, 'ws') + livePath,
+          WebSocketImpl: options.WebSocketImpl ?? WebSocket,
+          idToken: () => session.requestToken(),
+          tokenRefused: () => session.requestToken(true),
+          heartbeat: options.liveHeartbeat,
+          connection,
+        });
+        // Every sign-in, sign-out and renewed token is told to the server's side of the socket.
+        session.changes().subscribe(() => connected.reauthenticate());
+        return connected;
+      },
+    ));
   const auth = new LocalAuth(session, api);
   clearOfflineDataAtSignOut(session, indexedDB);
   const users = session.changes().pipe(map(({ user }) => user?.uid ?? null));
   const store = lazyStore(() =>
-    import('./local_store').then(
-      (m) => new m.LocalStore(api, live, { users, connection, indexedDB }),
+    Promise.all([import('./local_store'), liveConnection()]).then(
+      ([m, connected]) => new m.LocalStore(api, connected, { users, connection, indexedDB }),
     ),
   );
   // Signed in, the store comes at once: writes queued in an earlier run go out without waiting
@@ -85,7 +93,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     auth,
     files: new LocalFiles(api),
     functions: new LocalFunctions(api),
-    messaging: new LocalMessaging(preferences, auth, live),
+    messaging: new LocalMessaging(preferences, auth, liveConnection),
     analytics: new LocalAnalytics(api),
   };
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import {
   EMPTY,
+  from,
   ignoreElements,
   merge,
   NEVER,
@@ -45,7 +46,8 @@ export class LocalMessaging implements CloudMessaging {
   constructor(
     private readonly preferences: StringStore,
     auth: CloudAuth,
-    private readonly live: LiveConnection,
+    /** The live connection, whose code is fetched when first asked for. */
+    private readonly live: () => Promise<LiveConnection>,
   ) {
     this.arrivals = auth.authStateChanges().pipe(
       switchMap((user) => (user === null ? EMPTY : this.relayed())),
@@ -87,17 +89,22 @@ export class LocalMessaging implements CloudMessaging {
   }
 
   private relayed(): Observable<NotificationMessage> {
-    return new Observable<NotificationMessage>((subscriber) => {
-      const stop = this.live.onNotification((message) => subscriber.next(message));
-      this.getToken().then(
-        (token) => {
-          if (token !== null) this.live.setDevice(token);
-        },
-        // Without a stored token the device is unknown to the relay; notifications wait for it.
-        () => undefined,
-      );
-      return stop;
-    });
+    return from(this.live()).pipe(
+      switchMap(
+        (live) =>
+          new Observable<NotificationMessage>((subscriber) => {
+            const stop = live.onNotification((message) => subscriber.next(message));
+            this.getToken().then(
+              (token) => {
+                if (token !== null) live.setDevice(token);
+              },
+              // Without a stored token the device is unknown to the relay; notifications wait.
+              () => undefined,
+            );
+            return stop;
+          }),
+      ),
+    );
   }
 
   private present({ messageId, data, notification }: NotificationMessage): void {

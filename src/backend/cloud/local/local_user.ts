@@ -1,5 +1,15 @@
 import type { CloudUser, CloudUserInfo } from '../cloud';
-import { parseTimestamp, type WireUser } from '../../../shared/protocol';
+import type { WireUser } from '../../../shared/protocol';
+
+/**
+ * An account time as the server sends it (ISO 8601 in UTC). Read with Date rather than the wire
+ * codec's parser, which would bring the whole codec into start-up.
+ */
+function wireTime(text: string): Date {
+  const time = new Date(text);
+  if (Number.isNaN(time.getTime())) throw new Error(`Not a valid time: "${text}"`);
+  return time;
+}
 
 export type TokenGetter = (uid: string, forceRefresh: boolean) => Promise<string>;
 
@@ -24,9 +34,8 @@ export class LocalUser implements CloudUser {
     this.phoneNumber = wire.phoneNumber;
     this.providerData = wire.providerData.map(({ providerId, email }) => ({ providerId, email }));
     this.metadata = {
-      creationTime: parseTimestamp(wire.creationTime).toDate(),
-      lastSignInTime:
-        wire.lastSignInTime === null ? null : parseTimestamp(wire.lastSignInTime).toDate(),
+      creationTime: wireTime(wire.creationTime),
+      lastSignInTime: wire.lastSignInTime === null ? null : wireTime(wire.lastSignInTime),
     };
   }
 
