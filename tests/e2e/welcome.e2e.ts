@@ -12,7 +12,9 @@ test('start, splash, welcome, forward to the authentication choice and back', as
     });
     seen.observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
+  // The splash lasts a second: look for it as soon as the page arrives, not after its load event,
+  // which a busy machine may fire later than that.
+  await page.goto('/', { waitUntil: 'commit' });
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('img', { name: 'Nelvo' })).toBeVisible();
