@@ -5,6 +5,7 @@ import { registerAppShellWorker } from './app_shell';
 import { AppStateProvider, FFAppState } from './app_state';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { cloud } from './backend/cloud/current';
 import { initFirebase } from './backend/firebase/firebase_config';
 import './common/fonts';
 import './common/ink.css';
@@ -23,6 +24,7 @@ import { SnackBarHost } from './common/snackbar';
 import { splashShownAt } from './common/splash_clock';
 import { remainingSince } from './common/values/clock';
 import { PushBanner } from './components/push_banner';
+import { loadConnectionNotice } from './connection_notice_loading';
 
 export const splashDurationMs = 1000;
 
@@ -66,6 +68,7 @@ export function MyApp({
   useEffect(() => {
     router.start();
     let kept: readonly Subscription[] | undefined;
+    let noticeLoading: Subscription | undefined;
     const users = userStream().subscribe((user) => {
       if (user.loggedIn) {
         preloadInitialPage(true);
@@ -80,11 +83,12 @@ export function MyApp({
       // The line that says when the backend cannot be reached: its code is not needed for the
       // first page, and the app shell keeps it for a start without network. (The banner of
       // notifications stays: a notification relayed before it listened would be lost.)
-      whenIdle(() => {
-        import('./components/connection_notice').then(
-          (module) => setNotice(() => module.ConnectionNotice),
-          () => undefined,
-        );
+      noticeLoading ??= loadConnectionNotice({
+        states: cloud().connection.states(),
+        load: () =>
+          import('./components/connection_notice').then((module) => module.ConnectionNotice),
+        whenIdle,
+        loaded: (notice) => setNotice(() => notice),
       });
     };
     notifier.addListener(afterSplash);
@@ -101,6 +105,7 @@ export function MyApp({
       mounted = false;
       notifier.removeListener(afterSplash);
       users.unsubscribe();
+      noticeLoading?.unsubscribe();
       for (const subscription of kept ?? []) subscription.unsubscribe();
       clearTimeout(splash);
       router.dispose();
