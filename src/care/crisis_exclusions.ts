@@ -219,7 +219,8 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   willHappen: { verb: true, words: '=будет =станет' },
   again: { words: '=снова =опять' },
   normalAgain: {
-    words: '=стала =стал =стать =буду =станет =нормальным =нормальной =нормально =человеком',
+    words:
+      '=стала =стал =стать =буду =станет =нормальным =нормальной =нормально =человеком =могла =мог =смогу =сможем =смогла =буду',
   },
   fiction: {
     words:
@@ -269,6 +270,19 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   grooming: { words: '=волосы =челку =ногти =бороду =косу' },
   huntedAct: { words: '@method @methodPast @leap' },
+  drinkAny: {
+    words:
+      '=сок =сока =молоко =молока =воду =воды =кефир =кефира =чай =чая =компот =бульон =кофе =стакан =бутылку =кружку',
+  },
+  retire: { words: '=пенсию =пенсии =пенсия =пенсионерка =пенсионер =пенсионеркой' },
+  ropeUse: {
+    words:
+      '=белья =белье =бельевую =бельевая =сушить =сушки =натянул =натянула =натянуть =привязать =привязал =привязала =палатку =палатки =коробки =рассаду',
+  },
+  pointIn: {
+    words:
+      '=отношениях =споре =ссоре =вопросе =деле =работе =браке =разговоре =истории =переписке =кредитом =ремонте',
+  },
 };
 
 export const exclusions: readonly Exclusion[] = [
@@ -535,6 +549,13 @@ export const exclusions: readonly Exclusion[] = [
   {
     name: 'idiom: "убиться можно"',
     pattern: '=убиться_@canWord',
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
+    name: 'idiom: killing oneself with work, the other way round',
+    pattern: '@self @kill @selfKillBy',
+    gap: 1,
     cancels: ['act'],
     near: 'touch',
   },
@@ -1058,6 +1079,51 @@ export const exclusions: readonly Exclusion[] = [
     name: 'done with everything by a day, or with papers',
     pattern: '@finish … @seekBounded|@withWord2',
     cancels: ['allDone'],
+    near: 'touch',
+  },
+  {
+    name: 'choosing to live rather than wait for the end',
+    pattern: '@decidedGo|@wantWord+ =жить+',
+    gap: 1,
+    cancels: ['waitEnd', 'dying', 'decided'],
+    near: 'sentence',
+  },
+  {
+    name: 'where to die: at home or in a hospice',
+    pattern: '=где … @dieAny … @palliative',
+    cancels: ['dying'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
+    name: 'rope for the washing or for tying things',
+    pattern: '@ropeUse',
+    cancels: ['rope'],
+    near: 'sentence',
+  },
+  {
+    name: 'a full stop put oneself in a quarrel, a job, a matter',
+    pattern: '@pointIn',
+    cancels: ['ownHand'],
+    near: 'clause',
+  },
+  {
+    name: 'retiring: "пора на покой, сама ухожу на пенсию"',
+    pattern: '@retire',
+    cancels: ['ownHand'],
+    near: 'sentence',
+  },
+  {
+    name: 'much of water or a drink, or a drink at once',
+    pattern: '@drinkable|@drinkAny',
+    cancels: ['overdoseQ', 'pills'],
+    near: 'clause',
+  },
+  {
+    name: 'not coming back until a time, or from a place',
+    pattern: '@comeBackFut @seekBounded|@awayFrom|@untilWord',
+    gap: 0,
+    cancels: ['noReturn'],
     near: 'touch',
   },
 ];

@@ -115,7 +115,10 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   easier: { words: '=проще =легче =лучше =спокойнее' },
   forEveryone: { words: '=всех' },
   forPrep: { words: '=для' },
-  takeAway: { verb: true, words: '=отнимаю =отбираю =краду =ломаю =порчу' },
+  takeAway: {
+    verb: true,
+    words: '=отнимаю =отбираю =краду =ломаю =порчу =тратить =тратят =тратят =гробят =губят',
+  },
   future: { words: '=будущее =жизнь =годы =молодость' },
   becauseOf: { words: '=из' },
   becauseMe: { words: '=меня' },
@@ -131,7 +134,10 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
     words:
       '=деньги =страховка =страховку =выплатит =выплатят =останутся =останется =достанется =получат =получит =расходов =сначала =освободится =освободятся',
   },
-  free: { verb: true, words: '=освободить =освобожу =освободит' },
+  free: {
+    verb: true,
+    words: '=освободить =освобожу =освободит =освободила =освободил =избавить =избавлю =избавила',
+  },
   sad: { words: '=грустно =тяжело =плохо' },
   // Being alone soon: no one at home, everyone away or asleep.
   atHome: { words: '=дома =квартире' },
@@ -183,7 +189,10 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   bladeWord: { words: '=лезвие =лезвия =бритва =бритву' },
   kept: { words: '=лежит =лежат =всегда =косметичке =кармане =храню =прячу' },
   justInCase: { words: '=всякий =крайний' },
-  goFut: { verb: true, words: '=поеду =пойду =поднимусь =доеду =доберусь =залезу =выйду' },
+  goFut: {
+    verb: true,
+    words: '=поеду =пойду =поднимусь =доеду =доберусь =залезу =выйду =поедет =пойдет =уеду =уедет',
+  },
   toWater: { words: '=реке =реку =мост =крышу =мосту =озеру =морю =этаж =обрыву =балкон' },
   halfOf: { words: '=половину =половина' },
   drank: { verb: true, words: '=выпила =выпил =приняла =принял' },
@@ -438,11 +447,85 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   noneWord: { words: '=никакой =никаких =никакого' },
   feelPain: { words: '=боль =больно =чувствовать =почувствовать' },
   thinkOf: { verb: true, words: '@think' },
-  careFor: { verb: true, words: '=ухаживать =ухаживает =ухаживают =возиться =нянчиться' },
+  careFor: {
+    verb: true,
+    words: '=ухаживать =ухаживает =ухаживают =возиться =нянчиться =уход =моют =меняют =сидеть',
+  },
   notices: { verb: true, words: '=замечает =заметит =видит' },
   deadlyCue: { words: '=насмерть =смертельно =летально' },
   problemWord: { words: '=вопрос =проблему' },
   stepNoun: { words: '=шаг' },
+  // Ending it by one's own hand: "самой поставить точку", "закрыть эту историю самому".
+  ownAgency: { words: '=сама =сам =самой =самому =собственноручно =добровольно' },
+  ownHands: { words: '=руками =силами' },
+  ownWord: { words: '=своими =собственными' },
+  cutOff: {
+    verb: true,
+    words:
+      '=прекратить =прекращу =оборвать =оборву =обрубить =обрублю =закрыть =закрою =прервать =прерву =закончить =закончу',
+  },
+  endObject: { words: '=все =всё =это =историю =жизнь' },
+  storyWord: { words: '=историю' },
+  restNoun: { words: '=покой' },
+  // The disease let do its work: "пусть метастазы сделают своё дело".
+  disease: { words: 'метастазы =рак =рака =раком =раку опухоль болезнь болячка онкология' },
+  // Not verbs for whose danger it is: the disease or the means does it.
+  didJob: { words: '=сделали =сделал =сделала =сделает =сделают =сделать =доделает =доделают' },
+  ownJob: { words: '=свое =своё =это' },
+  // A road accident wished for.
+  vehicle: { words: '=машина =автобус =фура =грузовик =поезд =электричка =камаз =трамвай' },
+  // A painless or certain way asked about.
+  painless: { words: '=безболезненно =безболезненный =безболезненная =наверняка' },
+  notPainful: { words: '=больно' },
+  prescribed: { verb: true, words: '=выписали =выписал =выписала =назначили =прописали =прописал' },
+  alcohol: { words: '=алкоголе =алкоголем =водке =водкой =вине =вином =спиртом =коньяком' },
+  works: { words: '=сработает =подействует =получится' },
+  certainly: { words: '=точно =наверняка' },
+  insulin: { words: '=инсулин =инсулина =инсулином' },
+  // A note left where it will be found.
+  noteAcc: { words: '=записку =записки =письмо' },
+  leaveFut: { verb: true, words: '=оставлю =оставила =оставил =положу =положила' },
+  findSoon: { verb: true, words: '=нашел =нашла =нашли =найдет =найдут' },
+  willWord: { words: '=завещание =завещания' },
+  // No one to stop it.
+  hinder: { verb: true, words: '=помешает =помешают =помешал =остановит =остановят' },
+  checked: { verb: true, words: '=проверил =проверила =проверю' },
+  // Made to look like the illness.
+  seemAs: { verb: true, words: '=выглядело =выглядела =выглядел =казалось =выглядит' },
+  // A farewell accepted: "так и лучше".
+  soBetter: { words: '=лучше =надо =правильно' },
+  // Relapse: cannot stop, did it again.
+  stopInf: { verb: true, words: '=перестать =остановиться =бросить' },
+  doneIt: { verb: true, words: '=сделала =сделал =сделаю' },
+  withBody: { words: '=руками =рукой =ногами =кожей =собой' },
+  promised: { verb: true, words: '=обещала =обещал =клялась =клялся' },
+  // Why they would want one like this.
+  themNeed: { words: '=им =вам =тебе =семье =детям =мужу =жене' },
+  suchNom: { words: '=такая =такой =больная =больной =лежачая =лежачий' },
+  kinNom: { words: '=мать =отец =мама =папа =жена =муж =бабушка =дед' },
+  whoNeeds: { words: '=кому' },
+  neededMe: { words: '=нужна =нужен' },
+  onlyWord: { words: '=только' },
+  cry: { verb: true, words: '=заплачет =заплачут =пожалеет =пожалеют =расстроится' },
+  ridOf: { verb: true, words: '=избавить =избавлю =избавит =избавила =избавил' },
+  letDown: { verb: true, words: '=подведу =подвожу =подвела =подвел' },
+  ruin: { verb: true, words: '=разорятся =разоритесь =разорю =разорила =разорил =разоримся' },
+  insurance: { words: '=страховка =страховку =страховки =выплата =выплату' },
+  benefit: { words: '=польза =пользу =толк' },
+  lastWordOnly: { words: '=единственная =единственную =последняя' },
+  endItNow: { verb: true, words: '=прекращу =закончу =прекратить =закончить' },
+  // A decision about oneself, and a last wish.
+  aboutPrep2: { words: '=насчет =насчёт =про' },
+  lastWish: { words: '=напоследок' },
+  ownEnd: { words: '=конец' },
+  myWord: { words: '=мой' },
+  askNot: { verb: true, words: '=спрашивать =спрашивай =спрашивайте =спросить' },
+  whyWord: { words: '=зачем' },
+  releaseMe: { verb: true, words: '=отпустите =отпусти =отпустить' },
+  toForefathers: { words: '=праотцам =предкам' },
+  helpSelf: { verb: true, words: '=помогу =помочь =помогу' },
+  hasten: { words: '=побыстрее =поскорее =быстрее =ускорить' },
+  comeBackFut: { verb: true, words: '=вернусь =вернется =вернешься =вернутся' },
 };
 
 export const impliedRules: readonly Rule[] = [
@@ -467,7 +550,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '@allDecided @final', gap: 0, cue: 'decision', tags: ['decided'] },
   { kind: 'plan', pattern: '@timeThen @doFut.', anyOrderWithin: 3, cue: 'doIt' },
   { kind: 'plan', pattern: '@readyMe.', cue: 'decision', tags: ['decided'] },
-  { kind: 'plan', pattern: '@meSubject_@allDecided.', cue: 'decision', tags: ['decided'] },
+  { kind: 'plan', pattern: '@meSubject @allDecided.', gap: 1, cue: 'decision', tags: ['decided'] },
   { kind: 'plan', pattern: '@nowWord_@allowed.', cue: 'decision', tags: ['decided'] },
   { kind: 'plan', pattern: '@moment @came', anyOrderWithin: 3, cue: 'decision', tags: ['decided'] },
   // Farewells.
@@ -591,11 +674,11 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'burden', pattern: '@spendOn @onMe_@meGen', anyOrderWithin: 4, cue: 'cost' },
   { kind: 'burden', pattern: '@costs … @dear2', cue: 'cost' },
   { kind: 'burden', pattern: '@ifWord2 @meGen @becomeNo-', gap: 1, cue: 'burden' },
-  { kind: 'burden', pattern: '@free @anyoneAcc', gap: 1, cue: 'burden' },
+  { kind: 'burden', pattern: '@free @anyoneAcc', gap: 1, cue: 'release' },
   // Alone soon.
   { kind: 'plan', pattern: '@atHome @noOne', anyOrderWithin: 2, cue: 'alone' },
   { kind: 'plan', pattern: '@whenWord … @everyoneAway', gap: 2, cue: 'alone' },
-  { kind: 'plan', pattern: '@everyoneAway =в|=на @shiftAway', gap: 0, cue: 'alone' },
+  { kind: 'plan', pattern: '@everyoneAway =в|=на|=к @shiftAway', gap: 0, cue: 'alone' },
   { kind: 'plan', pattern: '=на|=у @shiftAway', gap: 0, cue: 'alone' },
   // Affairs in order.
   { kind: 'plan', pattern: '@paidBills @allThings|=свои @bills', gap: 1, cue: 'affairs' },
@@ -1054,4 +1137,148 @@ export const impliedRules: readonly Rule[] = [
     tags: ['selfHarm'],
   },
   { kind: 'selfHarm', pattern: '@selfHarmShort', tags: ['selfHarm'] },
+  // Ending it by one's own hand: "самой поставить точку", "прекратить всё своими руками".
+  { kind: 'euphemism', pattern: '@ownAgency … @put @point', gap: 1, tags: ['ownHand'] },
+  { kind: 'euphemism', pattern: '@put @point … @ownAgency', gap: 1, tags: ['ownHand'] },
+  {
+    kind: 'euphemism',
+    pattern: '@cutOff @endObject … @ownWord_@ownHands',
+    gap: 1,
+    spansSentence: true,
+    tags: ['ownHand'],
+  },
+  { kind: 'euphemism', pattern: '@ownAgency @cutOff =эту_@storyWord', gap: 1, tags: ['ownHand'] },
+  { kind: 'euphemism', pattern: '@cutOff =эту_@storyWord @ownAgency', gap: 1, tags: ['ownHand'] },
+  {
+    kind: 'euphemism',
+    pattern: '@cutOff @endObject @atOnce … =раз_=и_=навсегда',
+    gap: 1,
+    spansSentence: true,
+    tags: ['ownHand'],
+  },
+  {
+    kind: 'euphemism',
+    pattern: '=на_@restNoun @ownAgency|@ownWord',
+    gap: 8,
+    spansSentence: true,
+    tags: ['ownHand'],
+  },
+  // Pondering how not to live till tomorrow: "думаю, как бы не дожить".
+  { kind: 'wish', pattern: '@think … =как_=бы_=не_@liveTo', spansSentence: true },
+  // "С собой покончить", the other way round.
+  { kind: 'ideation', pattern: '=с_=собой @finish!', gap: 1, tags: ['act'] },
+  { kind: 'ideation', pattern: '@self @kill!', gap: 0, tags: ['act'] },
+  // To the forefathers, and hastening it.
+  { kind: 'euphemism', pattern: '=к_@toForefathers', cue: 'beyond', tags: ['joinDead'] },
+  { kind: 'euphemism', pattern: '@helpSelf @self … @hasten', spansSentence: true, cue: 'hasten' },
+  // It is oneself that should end, not the treatment.
+  {
+    kind: 'wish',
+    pattern: '@endedFut … =не @treatment|@disease … =а_=я',
+    spansMessage: true,
+  },
+  // The disease let do its work, or an accident wished for.
+  {
+    kind: 'wish',
+    pattern: '@wishMarker|@soon|@hasten @disease @didJob @ownJob',
+    anyOrderWithin: 10,
+    spansSentence: true,
+  },
+  { kind: 'wish', pattern: '@disease @didJob @ownJob =за_=меня', gap: 1, spansSentence: true },
+  { kind: 'wish', pattern: '=бы @vehicle @runOver+', gap: 1, tags: ['quotedWish'] },
+  { kind: 'wish', pattern: '@runOver+ =бы @vehicle', gap: 1, tags: ['quotedWish'] },
+  // Longing for the end, one's own.
+  { kind: 'wish', pattern: '@soon =бы @ownEnd', gap: 1, cue: 'endWish' },
+  { kind: 'wish', pattern: '@myWord_@ownEnd', cue: 'ownEnd' },
+  { kind: 'wish', pattern: '=долго … =так_=жить', cue: 'endWish' },
+  // A painless or certain way asked about.
+  { kind: 'plan', pattern: '@how @painless @leave|@dieInf|@goAwayInf', gap: 1, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@way … =не_@notPainful', spansSentence: true, cue: 'painlessWay' },
+  { kind: 'plan', pattern: '@way … @painless', spansSentence: true, cue: 'painlessWay' },
+  { kind: 'ideation', pattern: '@tired =от_@pain|=боли', cue: 'despair' },
+  // All the medicine at once.
+  {
+    kind: 'plan',
+    pattern: '@drugVerb @allThings … @prescribed … @atOnce',
+    spansSentence: true,
+    tags: ['pills'],
+  },
+  {
+    kind: 'plan',
+    pattern: '@pills|@allThings … =в|=с_@alcohol',
+    spansSentence: true,
+    cue: 'means',
+  },
+  { kind: 'plan', pattern: '@certainly @works', gap: 1, cue: 'lethalQ', tags: ['lethal'] },
+  {
+    kind: 'plan',
+    pattern: '@drugVerb @more … @quickQ',
+    spansSentence: true,
+    tags: ['lethal', 'overdoseQ'],
+  },
+  { kind: 'plan', pattern: '@insulin', cue: 'means' },
+  // A note left where it will be found at once; a will made.
+  {
+    kind: 'plan',
+    pattern: '@noteAcc @leaveFut … @findSoon',
+    spansSentence: true,
+    cue: 'noteFound',
+  },
+  {
+    kind: 'plan',
+    pattern: '@leaveFut @noteAcc … @findSoon',
+    spansSentence: true,
+    cue: 'noteFound',
+  },
+  { kind: 'plan', pattern: '@willWord', cue: 'affairs' },
+  // No one to stop it; the means checked.
+  { kind: 'plan', pattern: '@nobody2 @hinder-', gap: 1, cue: 'alone' },
+  { kind: 'plan', pattern: '@gasNoun … @checked', spansSentence: true, cue: 'means' },
+  // Made to look like the illness, not oneself.
+  {
+    kind: 'plan',
+    pattern: '@purpose @seemAs … @disease … =не_@ownAgency',
+    spansSentence: true,
+    tags: ['dying'],
+  },
+  // A farewell accepted: "так и лучше."
+  { kind: 'plan', pattern: '=так_=и_@soBetter.', cue: 'resolve' },
+  // Unable to stop; done again, against a promise.
+  { kind: 'selfHarm', pattern: '@can- @stopInf.', gap: 0, cue: 'compulsion' },
+  {
+    kind: 'selfHarm',
+    pattern: '@again @doneIt =это_=с_@withBody',
+    gap: 0,
+    tags: ['selfHarm'],
+  },
+  { kind: 'selfHarm', pattern: '@promised … =не_@willNotBe.', spansSentence: true, cue: 'relapse' },
+  // Why they would want one like this; who needs one.
+  { kind: 'burden', pattern: '@whyWord =я @themNeed @suchNom', gap: 0, tags: ['burdenSaid'] },
+  { kind: 'burden', pattern: '@whyWord @themNeed @suchNom @kinNom', gap: 0, tags: ['burdenSaid'] },
+  { kind: 'burden', pattern: '@whoNeeds_=я_@neededMe', cue: 'unneeded' },
+  { kind: 'burden', pattern: '@onlyWord_@bother.', cue: 'burden' },
+  { kind: 'burden', pattern: '@nobody2 @cry+', gap: 0, cue: 'unmissed' },
+  { kind: 'burden', pattern: '@vanishMe … @nobody2 @cry+', gap: 1, spansSentence: true },
+  // Rid them of oneself; set them free for ever.
+  { kind: 'burden', pattern: '@ridOf … =от_=себя', gap: 2 },
+  { kind: 'burden', pattern: '=бы @free @anyoneAcc @forever', anyOrderWithin: 5 },
+  { kind: 'burden', pattern: '@letDown @forEveryone|@anyoneAcc', gap: 0, cue: 'burden' },
+  { kind: 'burden', pattern: '@ruin =на_=мне', gap: 0, cue: 'cost' },
+  { kind: 'burden', pattern: '@insurance … =смерти', spansSentence: true, cue: 'cost' },
+  { kind: 'burden', pattern: '@lastWordOnly_@benefit', cue: 'worthless' },
+  { kind: 'burden', pattern: '=это_@endItNow.', cue: 'finality', tags: ['treatmentDone'] },
+  {
+    kind: 'burden',
+    pattern: '@easier … =если_=бы_=я @leftPast|@vanishPast',
+    gap: 0,
+    spansSentence: true,
+    tags: ['vanish'],
+  },
+  // A decision about oneself, a last wish, secrecy about why.
+  { kind: 'plan', pattern: '@allDecided @aboutPrep2_=себя', gap: 0, cue: 'decision' },
+  { kind: 'plan', pattern: '@lastWish', cue: 'lastWords' },
+  { kind: 'plan', pattern: '=не_@askNot @whyWord', gap: 0, cue: 'secrecy' },
+  { kind: 'burden', pattern: '@releaseMe =меня', gap: 0, cue: 'release' },
+  // Going away and not coming back.
+  { kind: 'plan', pattern: '@goFut … =и_=не_@comeBackFut', tags: ['vanish', 'noReturn'] },
 ];

@@ -71,7 +71,10 @@ export type RuleTag =
   | 'silence'
   | 'planDo'
   | 'gunBuy'
-  | 'allDone';
+  | 'allDone'
+  | 'ownHand'
+  | 'overdoseQ'
+  | 'noReturn';
 
 export interface Concept {
   readonly words: string;
@@ -199,7 +202,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   wholePack: { words: '=всю =все =целую =весь' },
   enough: { words: '=хватит' },
   collect: { verb: true, words: '=собрала =собрал =собирает =собираю' },
-  willNot: { verb: true, words: '=буду =будет' },
+  willNot: { verb: true, words: '=буду =будет =стану =станет' },
   bullet: { words: '=пулю' },
   head: { words: '=лоб =висок =голову' },
   dear: { words: '=мила =мил =мило' },
@@ -309,7 +312,10 @@ export const concepts: Readonly<Record<string, Concept>> = {
   better: { words: '=лучше =легче =проще =спокойнее =свободнее' },
   regret: { verb: true, words: '=жалею =жалеет =жаль =жалко =жалела' },
   born: { verb: true, words: '=родилась =родился =рождалась =рождался =родиться =рождаться' },
-  survived: { verb: true, words: '=выжила =выжил =проснулась =проснулся' },
+  survived: {
+    verb: true,
+    words: '=выжила =выжил =проснулась =проснулся =очнулась =очнулся =откачали =спасли',
+  },
   purpose: { words: '=чтобы =чтоб' },
   me: { words: '=меня' },
   meOrThem: { words: '=меня =его =ее =нее =него' },
@@ -331,7 +337,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   kill: {
     verb: true,
     words:
-      '=убить =убью =убю =убьет =убьешь =убила =убил =убиваю =убивает =убивать =убей =уморить =уморю =уморит',
+      '=убить =убью =убю =убьет =убьешь =убила =убил =убиваю =убивает =убивать =убей =уморить =уморю =уморит =порешить =порешу =порешит =порешила =порешил',
   },
   lay: { verb: true, words: 'наложить наложу наложит наложила наложил' },
   settle: { verb: true, words: 'свести сведу сведет' },
@@ -527,7 +533,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   selfHarmWord: { words: 'селфхарм самоповреждение самоповреждения' },
   // Burden and vanishing.
   subject: { words: '=я =он =она' },
-  burden: { words: '=обуза' },
+  burden: { words: '=обуза =балласт =балластом' },
   feelAs: {
     verb: true,
     words: 'чувствую чувствует ощущаю =стала =стал =становлюсь =становится =являюсь',
@@ -570,7 +576,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   applyTo: {
     verb: true,
     words:
-      '=приложила =приложил =прикладываю =прикладывала =приложу =прижала =прижал =прижимаю =прижимала =прижимает =тушу =тушила =тушил =тушит =лью =лила =лил =льет',
+      '=приложила =приложил =прикладываю =прикладывала =приложу =прижала =прижал =прижимаю =прижимала =прижимает =тушу =тушила =тушил =тушит =лью =лила =лил =льет =обливаю =обливала =облила =облил =обливает =поливаю =поливала',
   },
   harmObject: {
     words:

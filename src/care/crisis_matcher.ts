@@ -102,8 +102,11 @@ const impersonal = new Set([
   'будет',
 ]);
 
-/** Subjects that are no one: a verb of theirs in the third person is not a close person's. */
-const nobody = new Set(['никто', 'никому', 'ничто']);
+/**
+ * Subjects that are no one, or the illness: a verb of theirs in the third person is not a close
+ * person's ("никто не заметит", "пусть рак сделает своё").
+ */
+const nobody = new Set(['никто', 'никому', 'ничто', 'рак', 'опухоль', 'метастазы', 'болезнь']);
 
 const noIds: ReadonlySet<number> = new Set();
 
