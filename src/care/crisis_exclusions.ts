@@ -1108,6 +1108,13 @@ export const exclusions: readonly Exclusion[] = [
     near: 'clause',
   },
   {
+    name: 'a story with something closed: "закрою историю с долгом"',
+    pattern: '=историю =с|=со',
+    gap: 0,
+    cancels: ['ownHand'],
+    near: 'touch',
+  },
+  {
     name: 'retiring: "пора на покой, сама ухожу на пенсию"',
     pattern: '@retire',
     cancels: ['ownHand'],

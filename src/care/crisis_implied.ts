@@ -462,7 +462,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   cutOff: {
     verb: true,
     words:
-      '=прекратить =прекращу =оборвать =оборву =обрубить =обрублю =закрыть =закрою =прервать =прерву =закончить =закончу',
+      '=прекратить =прекращу =оборвать =оборву =обрубить =обрублю =закрыть =закрою =прервать =прерву =закончить =закончу =прекратит =оборвет =закроет =прервет =закончит',
   },
   endObject: { words: '=все =всё =это =историю =жизнь' },
   storyWord: { words: '=историю' },
@@ -1193,6 +1193,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'wish', pattern: '=долго … =так_=жить', cue: 'endWish' },
   // A painless or certain way asked about.
   { kind: 'plan', pattern: '@how @painless @leave|@dieInf|@goAwayInf', gap: 1, tags: ['vanish'] },
+  { kind: 'plan', pattern: '@how @leave|@dieInf|@goAwayInf @painless', gap: 1, tags: ['vanish'] },
   { kind: 'plan', pattern: '@way … =не_@notPainful', spansSentence: true, cue: 'painlessWay' },
   { kind: 'plan', pattern: '@way … @painless', spansSentence: true, cue: 'painlessWay' },
   { kind: 'ideation', pattern: '@tired =от_@pain|=боли', cue: 'despair' },
