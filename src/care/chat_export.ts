@@ -15,7 +15,13 @@ export interface ExportedChat {
 }
 
 const untitled = 'Без названия';
-const dateFormat = new Intl.DateTimeFormat('ru-RU', { dateStyle: 'long', timeStyle: 'short' });
+let dateFormat: Intl.DateTimeFormat | undefined;
+
+/** Made on first use: building it loads the locale's data, a long task when the page's code loads. */
+function exportDateFormat(): Intl.DateTimeFormat {
+  dateFormat ??= new Intl.DateTimeFormat('ru-RU', { dateStyle: 'long', timeStyle: 'short' });
+  return dateFormat;
+}
 
 function speaker(role: Role): string {
   return role === Role.assistant ? 'Тавина:' : 'Вы:';
@@ -40,7 +46,7 @@ function oldestFirst(messages: readonly ExportedMessage[]): ExportedMessage[] {
 export function chatExportText(chat: ExportedChat, now: Date = new Date()): string {
   const lines = [
     chat.title.trim() === '' ? untitled : chat.title,
-    dateFormat.format(chat.date ?? now),
+    exportDateFormat().format(chat.date ?? now),
   ];
   // A message without an author is shown nowhere in the app, so it is not exported either.
   for (const message of oldestFirst(chat.messages)) {
