@@ -65,12 +65,17 @@ describe('the sign-in action, without its page', () => {
 });
 
 describe('the create-account action, without its page', () => {
+  function filledForm(email: string, password: string, confirmation = password) {
+    const model = new CreateAccountPageModel();
+    model.emailTextController.text = email;
+    model.passwordTextController.text = password;
+    model.confirmPasswordTextController.text = confirmation;
+    return model;
+  }
+
   it('creates the account and its profile, then goes home', async () => {
     const router = routerAt('/createAccountPage');
-    const model = new CreateAccountPageModel();
-    model.emailTextController.text = 'lida@example.com';
-    model.passwordTextController.text = 'Длинная дорога';
-    model.confirmPasswordTextController.text = 'Длинная дорога';
+    const model = filledForm('lida@example.com', 'Длинная дорога');
     model.nameTextController.text = 'Лида';
 
     expect(await runAuthPageAction(model.createAccount, router, { mounted: true })).toBe(true);
@@ -82,10 +87,7 @@ describe('the create-account action, without its page', () => {
 
   it('refuses passwords that differ before asking for an account', async () => {
     const router = routerAt('/createAccountPage');
-    const model = new CreateAccountPageModel();
-    model.emailTextController.text = 'mira@example.com';
-    model.passwordTextController.text = 'Длинная дорога';
-    model.confirmPasswordTextController.text = 'Другая дорога';
+    const model = filledForm('mira@example.com', 'Длинная дорога', 'Другая дорога');
 
     expect(await runAuthPageAction(model.createAccount, router, { mounted: true })).toBe(false);
     expect(shown()).toBe("Passwords don't match!");
@@ -95,10 +97,7 @@ describe('the create-account action, without its page', () => {
 
   it('stays where the page was when the page is gone by the time the account exists', async () => {
     const router = routerAt('/createAccountPage');
-    const model = new CreateAccountPageModel();
-    model.emailTextController.text = 'zoya@example.com';
-    model.passwordTextController.text = 'Длинная дорога';
-    model.confirmPasswordTextController.text = 'Длинная дорога';
+    const model = filledForm('zoya@example.com', 'Длинная дорога');
 
     expect(await runAuthPageAction(model.createAccount, router, { mounted: false })).toBe(true);
     expect(router.location).toBe('/createAccountPage');
