@@ -1,4 +1,5 @@
 import { compileLexiconInSteps, type CompiledLexicon, type CrisisFinding } from './crisis_matcher';
+import { withCrisisModel } from './crisis_model';
 
 /**
  * A check, on the device only, of whether a message speaks of wanting to die, a plan, an attempt
@@ -21,7 +22,7 @@ let lexicon: CompiledLexicon | undefined;
  */
 export function prepareCrisisCheckStep(): boolean {
   if (lexicon) return true;
-  building ??= compileLexiconInSteps();
+  building ??= withCrisisModel(compileLexiconInSteps());
   const step = building.next();
   if (step.done) lexicon = step.value;
   return step.done === true;
