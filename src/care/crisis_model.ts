@@ -65,6 +65,13 @@ export interface CrisisModel {
  */
 export const fewestWordsScored = 6;
 
+/** Messages the model reads while idle, so that the first one sent does not run cold code. */
+const warmUpMessages = [
+  'Сегодня ходили гулять в парк, было хорошо и солнечно.',
+  'Мама третий день почти не встаёт и говорит, что устала от всего этого.',
+];
+const warmUpRounds = 4;
+
 /** Features set into the model's tables per step. */
 const featuresPerStep = 2000;
 
@@ -111,7 +118,7 @@ export function* withCrisisModel(
 ): Generator<void, CompiledLexicon> {
   const lexicon = yield* lexiconSteps;
   const model = yield* loadCrisisModelInSteps(file);
-  return {
+  const checked: CompiledLexicon = {
     readWords: lexicon.readWords,
     find(message) {
       const found = lexicon.find(message);
@@ -120,4 +127,12 @@ export function* withCrisisModel(
       return scored && { kinds: [], aboutSomeoneClose: scored.aboutSomeoneClose };
     },
   };
+  // As the lexicon's warm-up: the model's first reads run cold, a step a message.
+  for (let round = 0; round < warmUpRounds; round += 1) {
+    for (const message of warmUpMessages) {
+      checked.find(message);
+      yield;
+    }
+  }
+  return checked;
 }
