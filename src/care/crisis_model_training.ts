@@ -55,7 +55,7 @@ const beta1 = 0.9;
 const beta2 = 0.999;
 const epsilon = 1e-8;
 /** The share of left-out ordinary messages the threshold lets through. */
-export const ordinaryBudget = 0.01;
+const ordinaryBudget = 0.01;
 /** Weights are stored as whole steps of the largest weight / `steps`. */
 const steps = 127;
 /** How many times the model is trained again with the own ordinary rows it flags weighing more. */
@@ -64,7 +64,7 @@ const hardNegativeGain = 4;
 /** How far below the threshold they are to be pushed, so that storing the weights in steps keeps them there. */
 const hardNegativeMargin = 0.25;
 
-export function trainWeights(
+function trainWeights(
   rows: readonly TrainingRow[],
   rowWeights: readonly number[] = rows.map(() => 1),
 ): LinearModel {
@@ -154,7 +154,7 @@ function withoutFlagsWhereNone(rows: readonly TrainingRow[], threshold: number) 
 }
 
 /** A model as stored: weights in whole steps, features of one step listed together, sorted. */
-export function quantised(model: LinearModel): StoredModel {
+function quantised(model: LinearModel): StoredModel {
   const largest = Math.max(...[...model.weights.values()].map(Math.abs));
   const scale = Number((largest / steps).toPrecision(6));
   const byStep: Record<string, string[]> = {};
