@@ -61,7 +61,10 @@ const steps = 127;
 /** How many times the model is trained again with the own ordinary rows it flags weighing more. */
 const hardNegativePasses = 6;
 const hardNegativeGain = 4;
-/** How far below the threshold they are to be pushed, so that storing the weights in steps keeps them there. */
+/**
+ * How far below the threshold they are to be pushed, so that storing the weights in steps keeps
+ * them there.
+ */
 const hardNegativeMargin = 0.25;
 
 function trainWeights(
@@ -117,7 +120,10 @@ function trainWeights(
   return { bias: weights[biasAt], weights: new Map(names.map((name, at) => [name, weights[at]])) };
 }
 
-/** The logit above which at most `ordinaryBudget` of the sets' scored ordinary rows score, each set left out. */
+/**
+ * The logit above which at most `ordinaryBudget` of the sets' scored ordinary rows score, each set
+ * left out in turn.
+ */
 function thresholdOf(own: readonly TrainingRow[], sets: readonly (readonly TrainingRow[])[]) {
   const ordinary: number[] = [];
   for (const [out, left] of sets.entries()) {
