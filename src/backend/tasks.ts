@@ -21,12 +21,16 @@ export function ownTasks(owner: DocumentReference): Observable<TasksRecord[]> {
 }
 
 /** Stores a new task of the owner with the text exactly as typed (it may be empty). */
-export async function addTask(owner: DocumentReference, projectName: string): Promise<void> {
+export async function addTask(
+  owner: DocumentReference,
+  projectName: string,
+): Promise<DocumentReference> {
   const reference = TasksRecord.collection.doc();
   await cloud().store.set(
     reference,
     createTasksRecordData({ owner, projectName, timeCreated: getCurrentTimestamp() }),
   );
+  return reference;
 }
 
 /** Ticks a task off, or back. */

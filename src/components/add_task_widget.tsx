@@ -1,7 +1,7 @@
 import InputBase from '@mui/material/InputBase';
 import { useId } from 'react';
 import { useSignedInReference } from '../auth/firebase_auth/signed_in_reference';
-import { StoreError } from '../backend/cloud/cloud';
+import { StoreError, type DocumentReference } from '../backend/cloud/cloud';
 import { addTask } from '../backend/tasks';
 import { useComponentModel } from '../common/model';
 import { useEntry, useNavigator } from '../common/nav/navigator_view';
@@ -24,22 +24,24 @@ export function AddTaskWidget() {
   const fieldId = useId();
   const binding = useTextFieldBinding(model.taskNameTextController, model.taskNameFocusNode);
 
-  // Only this sheet is closed: if it went away meanwhile, nothing else is popped.
-  const close = () => {
-    if (navigator.top.key === entry.key) navigator.pop();
+  // Only this sheet is closed: if it went away meanwhile, nothing else is popped. Its result
+  // is the task it stored, if any.
+  const close = (added?: DocumentReference) => {
+    if (navigator.top.key === entry.key) navigator.pop(added);
   };
 
   const add = async () => {
+    let added: DocumentReference;
     try {
       if (!owner) throw new StoreError('unauthenticated', 'Nobody is signed in');
       // Stored exactly as typed: neither trimmed nor checked.
-      await addTask(owner, model.taskNameTextController.text);
+      added = await addTask(owner, model.taskNameTextController.text);
     } catch (error) {
       // The sheet stays open with the typed text; the button leaves its loading state.
       showFailure('Не удалось добавить задачу', error);
       return;
     }
-    close();
+    close(added);
   };
 
   const onKeyDown = onActionKey(() => model.taskNameFocusNode.unfocus());
@@ -58,7 +60,7 @@ export function AddTaskWidget() {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: -8 }}>
-        <CloseButton onPressed={close} />
+        <CloseButton onPressed={() => close()} />
       </div>
       <label htmlFor={fieldId} style={{ ...theme.titleSmall, alignSelf: 'flex-start' }}>
         Task name

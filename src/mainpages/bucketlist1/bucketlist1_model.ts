@@ -6,6 +6,8 @@ export class Bucketlist1Model extends FFModel {
   taskfieldModels!: FFDynamicModels<TaskfieldModel>;
   /** True while the delete dialog is up: a long press also fires a context menu. */
   deleteDialogOpen = false;
+  /** A task just added, to be scrolled into view once the list holds it. */
+  revealTaskId: string | undefined;
 
   initState(): void {
     this.taskfieldModels = new FFDynamicModels(() => new TaskfieldModel());

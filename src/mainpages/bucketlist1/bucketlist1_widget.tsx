@@ -1,7 +1,8 @@
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useId } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
+import type { DocumentReference } from '../../backend/cloud/cloud';
 import type { TasksRecord } from '../../backend/schema/tasks_record';
 import { FFIconButton } from '../../common/icon_button';
 import { usePageModel } from '../../common/model';
@@ -14,11 +15,9 @@ import { AddTaskWidget } from '../../components/add_task_widget';
 import { ContentPageFrame } from '../../components/content_page_frame';
 import { DeletetaskWidget } from '../../components/deletetask_widget';
 import { LoadFailedLine } from '../../components/load_failed_line';
-import { taskfieldListStyle } from '../taskfield/taskfield_widget';
 import { useOwnTasks } from './bucketlist1_data';
 import { Bucketlist1Model } from './bucketlist1_model';
-import { useListPresses } from './list_presses';
-import { TaskRow } from './task_row';
+import { TaskList } from './task_list';
 
 const theme = FFTheme.of();
 
@@ -32,17 +31,20 @@ export function Bucketlist1Widget() {
   const listed = useOwnTasks(owner);
   const tasks = listed.data;
   const headingId = useId();
+  const scrollView = useRef<HTMLDivElement>(null);
 
   const addTask = async () => {
     if (!owner) {
       await router.pushNamed('AccPage');
       return;
     }
-    await showModalBottomSheet({
+    const added = await showModalBottomSheet<DocumentReference>({
       navigator,
       label: 'Новая задача',
       builder: () => <AddTaskWidget />,
     });
+    // A new wish goes to the end of the list, which may be far below: it is shown there.
+    model.revealTaskId = added?.id;
     page.safeSetState();
   };
 
@@ -63,10 +65,11 @@ export function Bucketlist1Widget() {
     },
     [model, navigator],
   );
-  const presses = useListPresses((taskId) => {
+  const pressTask = (taskId: string) => {
     const task = tasks?.find((each) => each.reference.id === taskId);
     if (task) void deleteTask(task);
-  });
+  };
+  const revealed = useCallback(() => (model.revealTaskId = undefined), [model]);
 
   return (
     <ContentPageFrame
@@ -87,53 +90,40 @@ export function Bucketlist1Widget() {
       <h1 id={headingId} style={{ ...theme.headlineSmall, margin: '0 4px' }}>
         Bucket List
       </h1>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {owner && listed.hasError && (
+        <LoadFailedLine
+          // A list already shown stays; only its updates stopped.
+          what={
+            tasks ? 'Не удалось обновить список желаний' : 'Не удалось загрузить список желаний'
+          }
+          error={listed.error}
+          onRetry={listed.retry}
+        />
+      )}
+      <div
+        ref={scrollView}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         {!owner ? (
           <p style={{ ...theme.bodyLarge, margin: '0 4px' }}>
             Войдите в аккаунт, чтобы вести свой список желаний.
           </p>
-        ) : tasks === undefined && !listed.hasError ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <CircularProgress aria-label="Загрузка задач" sx={{ color: theme.secondary }} />
-          </div>
+        ) : tasks === undefined ? (
+          !listed.hasError && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+              <CircularProgress aria-label="Загрузка задач" sx={{ color: theme.secondary }} />
+            </div>
+          )
         ) : (
-          <>
-            {listed.hasError && (
-              <LoadFailedLine
-                // A list already shown stays; only its updates stopped.
-                what={
-                  tasks
-                    ? 'Не удалось обновить список желаний'
-                    : 'Не удалось загрузить список желаний'
-                }
-                error={listed.error}
-                onRetry={listed.retry}
-              />
-            )}
-            {tasks && (
-              <ul
-                {...presses}
-                aria-labelledby={headingId}
-                style={{
-                  ...taskfieldListStyle,
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 8,
-                }}
-              >
-                {tasks.map((task, index) => (
-                  <TaskRow
-                    key={task.reference.id}
-                    task={task}
-                    model={model.taskfieldModels.getModel(task.reference.id, index)}
-                  />
-                ))}
-              </ul>
-            )}
-          </>
+          <TaskList
+            tasks={tasks}
+            models={model.taskfieldModels}
+            scrollElement={scrollView}
+            labelledBy={headingId}
+            onPress={pressTask}
+            reveal={model.revealTaskId}
+            onRevealed={revealed}
+          />
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>

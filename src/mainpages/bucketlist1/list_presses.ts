@@ -6,7 +6,8 @@ const longPressMs = 500;
 /** The attribute that names a row's task, read by the list's one set of press handlers. */
 export const taskIdAttribute = 'data-task-id';
 
-function rowTaskId(event: SyntheticEvent): string | undefined {
+/** The task of the row the event happened in, if any. */
+export function rowTaskId(event: SyntheticEvent): string | undefined {
   const target = event.target as Element | null;
   return target?.closest?.(`[${taskIdAttribute}]`)?.getAttribute(taskIdAttribute) ?? undefined;
 }

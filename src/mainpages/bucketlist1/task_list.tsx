@@ -1,0 +1,108 @@
+import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useState, type FocusEvent, type RefObject } from 'react';
+import type { TasksRecord } from '../../backend/schema/tasks_record';
+import type { FFDynamicModels } from '../../common/model';
+import type { TaskfieldModel } from '../taskfield/taskfield_model';
+import { taskfieldListStyle } from '../taskfield/taskfield_widget';
+import { rowTaskId, useListPresses } from './list_presses';
+import { TaskRow } from './task_row';
+import { windowRows } from './task_window';
+
+/** One line of text in its box: the size a row is drawn at before it is measured. */
+const estimatedRowHeight = 56;
+const rowGap = 8;
+/** Rows drawn beyond each edge of the viewport, so a flick or a screen reader finds them there. */
+const overscan = 8;
+
+/**
+ * A view not laid out (on a page below in the stack, or without layout at all) is taken as a
+ * screen high, so that it holds a screenful of rows, never none.
+ */
+const screenful = (rect: Rect): Rect =>
+  rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight };
+const observeViewRect: typeof observeElementRect = (instance, changed) =>
+  observeElementRect(instance, (rect) => changed(screenful(rect)));
+
+interface TaskListProps {
+  readonly tasks: readonly TasksRecord[];
+  readonly models: FFDynamicModels<TaskfieldModel>;
+  /** The card's scroll view, which holds the list and nothing above it. */
+  readonly scrollElement: RefObject<HTMLElement | null>;
+  readonly labelledBy: string;
+  /** A long press (or its keyboard and mouse forms) on the row of that task. */
+  readonly onPress: (taskId: string) => void;
+  /** A task just added, scrolled into view once the list holds it; then `onRevealed`. */
+  readonly reveal?: string;
+  readonly onRevealed: () => void;
+}
+
+/**
+ * The bucket list, windowed: only the rows near the viewport exist, each telling its place in
+ * the whole list; the focused row and its neighbours always exist, so focus is never lost to a
+ * scroll and Tab reaches every task.
+ */
+export function TaskList(props: TaskListProps) {
+  const { tasks, models, scrollElement, labelledBy, onPress, reveal, onRevealed } = props;
+  const presses = useListPresses(onPress);
+  const [focusedId, setFocusedId] = useState<string>();
+  const focused = focusedId === undefined ? -1 : tasks.findIndex(byId(focusedId));
+  const rangeExtractor = useCallback(
+    (range: Parameters<typeof windowRows>[0]) => windowRows(range, focused),
+    [focused],
+  );
+  const getItemKey = useCallback((index: number) => tasks[index].reference.id, [tasks]);
+  const virtualizer = useVirtualizer({
+    count: tasks.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => estimatedRowHeight,
+    gap: rowGap,
+    overscan,
+    getItemKey,
+    rangeExtractor,
+    initialRect: screenful({ width: 0, height: 0 }),
+    observeElementRect: observeViewRect,
+  });
+
+  useEffect(() => {
+    if (reveal === undefined) return;
+    const index = tasks.findIndex(byId(reveal));
+    if (index < 0) return;
+    virtualizer.scrollToIndex(index, { align: 'end' });
+    onRevealed();
+  }, [reveal, tasks, virtualizer, onRevealed]);
+
+  const onFocus = (event: FocusEvent) => setFocusedId(rowTaskId(event));
+  // Focus that left the page (the app in the background) will come back to the same row.
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !event.currentTarget.contains(next)) setFocusedId(undefined);
+  };
+
+  return (
+    <ul
+      {...presses}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      className="task-list"
+      aria-labelledby={labelledBy}
+      style={{ ...taskfieldListStyle, height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const task = tasks[row.index];
+        return (
+          <TaskRow
+            key={row.key}
+            task={task}
+            model={models.getModel(task.reference.id, row.index)}
+            index={row.index}
+            count={tasks.length}
+            top={row.start}
+            measure={virtualizer.measureElement}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+const byId = (id: string) => (task: TasksRecord) => task.reference.id === id;
