@@ -1,6 +1,5 @@
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
-import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useId, useRef } from 'react';
+import { useCallback, useId } from 'react';
 import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
 import type { DocumentReference } from '../../backend/cloud/cloud';
 import type { TasksRecord } from '../../backend/schema/tasks_record';
@@ -14,10 +13,9 @@ import { FFTheme } from '../../common/theme';
 import { AddTaskWidget } from '../../components/add_task_widget';
 import { ContentPageFrame } from '../../components/content_page_frame';
 import { DeletetaskWidget } from '../../components/deletetask_widget';
-import { LoadFailedLine } from '../../components/load_failed_line';
-import { useOwnTasks } from './bucketlist1_data';
+import { bucketScrollViewStyle } from './bucket_scroll_view';
 import { Bucketlist1Model } from './bucketlist1_model';
-import { TaskList } from './task_list';
+import { OwnTaskList } from './own_task_list';
 
 const theme = FFTheme.of();
 
@@ -28,10 +26,7 @@ export function Bucketlist1Widget() {
   const router = useRouter();
   const navigator = useNavigator();
   const owner = useSignedInReference();
-  const listed = useOwnTasks(owner);
-  const tasks = listed.data;
   const headingId = useId();
-  const scrollView = useRef<HTMLDivElement>(null);
 
   const addTask = async () => {
     if (!owner) {
@@ -65,11 +60,6 @@ export function Bucketlist1Widget() {
     },
     [model, navigator],
   );
-  const pressTask = (taskId: string) => {
-    const task = tasks?.find((each) => each.reference.id === taskId);
-    if (task) void deleteTask(task);
-  };
-  const revealed = useCallback(() => (model.revealTaskId = undefined), [model]);
 
   return (
     <ContentPageFrame
@@ -90,42 +80,21 @@ export function Bucketlist1Widget() {
       <h1 id={headingId} style={{ ...theme.headlineSmall, margin: '0 4px' }}>
         Bucket List
       </h1>
-      {owner && listed.hasError && (
-        <LoadFailedLine
-          // A list already shown stays; only its updates stopped.
-          what={
-            tasks ? 'Не удалось обновить список желаний' : 'Не удалось загрузить список желаний'
-          }
-          error={listed.error}
-          onRetry={listed.retry}
+      {owner ? (
+        <OwnTaskList
+          owner={owner}
+          model={model}
+          labelledBy={headingId}
+          onPress={deleteTask}
+          reveal={model.revealTaskId}
         />
-      )}
-      <div
-        ref={scrollView}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {!owner ? (
+      ) : (
+        <div style={bucketScrollViewStyle}>
           <p style={{ ...theme.bodyLarge, margin: '0 4px' }}>
             Войдите в аккаунт, чтобы вести свой список желаний.
           </p>
-        ) : tasks === undefined ? (
-          !listed.hasError && (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-              <CircularProgress aria-label="Загрузка задач" sx={{ color: theme.secondary }} />
-            </div>
-          )
-        ) : (
-          <TaskList
-            tasks={tasks}
-            models={model.taskfieldModels}
-            scrollElement={scrollView}
-            labelledBy={headingId}
-            onPress={pressTask}
-            reveal={model.revealTaskId}
-            onRevealed={revealed}
-          />
-        )}
-      </div>
+        </div>
+      )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
         <FFIconButton
           ariaLabel="Добавить задачу"
