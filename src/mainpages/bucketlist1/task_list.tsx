@@ -11,12 +11,16 @@ import { windowRows } from './task_window';
 /** One line of text in its box: the size a row is drawn at before it is measured. */
 const estimatedRowHeight = 56;
 const rowGap = 8;
-/** Rows drawn beyond each edge of the viewport, so a flick or a screen reader finds them there. */
-const overscan = 8;
+/**
+ * Rows drawn beyond each edge of the viewport, so that a flick finds them there; a screen
+ * reader's next row needs one, since the browser scrolls what it reads into view.
+ */
+const overscan = 4;
 
 /**
  * A view not laid out (on a page below in the stack, or without layout at all) is taken as a
- * screen high, so that it holds a screenful of rows, never none.
+ * screen high, so that it holds a screenful of rows, never none. The first drawing waits for
+ * the view's own height, measured before it is painted, so that it makes no rows in excess.
  */
 const screenful = (rect: Rect): Rect =>
   rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight };
@@ -59,7 +63,6 @@ export function TaskList(props: TaskListProps) {
     overscan,
     getItemKey,
     rangeExtractor,
-    initialRect: screenful({ width: 0, height: 0 }),
     observeElementRect: observeViewRect,
   });
 
