@@ -8,7 +8,7 @@ import { rowTaskId, useListPresses } from './list_presses';
 import { TaskRow } from './task_row';
 import { windowRows } from './task_window';
 
-/** One line of text in its box: the size a row is drawn at before it is measured. */
+/** Between a row of one line (48 px) and one of two (72 px): its size until it is measured. */
 const estimatedRowHeight = 56;
 const rowGap = 8;
 /**
