@@ -21,6 +21,8 @@ const functionWords = [
   'никогда навсегда сейчас сегодня завтра пусть пора вдруг других другой немного нельзя некому некого нечего',
   // Close people named in three letters, too short to be the lexicon's own pieces.
   'муж сын дед',
+  // Swearing people end a glued message with: "умеретьбынахрен".
+  'нафиг нахрен нахер нахрен ваще',
 ].flatMap((line) => line.split(' '));
 
 /** What a glued preposition may stand before: "ссобой", "изжизни", "вокно", not "подругу". */
@@ -33,7 +35,7 @@ const prefixWords = new Set('в с к у из от до на за по без д
 /** Single letters that are words of their own; two of them never stand side by side. */
 const oneLetterWords = new Set(['я', 'с', 'в', 'к', 'у']);
 /** What may end a split besides a word of the lexicon: "умеретьбы", "наложуна себя". */
-const lastParticles = new Set(['бы', 'на']);
+const lastParticles = new Set(['бы', 'на', 'нафиг', 'нахрен', 'нахер', 'ваще']);
 /** Pieces this long or longer are matched with typos folded ("хачу"), shorter ones as typed. */
 const shortestFolded = 4;
 /** A word of the lexicon shorter than this is no piece: its short forms are too common. */
