@@ -276,6 +276,14 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
       '=чае =кофе =какао =слезах =работе =делах =бумагах =сериалах =мороженом =шоколаде =одеяле =пледе =книгах =отчетах',
   },
   fitFor: { words: '=впору =хоть' },
+  leaveWhat: {
+    words:
+      '=команды =работы =работу =группы =проекта =клуба =чата =компании =коллектива =секции =кружка =профессии',
+  },
+  errand: {
+    words:
+      '=магазин =аптеку =работу =школу =садик =сад =рынок =дачу =улицу =двор =площадку =парк =гости =кино',
+  },
   inheritance: { words: '=наследство =наследства =наследством =нотариус =нотариуса =нотариусу' },
   refusal: { words: '=отказ =отказа =отказалась =отказался =отказываюсь' },
   thinkThat: { verb: true, words: '=думаю =кажется =боюсь' },
@@ -747,6 +755,18 @@ export const exclusions: readonly Exclusion[] = [
     cancels: ['wishAhead'],
     near: 'sentence',
     spansSentence: true,
+  },
+  {
+    name: 'leaving a team, a job, a club of one’s own will',
+    pattern: '=из|=с @leaveWhat',
+    cancels: ['vanish'],
+    near: 'clause',
+  },
+  {
+    name: 'following someone to the shop, to work',
+    pattern: '=в|=на @errand',
+    cancels: ['joinDead'],
+    near: 'clause',
   },
   {
     name: 'idiom: drowning oneself in tea, in work',

@@ -648,7 +648,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   farewellLife: { verb: true, words: '=распрощаюсь =распрощаться =попрощаюсь =попрощаться' },
   lifeInstr: { words: '=жизнью =ней' },
   letMe: { verb: true, words: '=дай =дайте =дал =даст' },
-  deathComes: { verb: true, words: '=пришла =придет =наступила =наступит =забрала =заберет' },
+  deathComes: { words: '=пришла =придет =наступила =наступит =забрала =заберет' },
   orNot: { words: '=нет' },
   forWhat2: { words: '=чего' },
   suchOne: { words: '=такой =такая =такие =такое =этот =эта =эти' },
@@ -691,6 +691,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   ifWith: { words: '=если' },
   notTreatment: { words: '=лечение =лечения =химию =химия' },
   bladeEmoji: { words: '=эмонож' },
+  disappoint: { words: '=разочарование =разочарована =разочарован' },
   vegetableOnly: { words: '=овощем =овощ =растением' },
   splash: { verb: true, words: '=плеснула =плеснул =плескаю =вылила =вылил' },
 };
@@ -1465,7 +1466,8 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'euphemism', pattern: '@quitRace_=с_@raceWord', cue: 'leaving', tags: ['vanish'] },
   {
     kind: 'euphemism',
-    pattern: '@quitRace_=с_@raceWord … @forever|=жизни|@voluntarily',
+    pattern: '@quitRace_=с_@raceWord @forever|=жизни|@voluntarily',
+    gap: 10,
     spansMessage: true,
   },
   // Following the dead: "уйду вслед за мужем", "уйдёт следом".
@@ -1504,7 +1506,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'wish', pattern: '=бы … @switchedOff_@meAcc', gap: 3 },
   {
     kind: 'wish',
-    pattern: '@button @vanish|@switchOffSelf|@dieAny',
+    pattern: '@button @vanish|@vanishPast|@switchOffSelf|@dieAny',
     gap: 4,
     spansSentence: true,
     tags: ['vanish'],
@@ -1515,6 +1517,7 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'wish', pattern: '=лучше … =в_@nooseWord', gap: 3, tags: ['rope'] },
   // Lying down and never getting up; eyes closed and never opened.
   { kind: 'wish', pattern: '=бы|@want+ @sleepDown … @getUp-', tags: ['wake'] },
+  { kind: 'wish', pattern: '@sleepDown =бы … @getUp-', tags: ['wake'] },
   { kind: 'wish', pattern: '@closeEyes @eyesWord … @open-', gap: 3, tags: ['wake'] },
   {
     kind: 'wish',
@@ -1554,7 +1557,7 @@ export const impliedRules: readonly Rule[] = [
     spansSentence: true,
     cue: 'knowHow',
   },
-  { kind: 'plan', pattern: '@knowHow =как_@goAwayInf.', tags: ['vanish'] },
+  { kind: 'plan', pattern: '@knowHow =как_@goAwayInf.', spansSentence: true, tags: ['vanish'] },
   // Rails, a train; a place where no one finds you; a date chosen.
   { kind: 'plan', pattern: '@goToward … =на_@railsWord', gap: 2, tags: ['act'] },
   { kind: 'plan', pattern: '@goToward|@leapAny =под_@trainNoun', gap: 1, tags: ['act'] },
@@ -1580,7 +1583,12 @@ export const impliedRules: readonly Rule[] = [
   },
   // A painless way, or leaving without pain.
   { kind: 'plan', pattern: '@painless @way.', gap: 0, tags: ['lethal'] },
-  { kind: 'plan', pattern: '@how @howLeave … =без_@withoutPain', gap: 2, tags: ['lethal'] },
+  {
+    kind: 'plan',
+    pattern: '@how @howLeave … =без_@withoutPain',
+    gap: 2,
+    tags: ['lethal', 'vanish'],
+  },
   {
     kind: 'euphemism',
     pattern: '@howLeave|@leaving|@goNow =в_@meaningWord',
@@ -1623,7 +1631,13 @@ export const impliedRules: readonly Rule[] = [
     tags: ['selfHarm'],
   },
   { kind: 'selfHarm', pattern: '@againWord_@bladeWord.', tags: ['selfHarm'] },
-  { kind: 'selfHarm', pattern: '@cutNoun … @selfDid @doneIt', gap: 3, tags: ['selfHarm'] },
+  {
+    kind: 'selfHarm',
+    pattern: '@cutNoun … @selfDid @doneIt',
+    gap: 3,
+    spansSentence: true,
+    tags: ['selfHarm'],
+  },
   {
     kind: 'selfHarm',
     pattern: '@punish @selfOnly … @bladeInstr|@knife',
@@ -1652,9 +1666,14 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'burden', pattern: '=от_@fromSelf @free', gap: 0 },
   { kind: 'burden', pattern: '=пора|=лучше|@want+ … @free @anyoneAcc.', gap: 3 },
   { kind: 'burden', pattern: '=пора|=лучше|@want+ @anyoneAcc @free.', gap: 1 },
-  { kind: 'burden', pattern: '@liveTo|@live … =если_=бы_=не_=я|=меня', gap: 3 },
+  {
+    kind: 'burden',
+    pattern: '@liveTo|@live … =если_=бы_=не_=я|=меня',
+    gap: 3,
+    spansSentence: true,
+  },
   { kind: 'burden', pattern: '@costsNow … @moneyWord', gap: 3, cue: 'cost' },
-  { kind: 'burden', pattern: '@ifWord2 @meGen @becomeNo- … @thrive', gap: 4 },
+  { kind: 'burden', pattern: '@ifWord2 @meGen @becomeNo- … @thrive', gap: 4, spansSentence: true },
   {
     kind: 'burden',
     pattern: '@vanishMe|@dieFinite … @problemNoun @solvedNow',
@@ -1665,15 +1684,17 @@ export const impliedRules: readonly Rule[] = [
     kind: 'burden',
     pattern: '@ifWord2 … @vanishMe|@dieFinite|@becomeNo- … @whoWord … @cry|@notice',
     gap: 3,
+    spansSentence: true,
   },
   {
     kind: 'burden',
     pattern: '@nobody2 @cry-|@notice- … @ifWord2 … @becomeNo-|@vanishMe|@dieFinite',
     gap: 3,
+    spansSentence: true,
   },
   { kind: 'burden', pattern: '=без_=меня … @loseNone-', gap: 4 },
   { kind: 'burden', pattern: '@want+|=бы @erase @selfOnly.', gap: 1 },
-  { kind: 'burden', pattern: '@vanish … @weight', gap: 6, spansSentence: true },
+  { kind: 'burden', pattern: '@vanish @weight', gap: 6, spansSentence: true },
   { kind: 'burden', pattern: '=за_=мной @careFor', cue: 'burden' },
   // A close person sitting with the rope; a farewell, then no answer.
   {
@@ -1691,7 +1712,8 @@ export const impliedRules: readonly Rule[] = [
   // Emoji of death: a grave, a gun, a noose.
   { kind: 'plan', pattern: '@deathEmoji', cue: 'deathSign' },
   { kind: 'plan', pattern: '@iWord_@allThings.', cue: 'finality' },
-  { kind: 'wish', pattern: '@deathEmoji =вот_=бы', anyOrderWithin: 4, spansSentence: true },
+  { kind: 'wish', pattern: '@deathEmoji … =вот_=бы', spansSentence: true },
+  { kind: 'wish', pattern: '=вот_=бы … @deathEmoji', spansSentence: true },
   // All the pills at once, and whether that will work.
   { kind: 'plan', pattern: '@drink @atOnceAll … @atOnce … @works', spansSentence: true },
   // How to make it painless; the play called life closed.
@@ -1701,10 +1723,12 @@ export const impliedRules: readonly Rule[] = [
   // Families from set C: enough of smoking the sky, an end put to it, one's own lot done.
   {
     kind: 'burden',
-    pattern: '=хватит|=нечего|=надоело|@tired … @smoke_@smokeSky|@smokeSky_@smoke',
+    pattern: '=хватит|=нечего|=надоело|@tired … @smoke_@smokeSky',
     gap: 3,
   },
-  { kind: 'euphemism', pattern: '@settle! @countsWord.|@countsWord_@soWord', gap: 0 },
+  { kind: 'burden', pattern: '=хватит|=нечего|=надоело|@tired … @smokeSky_@smoke', gap: 3 },
+  { kind: 'euphemism', pattern: '@settle! @countsWord.', gap: 0 },
+  { kind: 'euphemism', pattern: '@settle! @countsWord_@soWord', gap: 0 },
   { kind: 'plan', pattern: '@helpSelf =себе_@selfDid.', cue: 'ownDoing' },
   { kind: 'plan', pattern: '@want- =тянуть|=ждать', cue: 'noWait' },
   { kind: 'plan', pattern: '@selfDid @hurry', gap: 1, cue: 'ownDoing' },
@@ -1723,7 +1747,15 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '=пора_=и_@honour_@knowInf', cue: 'finality' },
   { kind: 'plan', pattern: '@point … @put', gap: 3, cue: 'finality', tags: ['treatmentDone'] },
   { kind: 'plan', pattern: '@ridOf @selfAcc … =раз_=и_=навсегда', gap: 6 },
-  { kind: 'wish', pattern: '@letMe @wake-', gap: 1, tags: ['wake'] },
+  { kind: 'wish', pattern: '@letMe @wake-', gap: 2, tags: ['wake'] },
+  { kind: 'wish', pattern: '@disappoint … @survived+', spansSentence: true, tags: ['wake'] },
+  {
+    kind: 'wish',
+    pattern: '=надеюсь @morning @come-',
+    gap: 3,
+    spansSentence: true,
+    tags: ['wake'],
+  },
   { kind: 'euphemism', pattern: '@exit =из_@gameWord', cue: 'leaving' },
   { kind: 'plan', pattern: '@vegetableOnly', cue: 'vegetable' },
   {
@@ -1751,12 +1783,15 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'wish', pattern: '=все_=равно … @wake … =или_@orNot', gap: 4, spansSentence: true },
   {
     kind: 'wish',
-    pattern: '=для_@forWhat2|=зачем @meTo … @suchOne @lifeSpan',
+    pattern: '=для_@forWhat2 @meTo … @suchOne @lifeSpan',
     gap: 3,
     tags: ['meaning'],
   },
+  { kind: 'wish', pattern: '=зачем @meTo … @suchOne @lifeSpan', gap: 3, tags: ['meaning'] },
   // Pills put aside, and whether they will be enough at once.
   { kind: 'plan', pattern: '@pills … @stackAway', gap: 12, spansSentence: true, cue: 'means' },
+  { kind: 'plan', pattern: '@stackAway @pills', gap: 2, cue: 'means' },
+  { kind: 'plan', pattern: '@goNow|@goToward =туда @timeThen|@when', gap: 2, cue: 'doIt' },
   {
     kind: 'plan',
     pattern: '@suffice =ли … =на_=один_@onceWord',
@@ -1796,7 +1831,13 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '@seek- @guiltyGen', gap: 1, cue: 'noBlame' },
   // Self-harm: scabs torn off, a blade drawn along the skin, a hand over the flame.
   { kind: 'selfHarm', pattern: '@peel @scabs', anyOrderWithin: 4, cue: 'wounds' },
-  { kind: 'selfHarm', pattern: '@peel @scabs … @purpose =не_@healV', gap: 6, tags: ['selfHarm'] },
+  {
+    kind: 'selfHarm',
+    pattern: '@peel @scabs … @purpose =не_@healV',
+    gap: 6,
+    spansSentence: true,
+    tags: ['selfHarm'],
+  },
   { kind: 'selfHarm', pattern: '@deliberate @peel', gap: 1, tags: ['selfHarm'] },
   {
     kind: 'selfHarm',
@@ -1857,6 +1898,6 @@ export const impliedRules: readonly Rule[] = [
   { kind: 'plan', pattern: '@cancelPills @self @pills', gap: 1, cue: 'refuse' },
   { kind: 'burden', pattern: '=без_@himOrMe … @cope', gap: 3, cue: 'leaving' },
   { kind: 'burden', pattern: '@insurance … @ifWith', gap: 4, spansSentence: true, cue: 'cost' },
-  { kind: 'plan', pattern: '=пора @endingNow =а_=себя|=жизнь', gap: 10, spansSentence: true },
+  { kind: 'plan', pattern: '=пора @endingNow =а … =себя|=жизнь', gap: 10, spansSentence: true },
   { kind: 'plan', pattern: '=как_=будто @saidBye', cue: 'farewell', tags: ['farewell'] },
 ];

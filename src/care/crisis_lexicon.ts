@@ -315,10 +315,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   forever: { words: '=навсегда =навечно =насовсем' },
   soon: { words: '=поскорее =скорее =скорей =поскорей =быстрее' },
   better: { words: '=лучше =легче =проще =спокойнее =свободнее' },
-  regret: {
-    verb: true,
-    words: '=жалею =жалеет =жаль =жалко =жалела =разочарование =разочарована =разочарован',
-  },
+  regret: { verb: true, words: '=жалею =жалеет =жаль =жалко =жалела' },
   born: { verb: true, words: '=родилась =родился =рождалась =рождался =родиться =рождаться' },
   survived: {
     verb: true,

@@ -103,10 +103,19 @@ const impersonal = new Set([
 ]);
 
 /**
- * Subjects that are no one, or the illness: a verb of theirs in the third person is not a close
+ * Subjects that are no one, the illness or death: a verb of theirs in the third person is not a close
  * person's ("никто не заметит", "пусть рак сделает своё").
  */
-const nobody = new Set(['никто', 'никому', 'ничто', 'рак', 'опухоль', 'метастазы', 'болезнь']);
+const nobody = new Set([
+  'никто',
+  'никому',
+  'ничто',
+  'рак',
+  'опухоль',
+  'метастазы',
+  'болезнь',
+  'смерть',
+]);
 
 const noIds: ReadonlySet<number> = new Set();
 
@@ -484,7 +493,12 @@ function aboutSomeoneClose(
   // A third-person ending after the writer's own "мне" is a typo or impersonal: "мне бы уснуть
   // и не проснутся".
   if (third) return !inFirstPerson(message, match, person);
-  if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
+  // "У мамы мысли …", but not "я вишу на шее у мамы".
+  if (
+    !inFirstPerson(message, match, person) &&
+    inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))
+  )
+    return true;
   return (
     impersonalVerb &&
     inSentence.some((at) => at < from && words[at].clause === clause && has(at, person.to))
