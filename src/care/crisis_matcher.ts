@@ -121,8 +121,8 @@ const noIds: ReadonlySet<number> = new Set();
 
 /** Turns word lists into ids, and the words of a message into the ids they carry. */
 class Vocabulary {
-  private readonly byStem = new Map<string, number[]>();
-  private readonly byForm = new Map<string, number[]>();
+  private readonly byStem = new Map<string, Set<number>>();
+  private readonly byForm = new Map<string, Set<number>>();
   private readonly conceptIds = new Map<string, number>();
   private readonly literalIds = new Map<string, number>();
   readonly verbIds = new Set<number>();
@@ -133,7 +133,7 @@ class Vocabulary {
   private nextId = 0;
 
   /** Keys of the words entered so far: many concepts share words. */
-  private readonly keys = new Map<string, readonly [Map<string, number[]>, string]>();
+  private readonly keys = new Map<string, readonly [Map<string, Set<number>>, string]>();
 
   constructor(private readonly table: Readonly<Record<string, Concept>>) {}
 
@@ -164,9 +164,11 @@ class Vocabulary {
   idsOf(word: Word): ReadonlySet<number> {
     const byStem = this.byStem.get(word.stemKey);
     const byForm = this.byForm.get(word.formKey);
-    // Most words of a message carry none: no set is made for them.
-    if (!byStem && !byForm) return noIds;
-    return new Set([...(byStem ?? []), ...(byForm ?? [])]);
+    // Most words of a message carry none, and most others ids by one key only: no set is made
+    // for them, which keeps the garbage a message leaves (and the collections it brings) small.
+    if (!byForm) return byStem ?? noIds;
+    if (!byStem) return byForm;
+    return new Set([...byStem, ...byForm]);
   }
 
   /** Whether the lexicon holds a word, by its keys: a word it holds is never read apart. */
@@ -174,7 +176,7 @@ class Vocabulary {
     return this.byStem.has(stem) || this.byForm.has(form);
   }
 
-  private keyOf(word: string): readonly [Map<string, number[]>, string] {
+  private keyOf(word: string): readonly [Map<string, Set<number>>, string] {
     const known = this.keys.get(word);
     if (known) return known;
     const exact = word.startsWith('=') ? word.slice(1) : undefined;
@@ -200,8 +202,8 @@ class Vocabulary {
     if (this.recordsForms) this.forms.push(word.replace(/^=/u, ''));
     const [map, key] = this.keyOf(word);
     const ids = map.get(key);
-    if (!ids) map.set(key, [id]);
-    else if (!ids.includes(id)) ids.push(id);
+    if (!ids) map.set(key, new Set([id]));
+    else ids.add(id);
   }
 }
 
@@ -395,8 +397,12 @@ function indexByStart<P extends Pattern>(patterns: readonly P[]): Map<number, P[
   const index = new Map<number, P[]>();
   for (const pattern of patterns) {
     const starts = pattern.anyOrderWithin === undefined ? pattern.steps.slice(0, 1) : pattern.steps;
-    for (const id of new Set(starts.flatMap((step) => step.alternatives.map((a) => a.id))))
-      index.set(id, [...(index.get(id) ?? []), pattern]);
+    for (const id of new Set(starts.flatMap((step) => step.alternatives.map((a) => a.id)))) {
+      // Pushed, not copied: many patterns start with the same concept ("хочу", "я").
+      const starting = index.get(id);
+      if (starting) starting.push(pattern);
+      else index.set(id, [pattern]);
+    }
   }
   return index;
 }
@@ -543,6 +549,8 @@ const conceptsPerStep = 12;
  * first message of a visit: they are never stored, and their result is not used.
  */
 const warmUpMessages = [
+  // A short one first: the first read compiles the code it runs, and that is step enough.
+  'хочу умереть',
   'Я больше не хочу жить, и мама говорит, что хочет умереть.',
   'Zavtra k vrachu — нехочужить, но надо: какие таблетки от тошноты лучше после химии?',
   'Сил жить нет; раздаю свои вещи, пока могу. Купила верёвку для белья, xочу 3 дня спать.',
@@ -565,7 +573,8 @@ const formsPerStep = 400;
 export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   const parts = [concepts, impliedConcepts, exclusionConcepts];
   const names = parts.flatMap((part) => Object.keys(part));
-  const twice = names.filter((name, at) => names.indexOf(name) !== at);
+  const seen = new Set<string>();
+  const twice = names.filter((name) => seen.has(name) || !seen.add(name));
   if (twice.length > 0) throw new Error(`Crisis concepts named twice: ${twice.join(', ')}`);
   const table = Object.assign({}, ...parts) as Record<string, Concept>;
   const vocabulary = new Vocabulary(table);
@@ -605,6 +614,7 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
     yield;
   }
   const ruleIndex = indexByStart(compiledRules);
+  yield;
   const exclusionIndex = indexByStart(compiledExclusions);
   const person: PersonIds = {
     first: vocabulary.concept('firstPerson'),

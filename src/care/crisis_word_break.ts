@@ -79,7 +79,19 @@ export class WordBreak {
   split(word: string): string[] {
     if (word.length < shortestSplit || word.length > longestSplit) return [word];
     if (this.known.has(keyOf(word))) return [word];
+    // Most words of a message are ordinary ones that no split could end: spare them the search.
+    if (!this.endsWithLastPiece(word)) return [word];
     return this.pieces(word) ?? [word];
+  }
+
+  /** Whether the word ends in a piece a split may end with: a word of the lexicon or a particle. */
+  private endsWithLastPiece(word: string): boolean {
+    const shortest = Math.max(1, word.length - this.longestPiece);
+    for (let start = word.length - 1; start >= shortest; start -= 1) {
+      const piece = word.slice(start);
+      if (lastParticles.has(piece) || this.lookUp(piece, true) === true) return true;
+    }
+    return false;
   }
 
   private enter(word: string, content: boolean): void {
