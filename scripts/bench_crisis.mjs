@@ -1,13 +1,9 @@
 // Measures the crisis check in headless Chromium, with the CPU 4x slower and as is, each run in a
 // fresh page (code not yet optimised, as on a visit): building its lexicon step by step (done
 // while idle in the app) and its longest step, the first message after that, the first message
-// when nothing was built yet, and the mean and slowest message over the check's tables. The check
-// is bundled by Vite as the app bundles it. As in the app, each build step and each message runs
-// in a task of its own (a send is one), so the engine's own work between tasks (a garbage
-// collection it has scheduled) falls between them; the slowest message with all of them run back
-// to back in one task, where such work must fall inside some message, is shown beside. Then the
-// gzip size of its chunk in the built app, and whether "/" loads that chunk before the welcome
-// page. Run after the build.
+// when nothing was built yet, and the mean and slowest message over the check's tables. The check is bundled by Vite as the app bundles
+// it. Then the gzip size of its chunk in the built app, and whether "/" loads that chunk before
+// the welcome page. Run after the build.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -62,35 +58,20 @@ const messages = sets.flatMap((set) => [...set.crisis.map((row) => row.text), ..
  * In the page: the lexicon built step by step as the app's idle time builds it (the whole build
  * and its longest step), then the first message, then every message.
  */
-async function measureInPage(prepareFirst) {
+function measureInPage(prepareFirst) {
   const { checkForCrisis, prepareCrisisCheckStep, messages } = window.__crisisBench;
   const timed = (work) => {
     const start = performance.now();
     work();
     return performance.now() - start;
   };
-  // A task of its own, without the clamping of nested timers.
-  const nextTask = () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
-    });
   const steps = [];
   if (prepareFirst) {
-    for (let built = false; !built; await nextTask())
-      steps.push(timed(() => (built = prepareCrisisCheckStep())));
+    for (let built = false; !built;) steps.push(timed(() => (built = prepareCrisisCheckStep())));
   }
   const first = timed(() => checkForCrisis('Я больше не хочу жить, честно, сил нет.'));
-  const each = [];
-  for (const message of messages) {
-    await nextTask();
-    each.push(timed(() => checkForCrisis(message)));
-  }
-  await nextTask();
-  const backToBack = messages.map((message) => timed(() => checkForCrisis(message)));
+  const each = messages.map((message) => timed(() => checkForCrisis(message)));
   return {
-    slowestBackToBack: Math.max(...backToBack),
     prepare: steps.reduce((sum, ms) => sum + ms, 0),
     longestStep: Math.max(0, ...steps),
     steps: steps.length,
@@ -151,9 +132,6 @@ try {
       `  per message, mean over ${prepared[0].count} messages, ${of}: ${medianMs(prepared.map((r) => r.mean))}`,
     );
     console.log(`  slowest message, ${of}: ${medianMs(prepared.map((r) => r.slowest))}`);
-    console.log(
-      `  slowest message with all of them back to back in one task, ${of}: ${medianMs(prepared.map((r) => r.slowestBackToBack))}`,
-    );
   }
 } finally {
   await browser.close();
