@@ -657,7 +657,7 @@ export const impliedConcepts: Readonly<Record<string, Concept>> = {
   hose: { words: '=шланг =шланга =шлангом' },
   carOrGarage: { words: '=машина =машину =гараже =гараж =выхлоп' },
   wellNoun: { words: '=колодец =колодца =прорубь =омут' },
-  holdsUp: { verb: true, words: '=выдержит =выдержат =выдержала =выдержал' },
+  holdsUp: { words: '=выдержит =выдержат =выдержала =выдержал' },
   keysNoun: { words: '=ключи =ключ' },
   leftWith: { verb: true, words: '=оставил =оставила =отдал =отдала =передала =передал' },
   funeralMoney: { words: '=похороны =похорон =памятник' },

@@ -100,6 +100,24 @@ const impersonal = new Set([
   'хватит',
   'станет',
   'будет',
+  'кажется',
+  'казалось',
+]);
+
+/** After these a close person named is the object, not the one who acts: "на дочь", "про маму". */
+const prepositions = new Set([
+  'на',
+  'за',
+  'про',
+  'о',
+  'об',
+  'для',
+  'с',
+  'со',
+  'к',
+  'от',
+  'по',
+  'в',
 ]);
 
 /**
@@ -491,7 +509,12 @@ function aboutSomeoneClose(
   const inSentence = words.flatMap((word, at) => (word.sentence === sentence ? [at] : []));
   const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
   const closeBefore = (at: number) =>
-    inSentence.some((before) => before < at && has(before, person.subject));
+    inSentence.some(
+      (before) =>
+        before < at &&
+        has(before, person.subject) &&
+        !prepositions.has(words[before - 1]?.text ?? ''),
+    );
   if (toldBySomeoneClose(message, match, person)) return true;
   const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
