@@ -136,6 +136,7 @@ const nobody = new Set([
 ]);
 
 const noIds: ReadonlySet<number> = new Set();
+const noPatterns: readonly never[] = [];
 
 /** Turns word lists into ids, and the words of a message into the ids they carry. */
 class Vocabulary {
@@ -270,14 +271,15 @@ class ReadMessage {
   readonly ids: readonly ReadonlySet<number>[];
   readonly negated: readonly boolean[];
   /** Clauses with "бы" in them. */
-  private readonly conditional: ReadonlySet<number>;
+  private readonly conditional: Set<number>;
 
   constructor(
     readonly words: readonly Word[],
     private readonly vocabulary: Vocabulary,
   ) {
     this.ids = words.map((word) => vocabulary.idsOf(word));
-    this.conditional = new Set(words.flatMap((word) => (word.text === 'бы' ? [word.clause] : [])));
+    this.conditional = new Set();
+    for (const word of words) if (word.text === 'бы') this.conditional.add(word.clause);
     this.negated = words.map((_, at) => this.negatedBefore(at) || this.negatedAfter(at));
   }
 
@@ -295,7 +297,10 @@ class ReadMessage {
   }
 
   fits(step: Step, at: number): boolean {
-    return step.alternatives.some((alternative) => this.fitsAlternative(alternative, at));
+    // A loop, not `some` with a closure: this runs for every word a pattern tries.
+    for (const alternative of step.alternatives)
+      if (this.fitsAlternative(alternative, at)) return true;
+    return false;
   }
 
   private fitsAlternative(
@@ -350,21 +355,29 @@ class ReadMessage {
 }
 
 function matchInOrder(message: ReadMessage, pattern: Pattern, start: number): number[] | undefined {
+  if (!message.fits(pattern.steps[0], start)) return undefined;
   const positions = [start];
-  const extend = (step: number): boolean => {
-    if (step === pattern.steps.length) return true;
-    const { gapBefore } = pattern.steps[step];
-    const last = positions[positions.length - 1];
-    for (let at = last + 1; at <= last + 1 + gapBefore && at < message.words.length; at += 1) {
-      if (!message.inScope(pattern, last, at)) return false;
-      if (!message.fits(pattern.steps[step], at)) continue;
-      positions.push(at);
-      if (extend(step + 1)) return true;
-      positions.pop();
-    }
-    return false;
-  };
-  return message.fits(pattern.steps[0], start) && extend(1) ? positions : undefined;
+  return extendInOrder(message, pattern, positions, 1) ? positions : undefined;
+}
+
+/** Extends a match step by step; a function of its own, not a closure made for every try. */
+function extendInOrder(
+  message: ReadMessage,
+  pattern: Pattern,
+  positions: number[],
+  step: number,
+): boolean {
+  if (step === pattern.steps.length) return true;
+  const { gapBefore } = pattern.steps[step];
+  const last = positions[positions.length - 1];
+  for (let at = last + 1; at <= last + 1 + gapBefore && at < message.words.length; at += 1) {
+    if (!message.inScope(pattern, last, at)) return false;
+    if (!message.fits(pattern.steps[step], at)) continue;
+    positions.push(at);
+    if (extendInOrder(message, pattern, positions, step + 1)) return true;
+    positions.pop();
+  }
+  return false;
 }
 
 /** Every step on its own word within a window that starts at `start`, in any order. */
@@ -374,18 +387,22 @@ function matchAnyOrder(
   start: number,
   within: number,
 ): number[] | undefined {
-  const window: number[] = [];
-  for (let at = start; at <= start + within && at < message.words.length; at += 1) {
-    if (!message.inScope(pattern, start, at)) break;
-    window.push(at);
-  }
-  const used = new Set<number>();
+  let end = start;
+  while (
+    end + 1 <= start + within &&
+    end + 1 < message.words.length &&
+    message.inScope(pattern, start, end + 1)
+  )
+    end += 1;
+  const used: number[] = [];
   for (const step of pattern.steps) {
-    const at = window.find((candidate) => !used.has(candidate) && message.fits(step, candidate));
-    if (at === undefined) return undefined;
-    used.add(at);
+    let found = -1;
+    for (let at = start; at <= end && found < 0; at += 1)
+      if (!used.includes(at) && message.fits(step, at)) found = at;
+    if (found < 0) return undefined;
+    used.push(found);
   }
-  return used.has(start) ? [...used].sort((a, b) => a - b) : undefined;
+  return used.includes(start) ? used.sort((a, b) => a - b) : undefined;
 }
 
 function matchesOf<P extends Pattern>(
@@ -393,12 +410,15 @@ function matchesOf<P extends Pattern>(
   index: ReadonlyMap<number, readonly P[]>,
 ): Match<P>[] {
   const found: Match<P>[] = [];
-  message.words.forEach((_, start) => {
-    const tried = new Set<P>();
-    for (const id of message.ids[start]) {
-      for (const pattern of index.get(id) ?? []) {
-        if (tried.has(pattern)) continue;
-        tried.add(pattern);
+  for (let start = 0; start < message.words.length; start += 1) {
+    const ids = message.ids[start];
+    if (ids.size === 0) continue;
+    // A pattern is met twice only through a word that carries two ids.
+    const tried = ids.size > 1 ? new Set<P>() : undefined;
+    for (const id of ids) {
+      for (const pattern of index.get(id) ?? noPatterns) {
+        if (tried?.has(pattern)) continue;
+        tried?.add(pattern);
         const positions =
           pattern.anyOrderWithin === undefined
             ? matchInOrder(message, pattern, start)
@@ -406,7 +426,7 @@ function matchesOf<P extends Pattern>(
         if (positions) found.push({ pattern, positions });
       }
     }
-  });
+  }
   return found;
 }
 
