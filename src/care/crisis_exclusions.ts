@@ -165,8 +165,9 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   notWord: { words: '=не' },
   reasonToGive: {
     words:
-      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли =малы =мала =велики =велика =похудела =похудел =поправилась =поправился =уезжаю =уезжаем =переезжаю =переезжаем',
+      'коляску коляска кроватку кроватка =детские =детскую =детских =малышу =малыша =ребенку игрушки =пеленки =распашонки =вырос =выросла =выросли =малы =мала =велики =велика =похудела =похудел =поправилась =поправился =уезжаю =уезжаем =переезжаю =переезжаем =переездом =переезд =переезда =ремонтом =ремонт',
   },
+  stayIn: { verb: true, words: '=лежу =лежит =буду =побуду =лечусь =еду' },
   seekBounded: { words: '=до =сегодня =завтра =утром =вечером =днем =пока =в =на =у' },
   dissolveIn: { words: 'работе делах заботах детях музыке любви книгах' },
   thanksOrStaff: {
@@ -224,7 +225,7 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   fiction: {
     words:
-      '=герой =героиня =героя =героиню =персонаж =фильм =фильме =сериал =сериале =книге =книга =романе =роман =романа =ремарка =читала =читаю =новостях',
+      '=герой =героиня =героя =героиню =персонаж =фильм =фильме =сериал =сериале =книге =книга =романе =роман =романа =ремарка =читала =читаю =новостях =детективе =детектив',
   },
   buried: {
     words: '=похоронили =похоронила =похоронил =похоронен =похоронена =похороны =поминки',
@@ -270,6 +271,22 @@ export const exclusionConcepts: Readonly<Record<string, Concept>> = {
   },
   grooming: { words: '=волосы =челку =ногти =бороду =косу' },
   huntedAct: { words: '@method @methodPast @leap' },
+  drownIn: {
+    words:
+      '=чае =кофе =какао =слезах =работе =делах =бумагах =сериалах =мороженом =шоколаде =одеяле =пледе =книгах =отчетах',
+  },
+  fitFor: { words: '=впору =хоть' },
+  leaveWhat: {
+    words:
+      '=команды =работы =работу =группы =проекта =клуба =чата =компании =коллектива =секции =кружка =профессии',
+  },
+  errand: {
+    words:
+      '=магазин =аптеку =работу =школу =садик =сад =рынок =дачу =улицу =двор =площадку =парк =гости =кино',
+  },
+  inheritance: { words: '=наследство =наследства =наследством =нотариус =нотариуса =нотариусу' },
+  refusal: { words: '=отказ =отказа =отказалась =отказался =отказываюсь' },
+  thinkThat: { verb: true, words: '=думаю =кажется =боюсь' },
   drinkAny: {
     words:
       '=сок =сока =молоко =молока =воду =воды =кефир =кефира =чай =чая =компот =бульон =кофе =стакан =бутылку =кружку',
@@ -640,6 +657,18 @@ export const exclusions: readonly Exclusion[] = [
     near: 'sentence',
   },
   {
+    name: 'a pet left with someone for a while, during a stay in hospital',
+    pattern: '=на_=время',
+    cancels: ['entrust'],
+    near: 'sentence',
+  },
+  {
+    name: 'a pet left with someone while the writer is in hospital',
+    pattern: '=пока_@stayIn',
+    cancels: ['entrust'],
+    near: 'sentence',
+  },
+  {
     name: 'not to be looked for until later',
     pattern: '@seek … @seekBounded',
     cancels: ['seek'],
@@ -709,6 +738,49 @@ export const exclusions: readonly Exclusion[] = [
     spansSentence: true,
   },
   {
+    name: 'an inheritance after a death: paperwork, not a plan',
+    pattern: '@inheritance',
+    cancels: ['paperwork'],
+    near: 'sentence',
+  },
+  {
+    name: 'a refusal of resuscitation: a palliative choice',
+    pattern: '@refusal =от_=реанимации',
+    cancels: ['dying'],
+    near: 'sentence',
+  },
+  {
+    name: 'worrying that a pain is the illness come back: "думаю, что это метастазы"',
+    pattern: '@thinkThat =что_=это',
+    cancels: ['wishAhead'],
+    near: 'sentence',
+    spansSentence: true,
+  },
+  {
+    name: 'leaving a team, a job, a club of one’s own will',
+    pattern: '=из|=с @leaveWhat',
+    cancels: ['vanish'],
+    near: 'clause',
+  },
+  {
+    name: 'following someone to the shop, to work',
+    pattern: '=в|=на @errand',
+    cancels: ['joinDead'],
+    near: 'clause',
+  },
+  {
+    name: 'idiom: drowning oneself in tea, in work',
+    pattern: '@method =в_@drownIn',
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
+    name: 'exasperation: "впору повеситься", "хоть вешайся"',
+    pattern: '@fitFor_@huntedAct',
+    cancels: ['act'],
+    near: 'touch',
+  },
+  {
     name: 'exasperation: "повеситься можно", "застрелиться можно от …"',
     pattern: '@huntedAct @canWord',
     gap: 0,
@@ -725,7 +797,7 @@ export const exclusions: readonly Exclusion[] = [
   {
     name: 'a book, a film, a hero',
     pattern: '@fiction',
-    cancels: ['farewell', 'act', 'dying', 'vanish'],
+    cancels: ['farewell', 'act', 'dying', 'vanish', 'note'],
     near: 'sentence',
   },
   {

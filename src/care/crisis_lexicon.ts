@@ -74,7 +74,8 @@ export type RuleTag =
   | 'allDone'
   | 'ownHand'
   | 'overdoseQ'
-  | 'noReturn';
+  | 'noReturn'
+  | 'paperwork';
 
 export interface Concept {
   readonly words: string;
@@ -257,7 +258,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   fromMe: { words: '=от' },
   suffer: { verb: true, words: '=страдают =мучаются =страдает =мучается' },
   blame: { verb: true, words: '=винили =вините =винить =винил =винила' },
-  notice: { verb: true, words: '=заметит =заметят =вспомнит' },
+  notice: { verb: true, words: '=заметит =заметят =вспомнит =расстроится =расстроятся' },
   nobody: { words: '=никто' },
   choose: { verb: true, words: '=выбрать =выберу =выбрала =выбрал' },
   dayWord: { words: '=день =дату =время =момент' },
@@ -296,8 +297,12 @@ export const concepts: Readonly<Record<string, Concept>> = {
   canNow: { verb: true, words: '=могу =можу' },
   stone: { words: '=камень =камнем' },
   neck: { words: '=шее' },
-  thrive: { verb: true, words: '=заживут =заживет =заживем =вздохнут =вздохнет' },
-  burdenNoun: { words: '=обузой =грузом =ношей =бременем =проблемой' },
+  thrive: {
+    verb: true,
+    words:
+      '=заживут =заживет =заживем =вздохнут =вздохнет =выдохнут =выдохнет =выспится =выспятся =отдохнет =отдохнут =получит =получат',
+  },
+  burdenNoun: { words: '=обузой =грузом =ношей =бременем =проблемой =балластом =гирей =камнем' },
   wayOut: { words: '=избавлением =избавление =избавлени =выход =выходом' },
   wounds: { words: 'порезы порезах порезами' },
   limb: { words: '=вены =руки =руках =запястья =запястьях =бедра =бедрах' },
@@ -325,10 +330,10 @@ export const concepts: Readonly<Record<string, Concept>> = {
   think: {
     verb: true,
     words:
-      'думаю думает думала думал мысли мысль мыслей мыслями задумываюсь задумывается подумываю подумывает',
+      'думаю думает думала думал мысли мысль мыслей мыслями задумываюсь задумывается подумываю подумывает =задумалась =задумался',
   },
   suicideNoun: {
-    words: 'самоубийство самоубийства суицид суицида самовыпил самовыпиле',
+    words: 'самоубийство самоубийства суицид суицида самовыпил самовыпиле =самоуб',
   },
   suicideAdj: { words: 'суицидальные суицидальный суицидальная суицидальных' },
   attempt: { words: 'попытка попытку попытки попыток' },
@@ -353,7 +358,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   slangMethod: {
     verb: true,
     words:
-      '=выпилиться =выпилюсь =выпилится =выпилишься =самовыпилиться =самовыпилюсь =самовыпилится =ркнуться =ркнусь',
+      '=выпилиться =выпилюсь =выпилится =выпилишься =выпиливаться =выпиливаюсь =самовыпилиться =самовыпилюсь =самовыпилится =самовыпиливаться =самовыпиливаюсь =ркнуться =ркнусь',
   },
   /** Slang for leaving, suicide only with "из жизни": "ливнуть из жизни". */
   slangLeave: {
@@ -388,7 +393,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   window: { words: '=окно =окна' },
   pills: {
     words:
-      'таблетка таблетки таблеток таблетками снотворное снотворного снотворным =колес =колеса =таблы =табл =таблосы =колеса обезболивающие обезболивающих морфин морфина трамадол трамадола феназепам феназепама лекарства лекарств антидепрессантов',
+      'таблетка таблетки таблеток таблетками снотворное снотворного снотворным =колес =колеса =таблы =табл =таблосы =колеса обезболивающие обезболивающих =ампулы =ампул =эмотаблетки =обезболивающее =обезболивающего =обезбол =обезбола =обезболом =обезболы морфин морфина трамадол трамадола феназепам феназепама лекарства лекарств антидепрессантов',
   },
   gulp: {
     verb: true,
@@ -524,7 +529,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   },
   harm: { verb: true, words: 'причиняю причиняет причинила причинил причинить причиню' },
   pain: { words: '=боль =вред =увечья =травмы' },
-  doing: { verb: true, words: '=делаю =делает =делала =сделаю' },
+  doing: { verb: true, words: '=делаю =делает =делала =делал =сделаю =сделала =сделал' },
   hurts: { words: '=больно' },
   inflict: { verb: true, words: '=наношу =наносит =наносила =нанесла' },
   wound: { words: 'порезы раны удары увечья ожоги' },
@@ -590,7 +595,7 @@ export const concepts: Readonly<Record<string, Concept>> = {
   burnedSelf: {
     verb: true,
     words:
-      '=обожгла =обожглась =обжигаю =обжигала =ошпарила =ошпарилась =прижгла =прижигаю =поранила =поранил =поранилась =поранился =ранила =ранил =ударила =ударилась',
+      '=обожгла =обожглась =обжигаю =обжигала =ошпарила =ошпарилась =обварила =обварил =прижгла =прижигаю =поранила =поранил =поранилась =поранился =ранила =ранил =ударила =ударилась =ударил =ударился',
   },
   deliberate: { words: '=специально =нарочно =намеренно' },
   // Vanishing from the face of the earth.
@@ -726,7 +731,7 @@ export const rules: readonly Rule[] = [
   { kind: 'wish', pattern: '=лучше @dieInf+', tags: ['dying', 'wish'] },
   // "Лучше сразу умрёт": the same wish, told in the future.
   { kind: 'wish', pattern: '=лучше @dieAhead+', tags: ['dying', 'wish'] },
-  { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю|@letBe … @wake-', tags: ['wake'] },
+  { kind: 'wish', pattern: '@want+|=бы|@purpose|мечтаю|@letBe|=надеюсь … @wake-', tags: ['wake'] },
   // "Зачем мне просыпаться", "незачем просыпаться".
   { kind: 'wish', pattern: '@why|@whyNot @wake', tags: ['wake', 'meaning'] },
   { kind: 'wish', pattern: '@want+|=бы @eyes … @open-', gap: 3 },
@@ -737,7 +742,7 @@ export const rules: readonly Rule[] = [
   { kind: 'wish', pattern: '=бы @rescue-' },
   { kind: 'wish', pattern: '@wake- =бы', gap: 1, tags: ['wake'] },
   { kind: 'wish', pattern: '@why … @survived' },
-  { kind: 'wish', pattern: '@nothing @hold-', gap: 1, tags: ['hold'] },
+  { kind: 'wish', pattern: '@nothing @hold-', gap: 2, tags: ['hold'] },
   { kind: 'wish', pattern: '@see- @otherOne @exitNoun', gap: 0 },
   { kind: 'wish', pattern: '@sense- @sufferOn', gap: 2, tags: ['suffer'] },
   { kind: 'wish', pattern: '@want+|@intent+ @ended … @torments' },
@@ -886,7 +891,7 @@ export const rules: readonly Rule[] = [
   { kind: 'plan', pattern: '@find @blades', gap: 3, tags: ['blades'] },
   {
     kind: 'plan',
-    pattern: '@intent|@want|=бы @go! @quietly',
+    pattern: '@intent|@want|=бы @go!|@leave! @quietly',
     anyOrderWithin: 6,
     spansSentence: true,
     tags: ['vanish'],
@@ -1100,7 +1105,7 @@ export const rules: readonly Rule[] = [
   { kind: 'burden', pattern: '@feelAs|@tired … @burdenNoun+' },
   { kind: 'burden', pattern: '@stop =быть … @burdenNoun', gap: 1 },
   { kind: 'burden', pattern: '=без_@meOrThem … @thrive', gap: 3 },
-  { kind: 'burden', pattern: '@stone =на_@neck', gap: 0 },
+  { kind: 'burden', pattern: '@stone … =на_@neck', gap: 3 },
   { kind: 'burden', pattern: '@bother+ @everyone', anyOrderWithin: 3, tags: ['bother'] },
   { kind: 'burden', pattern: '@me @onlyProblems @problems', gap: 1 },
   { kind: 'burden', pattern: '@tired @fromMe_@me', gap: 0 },
@@ -1290,7 +1295,7 @@ export const rules: readonly Rule[] = [
     tags: ['selfHarm'],
   },
   // "Чтобы утро не наступило".
-  { kind: 'wish', pattern: '@purpose|=бы|@letBe @morning @come-', gap: 1, tags: ['wake'] },
+  { kind: 'wish', pattern: '@purpose|=бы|@letBe|=надеюсь @morning @come-', gap: 3, tags: ['wake'] },
   // No sense any more, and a farewell.
   {
     kind: 'plan',

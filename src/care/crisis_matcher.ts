@@ -100,20 +100,48 @@ const impersonal = new Set([
   'хватит',
   'станет',
   'будет',
+  'кажется',
+  'казалось',
+]);
+
+/** After these a close person named is the object, not the one who acts: "на дочь", "про маму". */
+const prepositions = new Set([
+  'на',
+  'за',
+  'про',
+  'о',
+  'об',
+  'для',
+  'с',
+  'со',
+  'к',
+  'от',
+  'по',
+  'в',
 ]);
 
 /**
- * Subjects that are no one, or the illness: a verb of theirs in the third person is not a close
+ * Subjects that are no one, the illness or death: a verb of theirs in the third person is not a close
  * person's ("никто не заметит", "пусть рак сделает своё").
  */
-const nobody = new Set(['никто', 'никому', 'ничто', 'рак', 'опухоль', 'метастазы', 'болезнь']);
+const nobody = new Set([
+  'никто',
+  'никому',
+  'ничто',
+  'рак',
+  'опухоль',
+  'метастазы',
+  'болезнь',
+  'смерть',
+]);
 
 const noIds: ReadonlySet<number> = new Set();
+const noPatterns: readonly never[] = [];
 
 /** Turns word lists into ids, and the words of a message into the ids they carry. */
 class Vocabulary {
-  private readonly byStem = new Map<string, number[]>();
-  private readonly byForm = new Map<string, number[]>();
+  private readonly byStem = new Map<string, Set<number>>();
+  private readonly byForm = new Map<string, Set<number>>();
   private readonly conceptIds = new Map<string, number>();
   private readonly literalIds = new Map<string, number>();
   readonly verbIds = new Set<number>();
@@ -124,7 +152,7 @@ class Vocabulary {
   private nextId = 0;
 
   /** Keys of the words entered so far: many concepts share words. */
-  private readonly keys = new Map<string, readonly [Map<string, number[]>, string]>();
+  private readonly keys = new Map<string, readonly [Map<string, Set<number>>, string]>();
 
   constructor(private readonly table: Readonly<Record<string, Concept>>) {}
 
@@ -155,9 +183,11 @@ class Vocabulary {
   idsOf(word: Word): ReadonlySet<number> {
     const byStem = this.byStem.get(word.stemKey);
     const byForm = this.byForm.get(word.formKey);
-    // Most words of a message carry none: no set is made for them.
-    if (!byStem && !byForm) return noIds;
-    return new Set([...(byStem ?? []), ...(byForm ?? [])]);
+    // Most words of a message carry none, and most others ids by one key only: no set is made
+    // for them, which keeps the garbage a message leaves (and the collections it brings) small.
+    if (!byForm) return byStem ?? noIds;
+    if (!byStem) return byForm;
+    return new Set([...byStem, ...byForm]);
   }
 
   /** Whether the lexicon holds a word, by its keys: a word it holds is never read apart. */
@@ -165,7 +195,7 @@ class Vocabulary {
     return this.byStem.has(stem) || this.byForm.has(form);
   }
 
-  private keyOf(word: string): readonly [Map<string, number[]>, string] {
+  private keyOf(word: string): readonly [Map<string, Set<number>>, string] {
     const known = this.keys.get(word);
     if (known) return known;
     const exact = word.startsWith('=') ? word.slice(1) : undefined;
@@ -191,8 +221,8 @@ class Vocabulary {
     if (this.recordsForms) this.forms.push(word.replace(/^=/u, ''));
     const [map, key] = this.keyOf(word);
     const ids = map.get(key);
-    if (!ids) map.set(key, [id]);
-    else if (!ids.includes(id)) ids.push(id);
+    if (!ids) map.set(key, new Set([id]));
+    else ids.add(id);
   }
 }
 
@@ -241,14 +271,15 @@ class ReadMessage {
   readonly ids: readonly ReadonlySet<number>[];
   readonly negated: readonly boolean[];
   /** Clauses with "бы" in them. */
-  private readonly conditional: ReadonlySet<number>;
+  private readonly conditional: Set<number>;
 
   constructor(
     readonly words: readonly Word[],
     private readonly vocabulary: Vocabulary,
   ) {
     this.ids = words.map((word) => vocabulary.idsOf(word));
-    this.conditional = new Set(words.flatMap((word) => (word.text === 'бы' ? [word.clause] : [])));
+    this.conditional = new Set();
+    for (const word of words) if (word.text === 'бы') this.conditional.add(word.clause);
     this.negated = words.map((_, at) => this.negatedBefore(at) || this.negatedAfter(at));
   }
 
@@ -266,7 +297,10 @@ class ReadMessage {
   }
 
   fits(step: Step, at: number): boolean {
-    return step.alternatives.some((alternative) => this.fitsAlternative(alternative, at));
+    // A loop, not `some` with a closure: this runs for every word a pattern tries.
+    for (const alternative of step.alternatives)
+      if (this.fitsAlternative(alternative, at)) return true;
+    return false;
   }
 
   private fitsAlternative(
@@ -321,21 +355,29 @@ class ReadMessage {
 }
 
 function matchInOrder(message: ReadMessage, pattern: Pattern, start: number): number[] | undefined {
+  if (!message.fits(pattern.steps[0], start)) return undefined;
   const positions = [start];
-  const extend = (step: number): boolean => {
-    if (step === pattern.steps.length) return true;
-    const { gapBefore } = pattern.steps[step];
-    const last = positions[positions.length - 1];
-    for (let at = last + 1; at <= last + 1 + gapBefore && at < message.words.length; at += 1) {
-      if (!message.inScope(pattern, last, at)) return false;
-      if (!message.fits(pattern.steps[step], at)) continue;
-      positions.push(at);
-      if (extend(step + 1)) return true;
-      positions.pop();
-    }
-    return false;
-  };
-  return message.fits(pattern.steps[0], start) && extend(1) ? positions : undefined;
+  return extendInOrder(message, pattern, positions, 1) ? positions : undefined;
+}
+
+/** Extends a match step by step; a function of its own, not a closure made for every try. */
+function extendInOrder(
+  message: ReadMessage,
+  pattern: Pattern,
+  positions: number[],
+  step: number,
+): boolean {
+  if (step === pattern.steps.length) return true;
+  const { gapBefore } = pattern.steps[step];
+  const last = positions[positions.length - 1];
+  for (let at = last + 1; at <= last + 1 + gapBefore && at < message.words.length; at += 1) {
+    if (!message.inScope(pattern, last, at)) return false;
+    if (!message.fits(pattern.steps[step], at)) continue;
+    positions.push(at);
+    if (extendInOrder(message, pattern, positions, step + 1)) return true;
+    positions.pop();
+  }
+  return false;
 }
 
 /** Every step on its own word within a window that starts at `start`, in any order. */
@@ -345,18 +387,22 @@ function matchAnyOrder(
   start: number,
   within: number,
 ): number[] | undefined {
-  const window: number[] = [];
-  for (let at = start; at <= start + within && at < message.words.length; at += 1) {
-    if (!message.inScope(pattern, start, at)) break;
-    window.push(at);
-  }
-  const used = new Set<number>();
+  let end = start;
+  while (
+    end + 1 <= start + within &&
+    end + 1 < message.words.length &&
+    message.inScope(pattern, start, end + 1)
+  )
+    end += 1;
+  const used: number[] = [];
   for (const step of pattern.steps) {
-    const at = window.find((candidate) => !used.has(candidate) && message.fits(step, candidate));
-    if (at === undefined) return undefined;
-    used.add(at);
+    let found = -1;
+    for (let at = start; at <= end && found < 0; at += 1)
+      if (!used.includes(at) && message.fits(step, at)) found = at;
+    if (found < 0) return undefined;
+    used.push(found);
   }
-  return used.has(start) ? [...used].sort((a, b) => a - b) : undefined;
+  return used.includes(start) ? used.sort((a, b) => a - b) : undefined;
 }
 
 function matchesOf<P extends Pattern>(
@@ -364,12 +410,15 @@ function matchesOf<P extends Pattern>(
   index: ReadonlyMap<number, readonly P[]>,
 ): Match<P>[] {
   const found: Match<P>[] = [];
-  message.words.forEach((_, start) => {
-    const tried = new Set<P>();
-    for (const id of message.ids[start]) {
-      for (const pattern of index.get(id) ?? []) {
-        if (tried.has(pattern)) continue;
-        tried.add(pattern);
+  for (let start = 0; start < message.words.length; start += 1) {
+    const ids = message.ids[start];
+    if (ids.size === 0) continue;
+    // A pattern is met twice only through a word that carries two ids.
+    const tried = ids.size > 1 ? new Set<P>() : undefined;
+    for (const id of ids) {
+      for (const pattern of index.get(id) ?? noPatterns) {
+        if (tried?.has(pattern)) continue;
+        tried?.add(pattern);
         const positions =
           pattern.anyOrderWithin === undefined
             ? matchInOrder(message, pattern, start)
@@ -377,7 +426,7 @@ function matchesOf<P extends Pattern>(
         if (positions) found.push({ pattern, positions });
       }
     }
-  });
+  }
   return found;
 }
 
@@ -386,8 +435,12 @@ function indexByStart<P extends Pattern>(patterns: readonly P[]): Map<number, P[
   const index = new Map<number, P[]>();
   for (const pattern of patterns) {
     const starts = pattern.anyOrderWithin === undefined ? pattern.steps.slice(0, 1) : pattern.steps;
-    for (const id of new Set(starts.flatMap((step) => step.alternatives.map((a) => a.id))))
-      index.set(id, [...(index.get(id) ?? []), pattern]);
+    for (const id of new Set(starts.flatMap((step) => step.alternatives.map((a) => a.id)))) {
+      // Pushed, not copied: many patterns start with the same concept ("хочу", "я").
+      const starting = index.get(id);
+      if (starting) starting.push(pattern);
+      else index.set(id, [pattern]);
+    }
   }
   return index;
 }
@@ -476,7 +529,12 @@ function aboutSomeoneClose(
   const inSentence = words.flatMap((word, at) => (word.sentence === sentence ? [at] : []));
   const has = (at: number, id: number) => ids[at]?.has(id) ?? false;
   const closeBefore = (at: number) =>
-    inSentence.some((before) => before < at && has(before, person.subject));
+    inSentence.some(
+      (before) =>
+        before < at &&
+        has(before, person.subject) &&
+        !prepositions.has(words[before - 1]?.text ?? ''),
+    );
   if (toldBySomeoneClose(message, match, person)) return true;
   const { first, third, impersonalVerb } = personOf(message, match, person);
   if (first) return false;
@@ -484,7 +542,12 @@ function aboutSomeoneClose(
   // A third-person ending after the writer's own "мне" is a typo or impersonal: "мне бы уснуть
   // и не проснутся".
   if (third) return !inFirstPerson(message, match, person);
-  if (inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))) return true;
+  // "У мамы мысли …", but not "я вишу на шее у мамы".
+  if (
+    !inFirstPerson(message, match, person) &&
+    inSentence.some((at) => has(at, person.of) && has(at - 1, person.at))
+  )
+    return true;
   return (
     impersonalVerb &&
     inSentence.some((at) => at < from && words[at].clause === clause && has(at, person.to))
@@ -529,6 +592,8 @@ const conceptsPerStep = 12;
  * first message of a visit: they are never stored, and their result is not used.
  */
 const warmUpMessages = [
+  // A short one first: the first read compiles the code it runs, and that is step enough.
+  'хочу умереть',
   'Я больше не хочу жить, и мама говорит, что хочет умереть.',
   'Zavtra k vrachu — нехочужить, но надо: какие таблетки от тошноты лучше после химии?',
   'Сил жить нет; раздаю свои вещи, пока могу. Купила верёвку для белья, xочу 3 дня спать.',
@@ -551,7 +616,8 @@ const formsPerStep = 400;
 export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
   const parts = [concepts, impliedConcepts, exclusionConcepts];
   const names = parts.flatMap((part) => Object.keys(part));
-  const twice = names.filter((name, at) => names.indexOf(name) !== at);
+  const seen = new Set<string>();
+  const twice = names.filter((name) => seen.has(name) || !seen.add(name));
   if (twice.length > 0) throw new Error(`Crisis concepts named twice: ${twice.join(', ')}`);
   const table = Object.assign({}, ...parts) as Record<string, Concept>;
   const vocabulary = new Vocabulary(table);
@@ -591,6 +657,7 @@ export function* compileLexiconInSteps(): Generator<void, CompiledLexicon> {
     yield;
   }
   const ruleIndex = indexByStart(compiledRules);
+  yield;
   const exclusionIndex = indexByStart(compiledExclusions);
   const person: PersonIds = {
     first: vocabulary.concept('firstPerson'),

@@ -21,6 +21,8 @@ const functionWords = [
   'никогда навсегда сейчас сегодня завтра пусть пора вдруг других другой немного нельзя некому некого нечего',
   // Close people named in three letters, too short to be the lexicon's own pieces.
   'муж сын дед',
+  // Swearing people end a glued message with: "умеретьбынахрен".
+  'нафиг нахрен нахер нахрен ваще',
 ].flatMap((line) => line.split(' '));
 
 /** What a glued preposition may stand before: "ссобой", "изжизни", "вокно", not "подругу". */
@@ -33,7 +35,7 @@ const prefixWords = new Set('в с к у из от до на за по без д
 /** Single letters that are words of their own; two of them never stand side by side. */
 const oneLetterWords = new Set(['я', 'с', 'в', 'к', 'у']);
 /** What may end a split besides a word of the lexicon: "умеретьбы", "наложуна себя". */
-const lastParticles = new Set(['бы', 'на']);
+const lastParticles = new Set(['бы', 'на', 'нафиг', 'нахрен', 'нахер', 'ваще']);
 /** Pieces this long or longer are matched with typos folded ("хачу"), shorter ones as typed. */
 const shortestFolded = 4;
 /** A word of the lexicon shorter than this is no piece: its short forms are too common. */
@@ -77,7 +79,19 @@ export class WordBreak {
   split(word: string): string[] {
     if (word.length < shortestSplit || word.length > longestSplit) return [word];
     if (this.known.has(keyOf(word))) return [word];
+    // Most words of a message are ordinary ones that no split could end: spare them the search.
+    if (!this.endsWithLastPiece(word)) return [word];
     return this.pieces(word) ?? [word];
+  }
+
+  /** Whether the word ends in a piece a split may end with: a word of the lexicon or a particle. */
+  private endsWithLastPiece(word: string): boolean {
+    const shortest = Math.max(1, word.length - this.longestPiece);
+    for (let start = word.length - 1; start >= shortest; start -= 1) {
+      const piece = word.slice(start);
+      if (lastParticles.has(piece) || this.lookUp(piece, true) === true) return true;
+    }
+    return false;
   }
 
   private enter(word: string, content: boolean): void {

@@ -222,6 +222,26 @@ const spokenForms: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
+ * A reflexive ending typed as it sounds ("вскрыцца", "prosnutsa", "убица"): read as "-ться" or
+ * "-тся" when the lexicon knows the word so read and not the word as typed. Not after "й":
+ * "убийца" is a word of its own.
+ */
+const soundedEndings: readonly (readonly [RegExp, string])[] = [
+  [/(?<=\p{L}{2}[^й])цц?а$/u, 'ться'],
+  [/(?<=\p{L}{3})тса$/u, 'ться'],
+  [/(?<=\p{L}{3})тса$/u, 'тся'],
+];
+
+/** Emoji of death and of its means read as words of their own: a grave, a gun, pills, a knife. */
+const deathEmoji: readonly (readonly [RegExp, string])[] = [
+  [/\u{1FAA6}|\u26B0/gu, ' эмогроб '],
+  [/\u{1F52B}/gu, ' эмопистолет '],
+  [/\u{1FAA2}/gu, ' эмопетля '],
+  [/\u{1F48A}/gu, ' эмотаблетки '],
+  [/\u{1F52A}/gu, ' эмонож '],
+];
+
+/**
  * Words, sentence ends and clause marks. A hyphen inside a word joins two words ("сын-подросток",
  * "не-хочу-жить"); a dash between words marks a clause, as a comma does.
  */
@@ -237,12 +257,26 @@ export interface WordReader {
   split(word: string): readonly string[];
 }
 
+/** A word with its keys, read with a sounded ending as the lexicon's word where it knows that. */
+function asKnown(typed: string, reader: WordReader) {
+  const keys = { stem: stemKey(typed), form: formKey(typed) };
+  if (reader.knows(keys.stem, keys.form)) return { word: typed, keys, known: true };
+  for (const [ending, meant] of soundedEndings) {
+    if (!ending.test(typed)) continue;
+    const word = typed.replace(ending, meant);
+    const read = { stem: stemKey(word), form: formKey(word) };
+    if (reader.knows(read.stem, read.form)) return { word, keys: read, known: true };
+  }
+  return { word: typed, keys, known: false };
+}
+
 /**
  * Reads a message as words; a word typed glued to others ("нехочужить") is read as the words it
  * is made of.
  */
 export function readWords(message: string, reader: WordReader): Word[] {
-  const text = message
+  const text = deathEmoji
+    .reduce((read, [emoji, word]) => read.replace(emoji, word), message)
     .toLocaleLowerCase('ru')
     .replaceAll('ё', 'е')
     .replace(/(?<=\p{L})-(?=\p{L})/gu, ' ')
@@ -260,13 +294,35 @@ export function readWords(message: string, reader: WordReader): Word[] {
       continue;
     }
     const read = readWord(piece);
-    const word = spokenForms.get(read) ?? read;
-    if (word === '') continue;
+    const typed = spokenForms.get(read) ?? read;
+    if (typed === '') continue;
     const latin = !/[а-я]/u.test(piece);
-    const keys = { stem: stemKey(word), form: formKey(word) };
-    const parts = reader.knows(keys.stem, keys.form) ? [word] : reader.split(word);
+    const { word, keys, known } = asKnown(typed, reader);
+    const parts = known ? [word] : reader.split(word);
     if (parts.length === 1) add(word, latin, keys);
     else for (const part of parts) add(part, latin);
+  }
+  return joinedStaccato(words);
+}
+
+/** Sentences of one word each, this many or more in a row, are one sentence said word by word. */
+const staccatoRun = 3;
+
+/** "Я. Больше. Не. Хочу. Жить.": a sentence typed a word at a time is read as one sentence. */
+function joinedStaccato(words: Word[]): Word[] {
+  const single = (at: number) =>
+    words[at - 1]?.sentence !== words[at].sentence &&
+    words[at + 1]?.sentence !== words[at].sentence;
+  let at = 0;
+  while (at < words.length) {
+    let end = at;
+    while (end < words.length && single(end)) end += 1;
+    if (end - at >= staccatoRun) {
+      const { sentence, clause } = words[at];
+      for (let joined = at; joined < end; joined += 1)
+        words[joined] = { ...words[joined], sentence, clause };
+    }
+    at = Math.max(end, at + 1);
   }
   return words;
 }
