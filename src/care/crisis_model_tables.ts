@@ -1,9 +1,11 @@
 import * as own from './crisis_phrase_cases';
 import { scoredSets, type ScoredAbout, type ScoredOrdinary } from './crisis_scored_sets_cases';
 import type { LabelledRow, TrainingTables } from './crisis_model_training';
-import * as untuned from './crisis_untuned_cases';
 
-/** The check's tables as the crisis model is trained on them: every labelled row there is. */
+/**
+ * The check's tables as the crisis model is trained on them: every labelled row there is, except
+ * the set never tuned on, which must stay unseen by the model as by the rules.
+ */
 
 /**
  * The kinds of ordinary message the check must never flag, as our table and the sets' writers
@@ -49,21 +51,11 @@ export const ownRows = (
 
 export const modelTables: TrainingTables = {
   own: ownRows(own.crisisCases, own.ordinaryCases),
-  sets: [
-    ...scoredSets.map((set) => ({
-      name: set.name,
-      rows: [
-        ...set.crisis.map((row) => crisisRow(row.text, row.about)),
-        ...set.ordinary.map((row) => ordinaryRow(row)),
-      ],
-    })),
-    {
-      name: 'the set never tuned on',
-      // Its rows tell whose danger only in a free label: they teach the crisis model alone.
-      rows: [
-        ...untuned.crisisCases.map((row) => crisisRow(row.text)),
-        ...untuned.ordinaryCases.map((row) => ordinaryRow(row)),
-      ],
-    },
-  ],
+  sets: scoredSets.map((set) => ({
+    name: set.name,
+    rows: [
+      ...set.crisis.map((row) => crisisRow(row.text, row.about)),
+      ...set.ordinary.map((row) => ordinaryRow(row)),
+    ],
+  })),
 };
