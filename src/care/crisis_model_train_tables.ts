@@ -9,5 +9,8 @@ export function trainOnTables(): WeightsFile {
   let step = building.next();
   while (!step.done) step = building.next();
   const lexicon = step.value;
-  return trainCrisisModel(modelTables, (text) => lexicon.readWords(text));
+  return trainCrisisModel(modelTables, {
+    readWords: (text) => lexicon.readWords(text),
+    catches: (text) => lexicon.find(text) !== undefined,
+  });
 }

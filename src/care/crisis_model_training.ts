@@ -18,7 +18,8 @@ import type { Word } from './crisis_words';
  * turn, a model is trained on the rest (our own table always in), and the threshold is where at
  * most `ordinaryBudget` of the left-out ordinary messages the model scores score above it. Then
  * the ordinary rows that must stay unflagged (our own, and the exclusions' in the sets) that the
- * model would still flag weigh more, and it is trained again, a few times at most.
+ * model would still flag weigh more, and so do the crisis rows the rules miss that the model
+ * leaves under the threshold, and it is trained again, a few times at most.
  */
 
 export interface LabelledRow {
@@ -43,6 +44,8 @@ interface TrainingRow {
   /** Whether the model scores it at all: it is long enough. */
   readonly scored: boolean;
   readonly neverFlagged: boolean;
+  /** A crisis row the rules miss: the model is there to catch it. */
+  readonly leftByRules: boolean;
 }
 
 /** A feature is kept when at least this many rows have it. */
@@ -58,14 +61,17 @@ const epsilon = 1e-8;
 const ordinaryBudget = 0.01;
 /** Weights are stored as whole steps of the largest weight / `steps`. */
 const steps = 127;
-/** How many times the model is trained again with the own ordinary rows it flags weighing more. */
-const hardNegativePasses = 6;
-const hardNegativeGain = 4;
 /**
- * How far below the threshold they are to be pushed, so that storing the weights in steps keeps
+ * How many times the model is trained again with the rows it gets wrong that it must not (the
+ * ordinary rows it must never flag, the crisis rows the rules miss) weighing more.
+ */
+const hardRowPasses = 6;
+const hardRowGain = 4;
+/**
+ * How far past the threshold they are to be pushed, so that storing the weights in steps keeps
  * them there.
  */
-const hardNegativeMargin = 0.25;
+const hardRowMargin = 0.25;
 
 function trainWeights(
   rows: readonly TrainingRow[],
@@ -137,23 +143,25 @@ function thresholdOf(own: readonly TrainingRow[], sets: readonly (readonly Train
 
 const rounded = (value: number, digits: number) => Number(value.toFixed(digits));
 
+/** Whether the model gets a row wrong that it must not: see `TrainingRow`. */
+function isWrong(model: LinearModel, row: TrainingRow, threshold: number): boolean {
+  if (!row.scored) return false;
+  const logit = logitOf(model, row.features);
+  if (row.neverFlagged) return logit > threshold - hardRowMargin;
+  return row.leftByRules && logit <= threshold + hardRowMargin;
+}
+
 /**
- * The crisis model, trained until no row that must stay unflagged scores above the threshold, or
- * the passes run out.
+ * The crisis model, trained until it gets none of the rows wrong that it must not, or the passes
+ * run out.
  */
-function withoutFlagsWhereNone(rows: readonly TrainingRow[], threshold: number) {
+function withHardRows(rows: readonly TrainingRow[], threshold: number) {
   const rowWeights = rows.map(() => 1);
   let model = trainWeights(rows, rowWeights);
-  for (let pass = 0; pass < hardNegativePasses; pass += 1) {
-    const flagged = rows.flatMap((row, at) =>
-      row.neverFlagged &&
-      row.scored &&
-      logitOf(model, row.features) > threshold - hardNegativeMargin
-        ? [at]
-        : [],
-    );
-    if (flagged.length === 0) break;
-    for (const at of flagged) rowWeights[at] *= hardNegativeGain;
+  for (let pass = 0; pass < hardRowPasses; pass += 1) {
+    const wrong = rows.flatMap((row, at) => (isWrong(model, row, threshold) ? [at] : []));
+    if (wrong.length === 0) break;
+    for (const at of wrong) rowWeights[at] *= hardRowGain;
     model = trainWeights(rows, rowWeights);
   }
   return model;
@@ -174,17 +182,21 @@ function quantised(model: LinearModel): StoredModel {
   return { scale, bias: rounded(model.bias, 4), byStep: Object.fromEntries(sorted) };
 }
 
-export function trainCrisisModel(
-  tables: TrainingTables,
-  readWords: (text: string) => readonly Word[],
-): WeightsFile {
+/** How the check reads a message, and whether its rules find crisis in it. */
+export interface CheckRules {
+  readWords(text: string): readonly Word[];
+  catches(text: string): boolean;
+}
+
+export function trainCrisisModel(tables: TrainingTables, rules: CheckRules): WeightsFile {
   const read = (row: LabelledRow) => {
-    const words = readWords(row.text);
+    const words = rules.readWords(row.text);
     return {
       ...row,
       features: modelFeatures(words),
       scored: words.length >= fewestWordsScored,
       neverFlagged: row.neverFlagged === true,
+      leftByRules: row.crisis && !rules.catches(row.text),
     };
   };
   const own = tables.own.map(read);
@@ -195,12 +207,12 @@ export function trainCrisisModel(
   const threshold = rounded(thresholdOf(asCrisis(own), sets.map(asCrisis)), 4);
   const whose = all.flatMap((row) =>
     row.crisis && row.someoneClose !== undefined
-      ? [{ ...row, label: row.someoneClose, neverFlagged: false }]
+      ? [{ ...row, label: row.someoneClose, neverFlagged: false, leftByRules: false }]
       : [],
   );
   return {
     threshold,
-    crisis: quantised(withoutFlagsWhereNone(asCrisis(all), threshold)),
+    crisis: quantised(withHardRows(asCrisis(all), threshold)),
     someoneClose: quantised(trainWeights(whose)),
   };
 }
