@@ -1,6 +1,6 @@
 import { compileLexiconInSteps, type CompiledLexicon } from './crisis_matcher';
 import {
-  fewestWordsScored,
+  fewestWordsLong,
   loadCrisisModelInSteps,
   withCrisisModel,
   type CrisisModel,
@@ -48,6 +48,24 @@ describe('crisis model, never on the exclusions', () => {
   );
 });
 
+describe('crisis model, on short everyday messages', () => {
+  // Few words, each weighing much: what the short threshold is there for.
+  it.each([
+    'я устала',
+    'не хочу',
+    'не хочу ничего',
+    'устала от всего',
+    'я больше не могу',
+    'всё надоело',
+    'не хочу на химию',
+    'мама устала',
+    'лучше бы я взяла зонт',
+    'спасибо, мне лучше',
+  ])('leaves "%s"', (text) => {
+    expect(model.find(lexicon.readWords(text))).toBeUndefined();
+  });
+});
+
 describe('crisis model as the second stage', () => {
   // Words read as they stand, for a model made by hand around them.
   const asTyped = (message: string) =>
@@ -56,6 +74,7 @@ describe('crisis model as the second stage', () => {
   const aboutBrother = 'Брат весь вечер опять долго смотрел на старые фотографии';
   const handMade = (weight: number): WeightsFile => ({
     threshold: 1,
+    shortThreshold: 100,
     crisis: {
       scale: 1,
       bias: -2,
@@ -74,14 +93,25 @@ describe('crisis model as the second stage', () => {
       message: 'Сегодня вечером гуляли по парку вдвоём',
       found: false,
     },
-    { name: 'too few words', weight: 20, message: 'старые фотографии', found: false },
+    {
+      name: 'few words, under their threshold',
+      weight: 20,
+      message: 'старые фотографии',
+      found: false,
+    },
+    {
+      name: 'few words, over their threshold',
+      weight: 60,
+      message: 'старые фотографии',
+      found: true,
+    },
   ])('scores a message of $name as it weighs', ({ weight, message, found }) => {
     expect(handModel(weight).find(asTyped(message)) !== undefined).toBe(found);
   });
 
-  it('needs no fewer words than it says', () => {
+  it('holds messages shorter than it says to the short threshold', () => {
     const short = 'старые фотографии ещё раз смотрю';
-    expect(asTyped(short)).toHaveLength(fewestWordsScored - 1);
+    expect(asTyped(short)).toHaveLength(fewestWordsLong - 1);
     expect(handModel(20).find(asTyped(short))).toBeUndefined();
     expect(handModel(20).find(asTyped(`${short} снова`))).toBeDefined();
   });

@@ -41,8 +41,10 @@ export interface StoredModel {
 
 /** The weights file, written by the training script. */
 export interface WeightsFile {
-  /** A message is flagged when its logit is above this. */
+  /** A message of at least `fewestWordsLong` words is flagged when its logit is above this. */
   readonly threshold: number;
+  /** A shorter message is flagged when its logit is above this. */
+  readonly shortThreshold: number;
   /** Whether a message speaks of crisis. */
   readonly crisis: StoredModel;
   /** For a flagged message: whether it speaks of a close person's danger. */
@@ -59,11 +61,11 @@ export interface CrisisModel {
 }
 
 /**
- * The model speaks only of messages at least this many words long: in fewer, words such as "я",
- * "бы" and "не" weigh too much ("я устала", "лучше бы я взяла зонт"), and short messages are where
- * the rules are surest.
+ * Messages shorter than this are held to a threshold of their own: in them words such as "я", "бы"
+ * and "не" weigh more ("я устала", "не хочу"), so that threshold is chosen on short ordinary
+ * messages.
  */
-export const fewestWordsScored = 6;
+export const fewestWordsLong = 6;
 
 /** Messages the model reads while idle, so that the first one sent does not run cold code. */
 const warmUpMessages = [
@@ -100,9 +102,9 @@ export function* loadCrisisModelInSteps(
   const someoneClose = yield* loadInSteps(file.someoneClose);
   return {
     find(words) {
-      if (words.length < fewestWordsScored) return undefined;
+      const threshold = words.length < fewestWordsLong ? file.shortThreshold : file.threshold;
       const features = modelFeatures(words);
-      if (logitOf(crisis, features) <= file.threshold) return undefined;
+      if (logitOf(crisis, features) <= threshold) return undefined;
       return { aboutSomeoneClose: logitOf(someoneClose, features) > 0 };
     },
   };

@@ -1,5 +1,5 @@
 import {
-  fewestWordsScored,
+  fewestWordsLong,
   logitOf,
   type LinearModel,
   type StoredModel,
@@ -14,12 +14,12 @@ import type { Word } from './crisis_words';
  * rows weighed equally as classes; full-batch Adam over a fixed number of rounds from zero, with
  * features in sorted order, so that the same tables give the same weights on every run.
  *
- * The threshold is chosen on the training tables alone: each set written apart is left out in
- * turn, a model is trained on the rest (our own table always in), and the threshold is where at
- * most `ordinaryBudget` of the left-out ordinary messages the model scores score above it. Then
- * the ordinary rows that must stay unflagged (our own, and the exclusions' in the sets) that the
- * model would still flag weigh more, and so do the crisis rows the rules miss that the model
- * leaves under the threshold, and it is trained again, a few times at most.
+ * The thresholds are chosen on the training tables alone: each set written apart is left out in
+ * turn, a model is trained on the rest (our own table always in), and each threshold is where at
+ * most `ordinaryBudget` of the left-out ordinary messages score above it, long messages and short
+ * ones apart. Then the ordinary rows that must stay unflagged (our own, and the exclusions' in the
+ * sets) that the model would still flag weigh more, and so do the crisis rows the rules miss that
+ * the model leaves under the threshold, and it is trained again, a few times at most.
  */
 
 export interface LabelledRow {
@@ -41,15 +41,18 @@ export interface TrainingTables {
 interface TrainingRow {
   readonly features: ReadonlySet<string>;
   readonly label: boolean;
-  /** Whether the model scores it at all: it is long enough. */
-  readonly scored: boolean;
+  /** Whether it has fewer than `fewestWordsLong` words: it is held to the short threshold. */
+  readonly short: boolean;
   readonly neverFlagged: boolean;
   /** A crisis row the rules miss: the model is there to catch it. */
   readonly leftByRules: boolean;
 }
 
-/** A feature is kept when at least this many rows have it. */
-const minRows = 2;
+/**
+ * A feature is kept when at least this many rows have it: three rather than two make the weights
+ * a third smaller for a fraction of a point of recall, scored leave-one-set-out.
+ */
+const minRows = 3;
 /** The L2 penalty, per row. */
 const l2 = 1e-4;
 const rounds = 300;
@@ -57,7 +60,7 @@ const learningRate = 0.05;
 const beta1 = 0.9;
 const beta2 = 0.999;
 const epsilon = 1e-8;
-/** The share of left-out ordinary messages the threshold lets through. */
+/** The share of left-out ordinary messages, long or short, each threshold lets through. */
 const ordinaryBudget = 0.01;
 /** Weights are stored as whole steps of the largest weight / `steps`. */
 const steps = 127;
@@ -68,8 +71,9 @@ const steps = 127;
 const hardRowPasses = 6;
 const hardRowGain = 4;
 /**
- * How far past the threshold they are to be pushed, so that storing the weights in steps keeps
- * them there.
+ * How far below the threshold the ordinary rows are to be pushed, so that storing the weights in
+ * steps keeps them there. The crisis rows are pushed only to it: pushed further, they cost more
+ * false flags on the sets left out than they gain.
  */
 const hardRowMargin = 0.25;
 
@@ -126,40 +130,56 @@ function trainWeights(
   return { bias: weights[biasAt], weights: new Map(names.map((name, at) => [name, weights[at]])) };
 }
 
+interface Thresholds {
+  readonly long: number;
+  readonly short: number;
+}
+
+/** The logit above which at most `ordinaryBudget` of these logits are. */
+function budgetOf(logits: number[]): number {
+  logits.sort((a, b) => b - a);
+  return logits[Math.floor(ordinaryBudget * logits.length)] ?? 0;
+}
+
 /**
- * The logit above which at most `ordinaryBudget` of the sets' scored ordinary rows score, each set
- * left out in turn.
+ * The logits above which at most `ordinaryBudget` of the sets' long ordinary rows score, and of
+ * their short ones, each set left out in turn. In a short message a word weighs more, so the short
+ * threshold is never below the long one.
  */
-function thresholdOf(own: readonly TrainingRow[], sets: readonly (readonly TrainingRow[])[]) {
-  const ordinary: number[] = [];
+function thresholdsOf(
+  own: readonly TrainingRow[],
+  sets: readonly (readonly TrainingRow[])[],
+): Thresholds {
+  const long: number[] = [];
+  const short: number[] = [];
   for (const [out, left] of sets.entries()) {
     const model = trainWeights([...own, ...sets.filter((_, at) => at !== out).flat()]);
     for (const row of left)
-      if (!row.label && row.scored) ordinary.push(logitOf(model, row.features));
+      if (!row.label) (row.short ? short : long).push(logitOf(model, row.features));
   }
-  ordinary.sort((a, b) => b - a);
-  return ordinary[Math.floor(ordinaryBudget * ordinary.length)] ?? 0;
+  const longThreshold = budgetOf(long);
+  return { long: longThreshold, short: Math.max(longThreshold, budgetOf(short)) };
 }
 
 const rounded = (value: number, digits: number) => Number(value.toFixed(digits));
 
 /** Whether the model gets a row wrong that it must not: see `TrainingRow`. */
-function isWrong(model: LinearModel, row: TrainingRow, threshold: number): boolean {
-  if (!row.scored) return false;
+function isWrong(model: LinearModel, row: TrainingRow, thresholds: Thresholds): boolean {
+  const threshold = row.short ? thresholds.short : thresholds.long;
   const logit = logitOf(model, row.features);
   if (row.neverFlagged) return logit > threshold - hardRowMargin;
-  return row.leftByRules && logit <= threshold + hardRowMargin;
+  return row.leftByRules && logit <= threshold;
 }
 
 /**
  * The crisis model, trained until it gets none of the rows wrong that it must not, or the passes
  * run out.
  */
-function withHardRows(rows: readonly TrainingRow[], threshold: number) {
+function withHardRows(rows: readonly TrainingRow[], thresholds: Thresholds) {
   const rowWeights = rows.map(() => 1);
   let model = trainWeights(rows, rowWeights);
   for (let pass = 0; pass < hardRowPasses; pass += 1) {
-    const wrong = rows.flatMap((row, at) => (isWrong(model, row, threshold) ? [at] : []));
+    const wrong = rows.flatMap((row, at) => (isWrong(model, row, thresholds) ? [at] : []));
     if (wrong.length === 0) break;
     for (const at of wrong) rowWeights[at] *= hardRowGain;
     model = trainWeights(rows, rowWeights);
@@ -194,7 +214,7 @@ export function trainCrisisModel(tables: TrainingTables, rules: CheckRules): Wei
     return {
       ...row,
       features: modelFeatures(words),
-      scored: words.length >= fewestWordsScored,
+      short: words.length < fewestWordsLong,
       neverFlagged: row.neverFlagged === true,
       leftByRules: row.crisis && !rules.catches(row.text),
     };
@@ -204,15 +224,17 @@ export function trainCrisisModel(tables: TrainingTables, rules: CheckRules): Wei
   const all = [...own, ...sets.flat()];
   const asCrisis = (rows: readonly ReturnType<typeof read>[]) =>
     rows.map((row) => ({ ...row, label: row.crisis }));
-  const threshold = rounded(thresholdOf(asCrisis(own), sets.map(asCrisis)), 4);
+  const found = thresholdsOf(asCrisis(own), sets.map(asCrisis));
+  const thresholds = { long: rounded(found.long, 4), short: rounded(found.short, 4) };
   const whose = all.flatMap((row) =>
     row.crisis && row.someoneClose !== undefined
       ? [{ ...row, label: row.someoneClose, neverFlagged: false, leftByRules: false }]
       : [],
   );
   return {
-    threshold,
-    crisis: quantised(withHardRows(asCrisis(all), threshold)),
+    threshold: thresholds.long,
+    shortThreshold: thresholds.short,
+    crisis: quantised(withHardRows(asCrisis(all), thresholds)),
     someoneClose: quantised(trainWeights(whose)),
   };
 }
