@@ -2,7 +2,14 @@
 // posts with pictures of their own: the time from navigation start to the first card painted,
 // and the frame times while the feed is scrolled from top to bottom (older pages loading on the
 // way, pictures loading as they come near). Run after the build.
-import { readFileSync } from 'node:fs';
+//
+//   node scripts/bench_fund.mjs [--against DIR] [--trace FILE]
+//
+// --against DIR: also measures the app built in DIR/dist (e.g. a build of main kept before a
+// change), run by run in turn with this one, so both columns carry the same load.
+// --trace FILE: writes a performance trace of this build's last scroll (open it in DevTools).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startBuiltServer } from './built_server.mjs';
 import { chromiumArgs, chromiumPath } from './chromium_path.mjs';
@@ -11,6 +18,7 @@ import { load } from './bench_support.mjs';
 const posts = 200;
 const pictures = ['Travels.png', 'Hot_Air_Balloon.png', 'Heart.png', 'Gift.png'];
 const openings = 5;
+const scrolls = 3;
 const slowdown = 4;
 // A brisk fling: 4,800 px a second at 60 frames a second.
 const scrollStep = 80;
@@ -97,8 +105,12 @@ function installFirstCardMark() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** In the page: scrolls the feed to its end frame by frame; the intervals between frames. */
-function scrollToEnd({ step, total }) {
+/**
+ * In the page: scrolls the feed to its end frame by frame; the intervals between frames. The end
+ * is the oldest post drawn last with the feed no longer moving (a windowed feed keeps only the
+ * cards near the view, so the cards in the page do not count the feed).
+ */
+function scrollToEnd({ step, oldest }) {
   const list = document.querySelector('ul[aria-label="Сборы"]');
   const area = list.parentElement;
   const frames = [];
@@ -111,8 +123,9 @@ function scrollToEnd({ step, total }) {
       last = now;
       // One read of the offset a frame, as a scroll handler would make; no other layout.
       const offset = area.scrollTop;
-      if (list.childElementCount >= total && offset === previous) {
-        resolve({ frames, cards: list.childElementCount, height: area.scrollHeight });
+      const lastCard = list.lastElementChild?.querySelector('article');
+      if (lastCard?.getAttribute('aria-label') === oldest && offset === previous) {
+        resolve({ frames, height: area.scrollHeight });
         return;
       }
       previous = offset;
@@ -123,45 +136,93 @@ function scrollToEnd({ step, total }) {
   });
 }
 
-const server = await startBuiltServer();
+/** The trace of one scroll, as DevTools records it. */
+async function traced(cdp, action) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'v8.execute',
+      ],
+    },
+  });
+  const result = await action();
+  await cdp.send('Tracing.end');
+  await done;
+  return { result, events };
+}
+
+const { values: options } = parseArgs({
+  options: { against: { type: 'string' }, trace: { type: 'string' } },
+});
+const builds = [
+  { name: 'this build', cwd: undefined },
+  ...(options.against ? [{ name: `the build in ${options.against}`, cwd: options.against }] : []),
+];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  await seed(server.url);
-  const firstCard = [];
-  let scroll;
-  for (let run = 0; run < openings; run += 1) {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.addInitScript(installFirstCardMark);
-    await page.goto('/fundPage');
-    await page.waitForFunction(() => window.__fundMarks.firstCard !== undefined, null, {
-      timeout: 60_000,
-    });
-    firstCard.push(await page.evaluate(() => window.__fundMarks.firstCard));
-    if (run === openings - 1)
-      scroll = await page.evaluate(scrollToEnd, { step: scrollStep, total: posts });
-    await context.close();
+  for (const build of builds) {
+    build.server = await startBuiltServer({}, { cwd: build.cwd });
+    await seed(build.server.url);
+    build.firstCard = [];
+    build.scrolls = [];
   }
-  const runs = firstCard.map((value) => value.toFixed(0)).join(', ');
+  for (let run = 0; run < openings; run += 1) {
+    for (const build of builds) {
+      const context = await browser.newContext({
+        baseURL: build.server.url,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await page.addInitScript(installFirstCardMark);
+      await page.goto('/fundPage');
+      await page.waitForFunction(() => window.__fundMarks.firstCard !== undefined, null, {
+        timeout: 60_000,
+      });
+      build.firstCard.push(await page.evaluate(() => window.__fundMarks.firstCard));
+      if (run >= openings - scrolls) {
+        const scroll = () => page.evaluate(scrollToEnd, { step: scrollStep, oldest: 'Сбор 1' });
+        if (options.trace && build === builds[0] && run === openings - 1) {
+          const { result, events } = await traced(cdp, scroll);
+          writeFileSync(options.trace, JSON.stringify({ traceEvents: events }));
+          build.scrolls.push(result);
+        } else build.scrolls.push(await scroll());
+      }
+      await context.close();
+    }
+  }
   console.log(
     `Fund feed of ${posts} posts with pictures, CPU ${slowdown}x slower, viewport 412x915 (${load()}):`,
   );
-  console.log(
-    `  navigation start to the first card painted, median of ${openings}: ${ms(median(firstCard))} (runs: ${runs})`,
-  );
-  const { frames } = scroll;
-  const over = (limit) => frames.filter((frame) => frame > limit).length;
-  console.log(
-    `  scrolling all ${scroll.cards} cards (${scroll.height} px, ${scrollStep} px a frame), ${frames.length} frames: ` +
-      `p50 ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, p99 ${ms(percentile(frames, 99))}, ` +
-      `longest ${ms(Math.max(...frames))}; over 20 ms (a frame missed): ${over(20)}, over 33.4 ms: ${over(33.4)}`,
-  );
+  for (const build of builds) {
+    const runs = build.firstCard.map((value) => value.toFixed(0)).join(', ');
+    console.log(`  ${build.name}:`);
+    console.log(
+      `    navigation start to the first card painted, median of ${openings}: ${ms(median(build.firstCard))} (runs: ${runs})`,
+    );
+    const missed = build.scrolls.map(({ frames }) => frames.filter((frame) => frame > 20).length);
+    console.log(
+      `    frames over 20 ms (a frame missed) while scrolling to the end, median of ${scrolls}: ${median(missed)} (runs: ${missed.join(', ')})`,
+    );
+    for (const { frames, height } of build.scrolls) {
+      const over = (limit) => frames.filter((frame) => frame > limit).length;
+      console.log(
+        `    scrolling all ${posts} cards (${height} px, ${scrollStep} px a frame), ${frames.length} frames: ` +
+          `p50 ${ms(percentile(frames, 50))}, p95 ${ms(percentile(frames, 95))}, p99 ${ms(percentile(frames, 99))}, ` +
+          `longest ${ms(Math.max(...frames))}; over 20 ms: ${over(20)} (${((100 * over(20)) / frames.length).toFixed(1)} %), over 33.4 ms: ${over(33.4)}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
-  await server.stop();
+  for (const build of builds) await build.server?.stop();
 }

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type Ref } from 'react';
 import type { FundRecord } from '../../backend/schema/fund_record';
 import { FFIconButton } from '../../common/icon_button';
 import { svgGlyph } from '../../common/svg_glyph';
@@ -22,10 +22,11 @@ export const fundCardListStyle = {
 } as CSSProperties;
 
 function LabelledLine({ label, value }: { readonly label: string; readonly value: string }) {
+  // The value is the line's own text: a card drawn while scrolling styles as few elements as it can.
   return (
-    <p>
+    <p className="fund-card-value">
       <span className="fund-card-label">{label}</span>
-      <span className="fund-card-value">{value}</span>
+      {value}
     </p>
   );
 }
@@ -33,12 +34,34 @@ function LabelledLine({ label, value }: { readonly label: string; readonly value
 export interface FundCardProps {
   readonly post: FundRecord;
   readonly onActions: (post: FundRecord) => void;
+  /** Where the card stands in the feed, from 0. */
+  readonly index: number;
+  /** How many posts the feed holds; -1 while older ones may still come. */
+  readonly setSize: number;
+  /** Its top within the feed, px: the feed draws only the cards near the view. */
+  readonly top: number;
+  /** Measures the card as it is laid out. */
+  readonly measureRef: Ref<HTMLLIElement>;
 }
 
 /** One request for help: the seven lines, then the picture; a menu to report or delete it. */
-export const FundCard = memo(function FundCard({ post, onActions }: FundCardProps) {
+export const FundCard = memo(function FundCard({
+  post,
+  onActions,
+  index,
+  setSize,
+  top,
+  measureRef,
+}: FundCardProps) {
   return (
-    <li className="fund-card">
+    <li
+      ref={measureRef}
+      className="fund-card"
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ transform: `translateY(${top}px)` }}
+    >
       <article
         aria-label={post.postText === '' ? 'Сбор' : post.postText}
         className="fund-card-body"

@@ -63,9 +63,19 @@ export class FundPageModel extends FFModel {
     });
   }
 
+  /** Where the page after the last one shown starts; absent once the oldest post is shown. */
+  private nextPage(first: RecordPage<FundRecord>): RecordPage<FundRecord>['next'] {
+    return this.olderPosts.length === 0 && !this.reachedEnd ? first.next : this.olderNext;
+  }
+
+  /** Whether the oldest post has been loaded. */
+  complete(first: RecordPage<FundRecord>): boolean {
+    return this.nextPage(first) === undefined;
+  }
+
   /** Loads the page after the last one shown, unless one is loading or none is left. */
   async loadMore(first: RecordPage<FundRecord>, page: Pick<PageState, 'safeSetState'>) {
-    const next = this.olderPosts.length === 0 && !this.reachedEnd ? first.next : this.olderNext;
+    const next = this.nextPage(first);
     if (this.loadingMore || next === undefined || this.disposed) return;
     const generation = this.generation;
     page.safeSetState(() => {

@@ -20,10 +20,12 @@ import { signUpNamed } from '../../test_support/named_account';
 import { disposeRouters, renderRouter } from '../../test_support/render_router';
 import { signOutAndWait } from '../../test_support/sign_out';
 import { startTestCloud } from '../../test_support/test_cloud';
+import { withLaidOutHeight } from '../../test_support/laid_out_height';
 import { postDeleted, reportThanks, signInToReport } from './fund_post_actions';
 import { expectSnackBar } from '../../test_support/snack_bar';
 
 const backend = startTestCloud();
+withLaidOutHeight();
 
 /** Every document of a collection, as the server holds it, past the rules. */
 const adminQuery = (name: string) => backend.server.store.runQuery({ collection: name }, 'admin');

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { useSignedInReference } from '../../auth/firebase_auth/signed_in_reference';
 import { queryFundRecordPage } from '../../backend/backend';
 import type { FundRecord } from '../../backend/schema/fund_record';
@@ -16,15 +16,16 @@ import { ContentPageFrame } from '../../components/content_page_frame';
 import { ContentHeader, ContentHeaderLogo } from '../../components/content_header';
 import { fundPostPublished, FundpostWidget } from '../../components/fundpost_widget';
 import { LoadFailedLine } from '../../components/load_failed_line';
-import { FundCard, fundCardListStyle } from './fund_card';
 import { FundPageModel, loadMoreDistance } from './fund_page_model';
+import { fundCardListStyle } from './fund_card';
+import { FundFeed } from './fund_feed';
 import { showPostActions } from './fund_post_actions';
-import { useDrawnCount } from './use_drawn_count';
 import { useNearEnd } from './use_near_end';
 
 const theme = FFTheme.of();
-/** Cards that fill a phone's screen. */
-const firstScreenPosts = 3;
+// The cards' fonts and fill sit on the scrolling area, whose style never changes: the list's
+// height changes as cards are measured, and restyling the element that defines them costs more.
+const areaStyle = { flex: 1, minHeight: 0, ...fundCardListStyle };
 
 function Spinner({ label }: { readonly label: string }) {
   return (
@@ -48,6 +49,12 @@ export function FundPageWidget() {
 
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+  const [failedLine, setFailedLine] = useState<HTMLDivElement | null>(null);
+  // The feed starts below the line that says a refresh failed, while it shows.
+  const [feedOffset, setFeedOffset] = useState(0);
+  useLayoutEffect(() => {
+    setFeedOffset(failedLine?.offsetHeight ?? 0);
+  }, [failedLine]);
   const attachArea = useCallback(
     (element: HTMLDivElement | null) => {
       model.scrollController.attach(element);
@@ -88,7 +95,6 @@ export function FundPageWidget() {
   );
 
   const posts = firstPage ? model.posts(firstPage) : [];
-  const drawn = useDrawnCount(posts.length, firstScreenPosts);
   const refresh = () => model.requery(page);
 
   return (
@@ -108,14 +114,16 @@ export function FundPageWidget() {
       {!firstPage && !first.hasError ? (
         <Spinner label="Загрузка сборов" />
       ) : (
-        <PullToRefresh onRefresh={refresh} scrollRef={attachArea} style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh} scrollRef={attachArea} style={areaStyle}>
           {first.hasError && (
-            <LoadFailedLine
-              // A feed already shown stays; only the fresh read failed.
-              what={firstPage ? 'Не удалось обновить сборы' : 'Не удалось загрузить сборы'}
-              error={first.error}
-              onRetry={refresh}
-            />
+            <div ref={setFailedLine}>
+              <LoadFailedLine
+                // A feed already shown stays; only the fresh read failed.
+                what={firstPage ? 'Не удалось обновить сборы' : 'Не удалось загрузить сборы'}
+                error={first.error}
+                onRetry={refresh}
+              />
+            </div>
           )}
           {firstPage &&
             (posts.length === 0 ? (
@@ -123,25 +131,15 @@ export function FundPageWidget() {
                 Пока здесь нет сборов. Нажмите на логотип, чтобы создать первый.
               </p>
             ) : (
-              <ul
-                aria-label="Сборы"
-                style={{
-                  ...fundCardListStyle,
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '4px 16px 16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 12,
-                }}
-              >
-                {posts.slice(0, drawn).map((post) => (
-                  <FundCard key={post.reference.path} post={post} onActions={onActions} />
-                ))}
-              </ul>
+              <FundFeed
+                posts={posts}
+                area={area}
+                offset={feedOffset}
+                complete={model.complete(firstPage)}
+                onActions={onActions}
+              />
             ))}
-          {/* Older pages are asked for once the first one is drawn whole. */}
-          {drawn === posts.length && <div ref={setSentinel} aria-hidden style={{ height: 1 }} />}
+          <div ref={setSentinel} aria-hidden style={{ height: 1 }} />
           {model.loadingMore && <Spinner label="Загрузка других сборов" />}
         </PullToRefresh>
       )}

@@ -1,0 +1,35 @@
+import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import { useCallback, useState, type FocusEvent } from 'react';
+
+/** The rows to draw: the window's, and the focused row wherever it is, in list order. */
+export function rangeWithRow(range: Range, kept: number | undefined): number[] {
+  const rows = defaultRangeExtractor(range);
+  if (kept === undefined || kept >= range.count || rows.includes(kept)) return rows;
+  const at = rows.findIndex((row) => row > kept);
+  return at === -1 ? [...rows, kept] : [...rows.slice(0, at), kept, ...rows.slice(at)];
+}
+
+/** Which row of a windowed list holds the element: its `data-index`, set on every row. */
+function rowOf(list: Element, element: EventTarget | null): number | undefined {
+  if (!(element instanceof Element) || !list.contains(element)) return undefined;
+  const row = element.closest('[data-index]');
+  return row === null || !list.contains(row) ? undefined : Number(row.getAttribute('data-index'));
+}
+
+/**
+ * Keeps the row holding keyboard (or screen reader) focus drawn while it is scrolled out of a
+ * windowed list, so focus is never dropped to the page: give `rangeExtractor` to the virtualizer
+ * and the focus handlers to the list's element.
+ */
+export function useFocusKeptRange() {
+  const [focused, setFocused] = useState<number>();
+  const rangeExtractor = useCallback((range: Range) => rangeWithRow(range, focused), [focused]);
+  const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
+    setFocused(rowOf(event.currentTarget, event.target));
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
+    // Focus moving within the list is taken by onFocus.
+    if (rowOf(event.currentTarget, event.relatedTarget) === undefined) setFocused(undefined);
+  }, []);
+  return { rangeExtractor, onFocus, onBlur };
+}
