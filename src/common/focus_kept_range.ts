@@ -1,9 +1,15 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { useCallback, useState, type FocusEvent } from 'react';
 
+type RangeExtractor = (range: Range) => number[];
+
 /** The rows to draw: the window's, and the focused row wherever it is, in list order. */
-export function rangeWithRow(range: Range, kept: number | undefined): number[] {
-  const rows = defaultRangeExtractor(range);
+export function rangeWithRow(
+  range: Range,
+  kept: number | undefined,
+  nearView: RangeExtractor = defaultRangeExtractor,
+): number[] {
+  const rows = nearView(range);
   if (kept === undefined || kept >= range.count || rows.includes(kept)) return rows;
   const at = rows.findIndex((row) => row > kept);
   return at === -1 ? [...rows, kept] : [...rows.slice(0, at), kept, ...rows.slice(at)];
@@ -19,11 +25,14 @@ function rowOf(list: Element, element: EventTarget | null): number | undefined {
 /**
  * Keeps the row holding keyboard (or screen reader) focus drawn while it is scrolled out of a
  * windowed list, so focus is never dropped to the page: give `rangeExtractor` to the virtualizer
- * and the focus handlers to the list's element.
+ * and the focus handlers to the list's element. `nearView` picks the rows around the view.
  */
-export function useFocusKeptRange() {
+export function useFocusKeptRange(nearView: RangeExtractor = defaultRangeExtractor) {
   const [focused, setFocused] = useState<number>();
-  const rangeExtractor = useCallback((range: Range) => rangeWithRow(range, focused), [focused]);
+  const rangeExtractor = useCallback(
+    (range: Range) => rangeWithRow(range, focused, nearView),
+    [focused, nearView],
+  );
   const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
     setFocused(rowOf(event.currentTarget, event.target));
   }, []);

@@ -1,6 +1,7 @@
+import type { Range } from '@tanstack/react-virtual';
 import type { FundRecord } from '../../backend/schema/fund_record';
 import { useFocusKeptRange } from '../../common/focus_kept_range';
-import { useWindowedRows } from '../../common/windowed_rows';
+import { steadyRange, useWindowedRows } from '../../common/windowed_rows';
 import { FundCard } from './fund_card';
 
 /** A card of a phone's width before it is measured: seven lines and a 16:10 picture, px. */
@@ -8,8 +9,14 @@ const estimatedCardHeight = 470;
 const gap = 12;
 const paddingTop = 4;
 const paddingBottom = 16;
-/** Cards drawn beyond each edge of the view: a brisk fling meets no blank. */
-const overscan = 2;
+/** Cards drawn above the first one in view. */
+const overscan = 1;
+/**
+ * Cards drawn below the first one in view: a phone's screen holds at most three (the picture
+ * alone is 16:10 of the card's width), and two more wait below, so a brisk fling meets no blank.
+ */
+const span = 5;
+const nearView = (range: Range) => steadyRange(range, span);
 
 export interface FundFeedProps {
   readonly posts: readonly FundRecord[];
@@ -30,7 +37,7 @@ export interface FundFeedProps {
  * is scrolled away.
  */
 export function FundFeed({ posts, area, offset, complete, onActions }: FundFeedProps) {
-  const focus = useFocusKeptRange();
+  const focus = useFocusKeptRange(nearView);
   const feed = useWindowedRows({
     count: posts.length,
     getScrollElement: () => area,
@@ -60,7 +67,7 @@ export function FundFeed({ posts, area, offset, complete, onActions }: FundFeedP
           index={row.index}
           setSize={setSize}
           top={row.start - offset}
-          measureRef={feed.virtualizer.measureElement}
+          measureRef={feed.measureRow}
         />
       ))}
     </ul>
