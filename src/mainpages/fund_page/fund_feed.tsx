@@ -13,9 +13,11 @@ const paddingBottom = 16;
 const overscan = 1;
 /**
  * Cards drawn below the first one in view: a phone's screen holds at most three (the picture
- * alone is 16:10 of the card's width), and two more wait below, so a brisk fling meets no blank.
+ * alone is 16:10 of the card's width), and the next waits below it.
  */
-const span = 5;
+const span = 3;
+/** The view before the scrolling area is measured: a phone's screen, so the first cards draw at once. */
+const screenRect = () => ({ width: window.innerWidth, height: window.innerHeight });
 const nearView = (range: Range) => steadyRange(range, span);
 
 export interface FundFeedProps {
@@ -49,6 +51,7 @@ export function FundFeed({ posts, area, offset, complete, onActions }: FundFeedP
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
     scrollMargin: offset,
+    initialRect: screenRect(),
   });
   const setSize = complete ? posts.length : -1;
   return (
