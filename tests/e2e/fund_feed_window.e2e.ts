@@ -1,4 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  request,
+  test,
+  type APIRequestContext,
+  type Page,
+} from '@playwright/test';
+import { startBuiltServer } from '../../scripts/built_server.mjs';
 import { expectAccessible } from './support/axe';
 import { keepScreenshot } from './support/screenshots';
 import { signUp } from './support/sign_up';
@@ -59,11 +67,29 @@ const scrollToEnd = (page: Page) =>
     area.scrollTop = area.scrollHeight;
   });
 
+// A server of its own: the other journeys see the shared feed and count its posts.
+let server: Awaited<ReturnType<typeof startBuiltServer>>;
+test.beforeAll(async () => {
+  server = await startBuiltServer();
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+
 test('a long feed draws only the cards near the view, tells each card’s place, and keeps a focused card', async ({
-  page,
-  request,
+  browser,
 }, testInfo) => {
-  await publishMany(request);
+  const api = await request.newContext({ baseURL: server.url });
+  await publishMany(api);
+  await api.dispose();
+  // The phone the other journeys run as (the project's settings), on this server.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    locale: 'ru-RU',
+    baseURL: server.url,
+  });
+  const page = await context.newPage();
   await signUp(page, 'Вера', 'feed');
   await page.getByRole('button', { name: 'Фонд' }).click();
   await expect(page).toHaveURL(/\/fundPage$/);
@@ -103,4 +129,5 @@ test('a long feed draws only the cards near the view, tells each card’s place,
   });
   await expect.poll(async () => (await drawnCards(page))[1]?.name).toBe('Сбор 29');
   await keepScreenshot(page, testInfo, 'feed-top-360');
+  await context.close();
 });
