@@ -3,16 +3,20 @@ import { useCallback, useState, type FocusEvent } from 'react';
 
 type RangeExtractor = (range: Range) => number[];
 
-/** The rows to draw: the window's, and the focused row wherever it is, in list order. */
+/**
+ * The rows to draw: the window's, and the focused row wherever it is with its two neighbours, in
+ * list order, so Tab and Shift+Tab from a card scrolled away find the next card drawn.
+ */
 export function rangeWithRow(
   range: Range,
   kept: number | undefined,
   nearView: RangeExtractor = defaultRangeExtractor,
 ): number[] {
   const rows = nearView(range);
-  if (kept === undefined || kept >= range.count || rows.includes(kept)) return rows;
-  const at = rows.findIndex((row) => row > kept);
-  return at === -1 ? [...rows, kept] : [...rows.slice(0, at), kept, ...rows.slice(at)];
+  if (kept === undefined || kept >= range.count) return rows;
+  const drawn = new Set(rows);
+  for (const row of [kept - 1, kept, kept + 1]) if (row >= 0 && row < range.count) drawn.add(row);
+  return [...drawn].sort((a, b) => a - b);
 }
 
 /** Which row of a windowed list holds the element: its `data-index`, set on every row. */

@@ -37,8 +37,14 @@ describe('a focused row kept drawn', () => {
   it.each([
     { name: 'no row focused', kept: undefined, rows: [9, 10, 11, 12, 13, 14, 15] },
     { name: 'a focused row in the window', kept: 12, rows: [9, 10, 11, 12, 13, 14, 15] },
-    { name: 'a focused row scrolled above', kept: 2, rows: [2, 9, 10, 11, 12, 13, 14, 15] },
-    { name: 'a focused row far below', kept: 40, rows: [9, 10, 11, 12, 13, 14, 15, 40] },
+    { name: 'a focused first row', kept: 0, rows: [0, 1, 9, 10, 11, 12, 13, 14, 15] },
+    {
+      name: 'a focused row next to the window',
+      kept: 16,
+      rows: [9, 10, 11, 12, 13, 14, 15, 16, 17],
+    },
+    { name: 'a focused row scrolled above', kept: 2, rows: [1, 2, 3, 9, 10, 11, 12, 13, 14, 15] },
+    { name: 'a focused row far below', kept: 40, rows: [9, 10, 11, 12, 13, 14, 15, 39, 40, 41] },
     { name: 'a focused row since deleted', kept: 50, rows: [9, 10, 11, 12, 13, 14, 15] },
   ])('$name', ({ kept, rows }) => {
     expect(rangeWithRow(range(10, 11), kept, (view) => steadyRange(view, 5))).toEqual(rows);
