@@ -6,7 +6,7 @@ import type { TaskfieldModel } from '../taskfield/taskfield_model';
 import { taskfieldListStyle } from '../taskfield/taskfield_widget';
 import { rowTaskId, useListPresses } from './list_presses';
 import { TaskRow } from './task_row';
-import { windowRows } from './task_window';
+import { rangeWithRow } from '../../common/focus_kept_range';
 
 /** Between a row of one line (48 px) and one of two (72 px): its size until it is measured. */
 const estimatedRowHeight = 56;
@@ -49,9 +49,10 @@ export function TaskList(props: TaskListProps) {
   const { tasks, models, scrollElement, labelledBy, onPress, reveal, onRevealed } = props;
   const presses = useListPresses(onPress);
   const [focusedId, setFocusedId] = useState<string>();
-  const focused = focusedId === undefined ? -1 : tasks.findIndex(byId(focusedId));
+  const focusedRow = focusedId === undefined ? -1 : tasks.findIndex(byId(focusedId));
+  const focused = focusedRow < 0 ? undefined : focusedRow;
   const rangeExtractor = useCallback(
-    (range: Parameters<typeof windowRows>[0]) => windowRows(range, focused),
+    (range: Parameters<typeof rangeWithRow>[0]) => rangeWithRow(range, focused),
     [focused],
   );
   const getItemKey = useCallback((index: number) => tasks[index].reference.id, [tasks]);

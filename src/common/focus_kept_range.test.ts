@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { windowRows } from './task_window';
+import { rangeWithRow } from './focus_kept_range';
 
 /** Rows 10 to 14 on screen, two more drawn at each edge, of a list of 100. */
 const range = { startIndex: 10, endIndex: 14, overscan: 2, count: 100 };
 
-describe('windowRows', () => {
+describe('rangeWithRow', () => {
   it.each([
-    { name: 'nothing focused', focused: -1, rows: [8, 9, 10, 11, 12, 13, 14, 15, 16] },
+    { name: 'nothing focused', focused: undefined, rows: [8, 9, 10, 11, 12, 13, 14, 15, 16] },
     { name: 'a focused row on screen', focused: 12, rows: [8, 9, 10, 11, 12, 13, 14, 15, 16] },
     {
       name: 'a focused row scrolled far below, with its neighbours',
@@ -39,6 +39,6 @@ describe('windowRows', () => {
       rows: [8, 9, 10, 11, 12, 13, 14, 15, 16],
     },
   ])('draws $name', ({ focused, rows }) => {
-    expect(windowRows(range, focused)).toEqual(rows);
+    expect(rangeWithRow(range, focused)).toEqual(rows);
   });
 });
