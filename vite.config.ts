@@ -80,8 +80,6 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
             'open-sans-cyrillic-500-normal.woff2',
             'open-sans-cyrillic-600-normal.woff2',
           ],
-          // The browser's stand-in for the preferences store, read before the first page.
-          lazyModules: ['@capacitor/preferences/dist/esm/web.js'],
           // Its two Latin words, drawn by scripts/render_welcome_words.mjs.
           pictures: [nelvoWord.src, quietoriumWord.src],
         }),
