@@ -75,7 +75,7 @@ const viewFolderImports = [
 const toolkitImports = [
   {
     regex:
-      '(^|/)common/(?!(values/|hash$|lat_lng$|color$|debug_print$|media_types$|custom_functions$|uploaded_file$))',
+      '(^|/)common/(?!(values/|hash$|lat_lng$|color$|debug_print$|media_types$|custom_functions$|uploaded_file$|native_platform$))',
     allowTypeImports: true,
     message:
       'src/backend, src/auth and src/shared take from src/common only its pure values (common/values, hash, lat_lng, colours).',

@@ -61,6 +61,9 @@ function firebaseConfigCheck(mode: string): Plugin {
   };
 }
 
+// The entry imports React DOM and then the app, so that each is evaluated in a task of its own.
+const startUpModules = ['react-dom/client.js', 'src/main.tsx'];
+
 export default defineConfig(({ command, isSsrBuild, mode }) => ({
   plugins: isSsrBuild
     ? [react()]
@@ -80,12 +83,11 @@ export default defineConfig(({ command, isSsrBuild, mode }) => ({
             'open-sans-cyrillic-500-normal.woff2',
             'open-sans-cyrillic-600-normal.woff2',
           ],
-          // The browser's stand-in for the preferences store, read before the first page.
-          lazyModules: ['@capacitor/preferences/dist/esm/web.js'],
+          lazyModules: startUpModules,
           // Its two Latin words, drawn by scripts/render_welcome_words.mjs.
           pictures: [nelvoWord.src, quietoriumWord.src],
         }),
-        idleChunkPlan(),
+        idleChunkPlan({ startUpModules }),
         appShellWorker(),
         precompressed(),
       ],

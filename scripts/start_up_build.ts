@@ -113,7 +113,12 @@ export function startUpPreloads({
  * Writes the chunk plan into index.html, so that the app can load a page's code ahead of use
  * one chunk per idle slice (each evaluated on its own) instead of all of it in one long task.
  */
-export function idleChunkPlan(): Plugin {
+export function idleChunkPlan({
+  startUpModules = [],
+}: {
+  /** Modules the start-up imports lazily (their source paths' ends): loaded, never planned. */
+  readonly startUpModules?: readonly string[];
+} = {}): Plugin {
   return {
     name: 'nelvo-idle-chunk-plan',
     apply: 'build',
@@ -133,8 +138,11 @@ export function idleChunkPlan(): Plugin {
           for (const imported of chunk.imports) closure(imported, into, seen);
           into.push(fileName);
         };
+        const loadedAtStart = (chunk: Rollup.OutputChunk) =>
+          chunk.isEntry ||
+          startUpModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true);
         for (const chunk of chunks.values())
-          if (chunk.isEntry) closure(chunk.fileName, [], atStart);
+          if (loadedAtStart(chunk)) closure(chunk.fileName, [], atStart);
         const files: string[] = [];
         const index = (fileName: string) => {
           const at = files.indexOf(fileName);
@@ -142,7 +150,7 @@ export function idleChunkPlan(): Plugin {
         };
         const plan: Record<string, number[]> = {};
         for (const chunk of chunks.values()) {
-          if (!chunk.isDynamicEntry) continue;
+          if (!chunk.isDynamicEntry || loadedAtStart(chunk)) continue;
           const order: string[] = [];
           closure(chunk.fileName, order, new Set(atStart));
           plan[chunk.name] = order.map((fileName) =>

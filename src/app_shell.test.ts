@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { registerAppShellWorker } from './app_shell';
 
 /** The build, the platform and the browser's worker registry the registration sees. */
 function stubbed({ built, native }: { built: boolean; native: boolean }) {
   vi.stubEnv('PROD', built);
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  // The global the Android app's native bridge defines.
+  if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
   const register = vi.fn((_url: string) => Promise.resolve());
   vi.stubGlobal('navigator', { ...navigator, serviceWorker: { register } });
   onTestFinished(() => {

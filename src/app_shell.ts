@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { debugPrint } from './common/debug_print';
+import { isNativePlatform } from './common/native_platform';
 
 /**
  * Registers the service worker that keeps the app for a start without network (built by
@@ -8,8 +8,7 @@ import { debugPrint } from './common/debug_print';
  * dev server, which builds no worker.
  */
 export function registerAppShellWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))
-    return;
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = () =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`)

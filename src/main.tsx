@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { from, merge, switchMap, type Observable, type Subscription } from 'rxjs';
 import { registerAppShellWorker } from './app_shell';
@@ -7,8 +7,6 @@ import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { nelvoFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { cloud } from './backend/cloud/current';
 import { initFirebase } from './backend/firebase/firebase_config';
-import './common/fonts';
-import './common/ink.css';
 import { NavigatorView } from './common/nav/navigator_view';
 import {
   AppStateNotifier,
@@ -18,7 +16,7 @@ import {
   preloadInitialPage,
   type AppRouter,
 } from './common/nav/nav';
-import { whenIdle } from './common/idle';
+import { nextTask, whenIdle } from './common/idle';
 import { pagesClass } from './common/safe_area';
 import { SnackBarHost } from './common/snackbar';
 import { splashShownAt } from './common/splash_clock';
@@ -141,15 +139,25 @@ export function MyApp({
 /** Start-up: the backend is connected and the persisted app state loaded before the first page. */
 export async function main(): Promise<void> {
   preloadInitialPage(false);
+  // Each step in a task of its own: evaluating the code, connecting the backend, loading the
+  // stored state; none of them holds the main thread for long.
+  await nextTask();
   await initFirebase();
+  await nextTask();
   const appState = FFAppState();
   await appState.initializePersistedState();
+  await nextTask();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <AppStateProvider value={appState}>
-      <MyApp />
-    </AppStateProvider>,
+  const root = createRoot(container);
+  // A transition renders in slices that yield to the browser: the first page is drawn under the
+  // splash, so nobody waits for it, and no slice holds the main thread long.
+  startTransition(() =>
+    root.render(
+      <AppStateProvider value={appState}>
+        <MyApp />
+      </AppStateProvider>,
+    ),
   );
   registerAppShellWorker();
 }

@@ -14,8 +14,9 @@ const trimmedUrl = (value: string | undefined): string | undefined =>
   value ? value.replace(/\/+$/, '') : undefined;
 
 function firebaseProxyHost(): string | undefined {
-  // The build-time value itself, so that a local build leaves the Firebase config parser out.
-  if (env.VITE_BACKEND !== 'firebase') return undefined;
+  // The build-time value itself, so that a local build leaves the Firebase config parser out
+  // (read through \`env\`, it stays a lookup at run time, and the parser stays in).
+  if (import.meta.env.VITE_BACKEND !== 'firebase') return undefined;
   return `https://${parseFirebaseWebConfig(env.VITE_FIREBASE_CONFIG).authDomain}`;
 }
 

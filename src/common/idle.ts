@@ -52,3 +52,6 @@ export function holdIdleWork(): () => void {
   const expiry = setTimeout(release, longestHoldMs);
   return release;
 }
+
+/** Resolves in a task of its own, after what the browser has queued meanwhile (input, paint). */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

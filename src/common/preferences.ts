@@ -1,4 +1,27 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { isNativePlatform } from './native_platform';
+
+type PreferencesBackend = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+// The plugin's web implementation keeps each key in localStorage under this prefix; the same
+// prefix here keeps what earlier versions stored.
+const webPrefix = 'CapacitorStorage.';
+
+/**
+ * On the web, localStorage as the plugin's web implementation uses it: loading the plugin would
+ * bring @capacitor/core into the start-up code.
+ */
+const webPreferences: PreferencesBackend = {
+  get: async ({ key }) => ({ value: window.localStorage.getItem(webPrefix + key) }),
+  set: async ({ key, value }) => window.localStorage.setItem(webPrefix + key, value),
+  remove: async ({ key }) => window.localStorage.removeItem(webPrefix + key),
+};
+
+/** In the Android app, the plugin's native store (the app's SharedPreferences). */
+const devicePreferences = (): Promise<PreferencesBackend> =>
+  isNativePlatform()
+    ? import('@capacitor/preferences').then(({ Preferences }) => Preferences)
+    : Promise.resolve(webPreferences);
 
 /** What is stored under a key is not the type it is read as. */
 export class PreferencesFormatError extends Error {
@@ -16,17 +39,24 @@ export class PreferencesFormatError extends Error {
  * array text of its strings.
  */
 export class KeyValueStore {
-  private static current: KeyValueStore | undefined;
+  private static current: Promise<KeyValueStore> | undefined;
 
-  private constructor() {}
+  private constructor(private readonly preferences: PreferencesBackend) {}
 
-  static async instance(): Promise<KeyValueStore> {
-    return (KeyValueStore.current ??= new KeyValueStore());
+  static instance(): Promise<KeyValueStore> {
+    return (KeyValueStore.current ??= devicePreferences().then(
+      (preferences) => new KeyValueStore(preferences),
+      (error: unknown) => {
+        // Asked again next time rather than failing for the rest of the run.
+        KeyValueStore.current = undefined;
+        throw error;
+      },
+    ));
   }
 
   /** The stored list, or null when nothing is stored under the key. */
   async getStringList(key: string): Promise<string[] | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     if (value === null) return null;
     let list: unknown;
     try {
@@ -44,20 +74,20 @@ export class KeyValueStore {
   }
 
   async setStringList(key: string, list: readonly string[]): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(list) });
+    await this.preferences.set({ key, value: JSON.stringify(list) });
   }
 
   /** The stored text, or null when nothing is stored under the key. */
   async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.preferences.get({ key });
     return value;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
 }

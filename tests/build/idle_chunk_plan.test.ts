@@ -5,7 +5,7 @@ import type { ChunkPlan } from '../../src/common/nav/chunk_plan_format.ts';
 
 type Chunk = Pick<
   Rollup.OutputChunk,
-  'type' | 'fileName' | 'name' | 'imports' | 'isEntry' | 'isDynamicEntry'
+  'type' | 'fileName' | 'name' | 'imports' | 'isEntry' | 'isDynamicEntry' | 'facadeModuleId'
 >;
 
 const chunk = (
@@ -19,12 +19,18 @@ const chunk = (
   imports: imports.map((imported) => `assets/${imported}-hash.js`),
   isEntry: kind === 'entry',
   isDynamicEntry: kind === 'dynamic',
+  facadeModuleId: `/app/src/${name}.tsx`,
 });
 
 /** The plan the plugin writes into index.html for these chunks. */
-function planFor(chunks: Chunk[]): { plan: ChunkPlan; tag: HtmlTagDescriptor } {
+function planFor(
+  chunks: Chunk[],
+  startUpModules: string[] = [],
+): { plan: ChunkPlan; tag: HtmlTagDescriptor } {
   const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item]));
-  const hook = idleChunkPlan().transformIndexHtml as { handler: IndexHtmlTransformHook };
+  const hook = idleChunkPlan({ startUpModules }).transformIndexHtml as {
+    handler: IndexHtmlTransformHook;
+  };
   const tags = hook.handler.call(undefined as never, '<html></html>', {
     path: '/index.html',
     filename: 'index.html',
@@ -52,6 +58,22 @@ describe('the chunk plan for idle loading', () => {
     // Each file is named once.
     expect(new Set(plan.files).size).toBe(plan.files.length);
     expect(tag.attrs).toEqual({ type: 'application/json', id: 'nelvo-chunk-plan' });
+  });
+
+  it('counts the chunks the start-up imports lazily as loaded, with what they import', () => {
+    const { plan } = planFor(
+      [
+        chunk('index', [], 'entry'),
+        chunk('react', []),
+        chunk('main', ['react', 'theme'], 'dynamic'),
+        chunk('theme', []),
+        chunk('page', ['theme', 'react', 'widgets'], 'dynamic'),
+        chunk('widgets', ['react']),
+      ],
+      ['src/main.tsx'],
+    );
+    expect(Object.keys(plan.chunks)).toEqual(['page']);
+    expect(plan.chunks.page.map((at) => plan.files[at])).toEqual(['widgets-hash', 'page-hash']);
   });
 
   it('keeps the text of the script element from ending it early', () => {

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { Suspense, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../change_notifier';
 import { FFTheme } from '../theme';
 import { debugPrint } from '../debug_print';
+import { isNativePlatform } from '../native_platform';
+import { listenToBackButton } from './android_back_button';
 import type { AppStateNotifier } from './app_state_notifier';
 import { createBrowserHistorySync } from './browser_history';
 import { Navigator, type NewEntry } from './navigator';
@@ -245,12 +245,12 @@ export class AppRouter {
   /** Connects the browser's history and the Android back action to pop. */
   start(): void {
     this.navigator.attachHistory(createBrowserHistorySync);
-    if (Capacitor.isNativePlatform()) {
-      const listening = App.addListener('backButton', () => {
-        if (this.canPop()) this.pop();
-        else void App.exitApp();
+    if (isNativePlatform()) {
+      this.disposeBackButton = listenToBackButton(() => {
+        if (!this.canPop()) return false;
+        this.pop();
+        return true;
       });
-      this.disposeBackButton = () => void listening.then((handle) => handle.remove());
     }
   }
 

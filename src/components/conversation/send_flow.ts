@@ -2,7 +2,7 @@ import type { DocumentReference } from '../../backend/cloud/cloud';
 import { Role } from '../../backend/schema/enums/enums';
 import type { MessagesRecord } from '../../backend/schema/messages_record';
 import type { TextEditingController } from '../../common/controllers';
-import { holdIdleWork } from '../../common/idle';
+import { holdIdleWork, nextTask } from '../../common/idle';
 import type { PageState } from '../../common/page_state';
 import {
   queueRequest,
@@ -67,8 +67,6 @@ export function shownFailedReply(conversation: Conversation): FailedReply | unde
 
 /** Redraws what shows the conversation after an update: the page, or only its message list. */
 type Rebuild = Pick<PageState, 'safeSetState'>;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The list with the message in its place by time, newest first: almost always in front. */
 export function withMessage(messages: readonly MessagesRecord[], message: MessagesRecord) {

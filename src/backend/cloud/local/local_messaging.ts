@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   EMPTY,
   from,
@@ -18,6 +17,7 @@ import type {
   NotificationPermission,
   RemoteMessage,
 } from '../cloud';
+import { isNativePlatform } from '../../../common/native_platform';
 import type { LiveConnection, NotificationMessage } from './live_connection';
 import type { StringStore } from './string_store';
 import { askSystemPermission, showSystemNotification } from './system_notification';
@@ -36,7 +36,7 @@ function newDeviceToken(): string {
  * is not running gets nothing (the relay keeps it), so there is no launch notification.
  */
 export class LocalMessaging implements CloudMessaging {
-  readonly deviceType = Capacitor.isNativePlatform() ? 'Android' : 'Web';
+  readonly deviceType = isNativePlatform() ? 'Android' : 'Web';
   private token: Promise<string> | undefined;
   private readonly opened = new Subject<RemoteMessage>();
   private readonly foreground = new Subject<ForegroundMessage>();
