@@ -85,15 +85,14 @@ const toStoreSteps: readonly Conversion[] = [
   valueOrList(isMap, (value) => mapToFirestore(value as AppData)),
 ];
 
+// Plain loops: a list of hundreds of documents passes every field of each through here.
 function convertEntries(map: AppData, steps: readonly Conversion[]): AppData {
   const result: AppData = {};
-  for (const [key, value] of Object.entries(map)) {
+  for (const key of Object.keys(map)) {
     if (key === reservedKey) continue;
-    setEntry(
-      result,
-      key,
-      steps.reduce((converted, step) => step(converted), value),
-    );
+    let value = map[key];
+    for (const step of steps) value = step(value);
+    setEntry(result, key, value);
   }
   return result;
 }
