@@ -38,7 +38,10 @@ const idleCloseMs = 1000;
 interface Registration {
   readonly target: ListenTarget;
   readonly listener: LiveListener;
-  /** The last snapshot handed on, so the one re-sent after a reconnect is not handed on twice. */
+  /**
+   * The text of the last snapshot handed on, so the one re-sent after a reconnect is not handed
+   * on twice.
+   */
   last: string | undefined;
 }
 
@@ -288,9 +291,10 @@ export class LiveConnection {
       case 'snapshot': {
         const registration = this.registrations.get(message.id);
         if (registration === undefined) return;
-        const key = JSON.stringify('document' in message ? message.document : message.documents);
-        if (key === registration.last) return;
-        registration.last = key;
+        // The server writes a snapshot of the same version the same way for the same id: its
+        // text is the key, and the documents of a long list are not written out again for it.
+        if (text === registration.last) return;
+        registration.last = text;
         registration.listener.snapshot(message);
         return;
       }

@@ -85,22 +85,26 @@ const toStoreSteps: readonly Conversion[] = [
   valueOrList(isMap, (value) => mapToFirestore(value as AppData)),
 ];
 
-function convertEntries(map: AppData, steps: readonly Conversion[]): AppData {
+/**
+ * Plain loops, and texts, numbers, booleans and null (which no step converts) passed as they
+ * are: a list of hundreds of documents passes every field of each through here.
+ */
+function convertEntries(map: Readonly<AppData>, steps: readonly Conversion[]): AppData {
   const result: AppData = {};
-  for (const [key, value] of Object.entries(map)) {
+  for (const key of Object.keys(map)) {
     if (key === reservedKey) continue;
-    setEntry(
-      result,
-      key,
-      steps.reduce((converted, step) => step(converted), value),
-    );
+    let value = map[key];
+    if (typeof value === 'object' && value !== null) for (const step of steps) value = step(value);
+    setEntry(result, key, value);
   }
   return result;
 }
 
 /** A document's data as the app reads it: timestamps as dates, geo points as LatLng. */
 export function mapFromFirestore(data: Readonly<AppData>): AppData {
-  return convertEntries(mergeNestedFields({ ...data }), fromStoreSteps);
+  // Nested maps fold their own dotted keys as they are converted; only this level's need a copy.
+  const dotted = Object.keys(data).some((key) => key.includes('.'));
+  return convertEntries(dotted ? mergeNestedFields({ ...data }) : data, fromStoreSteps);
 }
 
 /** A map of app values as the store takes it: LatLng, colours and enumeration values converted. */

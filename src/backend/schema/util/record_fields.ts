@@ -41,16 +41,22 @@ export type CreateFields<T extends FieldTable> = {
   readonly [P in CreatedNames<T>]?: NonNullable<FieldValues<T>[P]>;
 };
 
-/** Reads every field of the table from converted document data. */
-export function readFields<T extends FieldTable>(
-  table: T,
-  data: Readonly<AppData>,
-): FieldValues<T> {
-  const read = (field: Field) =>
-    (readField[field.kind] as (d: typeof data, k: string) => unknown)(data, field.key);
-  return Object.fromEntries(
-    Object.entries(table).map(([name, field]) => [name, read(field)]),
-  ) as FieldValues<T>;
+type FieldReader = (data: Readonly<AppData>, key: string) => unknown;
+
+/** One field as a record reads it: the name it has in the app, its key and its reader. */
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly read: FieldReader;
+}
+
+/** The table as a list of readers, made once per record class. */
+function compiledFields(table: FieldTable): readonly CompiledField[] {
+  return Object.entries(table).map(([name, field]) => ({
+    name,
+    key: field.key,
+    read: readField[field.kind] as FieldReader,
+  }));
 }
 
 /** The stored form of the given written fields; absent ones are left out. */
@@ -78,10 +84,14 @@ type RecordBase<T extends FieldTable> = abstract new (
 
 /** The base class of a record whose fields the table declares: it reads them all. */
 export function recordWithFields<T extends FieldTable>(table: T): RecordBase<T> {
+  // A list of hundreds of documents builds a record for each: walking the table's entries and
+  // building a map of values anew for every record cost more than the reads themselves.
+  const fields = compiledFields(table);
   abstract class WithFields extends FirestoreRecord {
     constructor(reference: DocumentReference, data: AppData, hasPendingWrites: boolean) {
       super(reference, data, hasPendingWrites);
-      Object.assign(this, readFields(table, data));
+      const values = this as unknown as Record<string, unknown>;
+      for (const { name, key, read } of fields) values[name] = read(data, key);
     }
   }
   return WithFields as unknown as RecordBase<T>;
