@@ -75,7 +75,7 @@ const warmUpMessages = [
 const warmUpRounds = 4;
 
 /** Features set into the model's tables per step. */
-const featuresPerStep = 2000;
+const featuresPerStep = 500;
 
 function* loadInSteps(stored: StoredModel): Generator<void, LinearModel> {
   const weights = new Map<string, number>();
