@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { observeElementRect, type Rect } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useState, type FocusEvent, type RefObject } from 'react';
 import type { TasksRecord } from '../../backend/schema/tasks_record';
 import type { FFDynamicModels } from '../../common/model';
@@ -7,6 +7,7 @@ import { taskfieldListStyle } from '../taskfield/taskfield_widget';
 import { rowTaskId, useListPresses } from './list_presses';
 import { TaskRow } from './task_row';
 import { rangeWithRow } from '../../common/focus_kept_range';
+import { useWindowedRows } from '../../common/windowed_rows';
 
 /** Between a row of one line (48 px) and one of two (72 px): its size until it is measured. */
 const estimatedRowHeight = 56;
@@ -56,7 +57,7 @@ export function TaskList(props: TaskListProps) {
     [focused],
   );
   const getItemKey = useCallback((index: number) => tasks[index].reference.id, [tasks]);
-  const virtualizer = useVirtualizer({
+  const { virtualizer, rows, containerRef, measureRow } = useWindowedRows({
     count: tasks.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => estimatedRowHeight,
@@ -87,11 +88,12 @@ export function TaskList(props: TaskListProps) {
       {...presses}
       onFocus={onFocus}
       onBlur={onBlur}
+      ref={containerRef}
       className="task-list"
       aria-labelledby={labelledBy}
-      style={{ ...taskfieldListStyle, height: virtualizer.getTotalSize() }}
+      style={taskfieldListStyle}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const task = tasks[row.index];
         return (
           <TaskRow
@@ -101,7 +103,7 @@ export function TaskList(props: TaskListProps) {
             index={row.index}
             count={tasks.length}
             top={row.start}
-            measure={virtualizer.measureElement}
+            measure={measureRow}
           />
         );
       })}
